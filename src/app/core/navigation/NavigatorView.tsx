@@ -1,0 +1,38 @@
+import { createElement, memo, useMemo, useSyncExternalStore, type CSSProperties } from "react";
+import type { Navigator } from "./Navigator.js";
+import { pageClassName } from "./PageSpec.js";
+import { PageContext } from "./pageContext.js";
+import type { StackPage } from "./StackPage.js";
+
+const stackStyle: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
+
+/** Every page of the stack stays mounted; only the top one is visible. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.current);
+  const top = pages[pages.length - 1];
+  return (
+    <div style={stackStyle}>
+      {pages.map((page) => (
+        <PageLayer key={page.id} page={page} navigator={navigator} top={page === top} />
+      ))}
+    </div>
+  );
+}
+
+interface PageLayerProps {
+  page: StackPage;
+  navigator: Navigator;
+  top: boolean;
+}
+
+// Memoised so the pages underneath do not render again each time the stack changes.
+const PageLayer = memo(function PageLayer({ page, navigator, top }: PageLayerProps) {
+  const context = useMemo(() => ({ page, navigator }), [page, navigator]);
+  // Hidden rather than removed from layout, so a page underneath keeps its scroll position.
+  const style: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", visibility: top ? "visible" : "hidden" };
+  return (
+    <div style={style} aria-hidden={!top} data-page={pageClassName(page.spec)}>
+      <PageContext.Provider value={context}>{createElement(page.spec.component, page.spec.props)}</PageContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import { Mask, SpinLoading, Toast } from "antd-mobile";
+import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
+import { Adapt } from "../Adapt.js";
+import { appFrame } from "../screen/appFrame.js";
+import { overlayStore } from "./overlays.js";
+
+const loadingBox: CSSProperties = {
+  position: "absolute",
+  top: "50%",
+  left: "50%",
+  transform: "translate(-50%, -50%)",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  borderRadius: 8,
+  background: "rgba(0, 0, 0, 0.7)",
+  color: "#fff",
+};
+
+/** Shows the toast and the loading overlay of the overlay store, inside the app frame. */
+export function OverlayHost() {
+  const store = overlayStore();
+  const { toast, loading } = useSyncExternalStore(store.subscribe, store.current);
+
+  useEffect(() => {
+    if (!toast) return;
+    // The store's clock timer ends the toast, so the library's own timer stays off.
+    Toast.show({ content: toast.text, position: toast.position, duration: 0, getContainer: appFrame });
+    return () => Toast.clear();
+  }, [toast]);
+
+  return (
+    <Mask visible={loading !== null} opacity="thin" disableBodyScroll={false}>
+      <div style={{ ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) }}>
+        <SpinLoading color="white" style={{ "--size": `${Adapt.px(64)}px` }} />
+        {loading?.text ? <div style={{ fontSize: Adapt.px(28) }}>{loading.text}</div> : null}
+      </div>
+    </Mask>
+  );
+}

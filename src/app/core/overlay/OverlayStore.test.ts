@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { ManualClock } from "../../../platform/clock.js";
+import { Navigator } from "../navigation/Navigator.js";
+import { OverlayStore } from "./OverlayStore.js";
+
+function Page() {
+  return null;
+}
+
+function setUp() {
+  const clock = new ManualClock();
+  const navigator = new Navigator({ component: Page, props: {} });
+  return { clock, navigator, store: new OverlayStore(clock, navigator) };
+}
+
+describe("OverlayStore", () => {
+  it("ends a toast on the app clock, a newer toast restarting the time", () => {
+    const { clock, store } = setUp();
+    store.showToast("已收藏", { durationMs: 1000 });
+    clock.advance(800);
+    store.showToast("已收藏", { position: "bottom" });
+    const second = store.current().toast;
+    expect(second).toMatchObject({ text: "已收藏", position: "bottom" });
+    clock.advance(1999);
+    expect(store.current().toast).toBe(second);
+    clock.advance(1);
+    expect(store.current().toast).toBeNull();
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
+  it("keeps a toast of duration 0 until it is hidden", () => {
+    const { clock, store } = setUp();
+    store.showToast("保持", { durationMs: 0 });
+    clock.advance(60_000);
+    expect(store.current().toast?.text).toBe("保持");
+    store.hideToast();
+    expect(store.current().toast).toBeNull();
+  });
+
+  it("swallows back while loading, and only then", async () => {
+    const { navigator, store } = setUp();
+    void navigator.push({ component: Page, props: {} });
+    store.showLoading("加载中");
+    store.showLoading("仍在加载");
+    expect(store.current().loading).toEqual({ text: "仍在加载" });
+    await navigator.back();
+    expect(navigator.current()).toHaveLength(2);
+    store.hideLoading();
+    expect(store.current().loading).toBeNull();
+    await navigator.back();
+    expect(navigator.current()).toHaveLength(1);
+  });
+});

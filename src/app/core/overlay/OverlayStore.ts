@@ -1,0 +1,78 @@
+import type { Clock, TimerHandle } from "../../../platform/clock.js";
+import type { Navigator } from "../navigation/Navigator.js";
+
+export type ToastPosition = "top" | "center" | "bottom";
+
+export interface ToastOptions {
+  durationMs?: number;
+  position?: ToastPosition;
+}
+
+export interface ToastState {
+  /** A new id for every toast, so the same text shown twice still shows again. */
+  readonly id: number;
+  readonly text: string;
+  readonly position: ToastPosition;
+}
+
+export interface LoadingState {
+  readonly text: string | undefined;
+}
+
+export interface OverlaySnapshot {
+  readonly toast: ToastState | null;
+  readonly loading: LoadingState | null;
+}
+
+/**
+ * The app-wide toast and loading overlay. Their timing runs on the app clock, so tests move it;
+ * the loading overlay also takes the back key while shown and does nothing with it.
+ */
+export class OverlayStore {
+  private snapshot: OverlaySnapshot = { toast: null, loading: null };
+  private readonly listeners = new Set<() => void>();
+  private toastTimer: TimerHandle | undefined;
+  private releaseBack: (() => void) | undefined;
+  private nextToastId = 1;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly navigator: Navigator,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): OverlaySnapshot => this.snapshot;
+
+  /** Replaces any toast on screen; a duration of 0 keeps it until `hideToast`. */
+  showToast(text: string, { durationMs = 2000, position = "center" }: ToastOptions = {}): void {
+    this.clock.clear(this.toastTimer);
+    this.toastTimer = durationMs > 0 ? this.clock.setTimeout(() => this.hideToast(), durationMs) : undefined;
+    this.set({ toast: { id: this.nextToastId++, text, position } });
+  }
+
+  hideToast(): void {
+    this.clock.clear(this.toastTimer);
+    this.toastTimer = undefined;
+    if (this.snapshot.toast) this.set({ toast: null });
+  }
+
+  showLoading(text?: string): void {
+    this.releaseBack ??= this.navigator.addOverlayBack(() => {});
+    this.set({ loading: { text } });
+  }
+
+  hideLoading(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    if (this.snapshot.loading) this.set({ loading: null });
+  }
+
+  private set(change: Partial<OverlaySnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

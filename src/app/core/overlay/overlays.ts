@@ -1,0 +1,27 @@
+import { platform } from "../platformRegistry.js";
+import { appNavigator } from "../navigation/appNavigator.js";
+import { OverlayStore, type ToastOptions } from "./OverlayStore.js";
+
+let store: OverlayStore | undefined;
+
+/** The app's overlay store, made on first use since the clock comes with the platform. */
+export function overlayStore(): OverlayStore {
+  store ??= new OverlayStore(platform().clock, appNavigator);
+  return store;
+}
+
+export function showToast(text: string, options?: ToastOptions): void {
+  overlayStore().showToast(text, options);
+}
+
+export function hideToast(): void {
+  overlayStore().hideToast();
+}
+
+export function showLoading(text?: string): void {
+  overlayStore().showLoading(text);
+}
+
+export function hideLoading(): void {
+  overlayStore().hideLoading();
+}

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { startPageServer } from "../../../../test/world/pageServer.js";
+import type { WorldServer } from "../../../../test/world/WorldServer.js";
+import { ManualClock } from "../../../platform/clock.js";
+import { installPlatform } from "../../core/platformRegistry.js";
+import { HttpClient } from "./HttpClient.js";
+import type { Options } from "./HttpOptions.js";
+import { ResponseCacheInterceptor } from "./ResponseCacheInterceptor.js";
+import { ResponseCacheStore } from "./ResponseCacheStore.js";
+
+let t: TestPlatform;
+let clock: ManualClock;
+let pages: WorldServer;
+let cacheFolder: string;
+
+beforeAll(async () => {
+  clock = new ManualClock();
+  t = await startTestPlatform({ clock });
+  installPlatform(t.platform);
+  pages = await startPageServer();
+  cacheFolder = `${t.platform.files.folders.temporary}/http-cache`;
+});
+
+afterAll(async () => {
+  await pages.close();
+  await t.close();
+});
+
+beforeEach(async () => {
+  if (await t.platform.files.exists(cacheFolder)) await t.platform.files.delete(cacheFolder, { recursive: true });
+});
+
+/** A client whose cache starts with an empty memory layer over the shared folder. */
+function cachingClient(): HttpClient {
+  const client = new HttpClient({ baseUrl: pages.origin, validateStatus: () => true });
+  client.interceptors.push(new ResponseCacheInterceptor(new ResponseCacheStore()));
+  return client;
+}
+
+const hour = { cache: { maxAgeMs: 60 * 60 * 1000 } };
+
+function countOf(path: string): number {
+  return pages.requests.filter((request) => request.url === path).length;
+}
+
+async function fetchCount(client: HttpClient, path: string, options: Options = hour) {
+  const response = await client.request<{ n: number }>(path, options);
+  return { n: response.data.n, fromCache: response.fromCache };
+}
+
+describe("ResponseCacheInterceptor", () => {
+  it("serves a stored 200 while it is younger than the request's maximum age, then fetches again", async () => {
+    const client = cachingClient();
+    const first = await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } });
+    clock.advance(999);
+    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } })).toEqual({ ...first, fromCache: true });
+    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 500 } })).toMatchObject({ fromCache: false });
+    clock.advance(1000);
+    const refetched = await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } });
+    expect(refetched.fromCache).toBe(false);
+    expect(refetched.n).toBeGreaterThan(first.n);
+    expect(countOf("/count?case=age")).toBe(3);
+  });
+
+  it("leaves requests that do not opt in alone", async () => {
+    const client = cachingClient();
+    await fetchCount(client, "/count?case=plain", {});
+    await fetchCount(client, "/count?case=plain", {});
+    expect(countOf("/count?case=plain")).toBe(2);
+  });
+
+  it("never stores an answer outside 200-299", async () => {
+    const client = cachingClient();
+    const path = "/status?code=500&body=broken";
+    for (let i = 0; i < 2; i++) expect((await client.get(path, hour)).fromCache).toBe(false);
+    expect(countOf(path)).toBe(2);
+    expect(await t.platform.files.exists(cacheFolder)).toBe(false);
+  });
+
+  it("keys a POST by its form: the same form hits, another form is another entry", async () => {
+    const client = cachingClient();
+    const post = (form: Record<string, string>) =>
+      client.post<{ n: number }>("/count?case=form", { ...hour, data: form, form: true });
+    const first = await post({ wd: "film" });
+    expect((await post({ wd: "film" })).fromCache).toBe(true);
+    expect((await post({ wd: "series" })).fromCache).toBe(false);
+    expect((await post({ wd: "series" })).fromCache).toBe(true);
+    expect((await post({ wd: "film" })).data).toEqual(first.data);
+    expect(countOf("/count?case=form")).toBe(2);
+    expect(await t.platform.files.list(cacheFolder)).toHaveLength(2);
+  });
+
+  it("keys by the query as sent: another order is another entry", async () => {
+    const client = cachingClient();
+    await fetchCount(client, "/count?a=1&b=2");
+    expect((await fetchCount(client, "/count?b=2&a=1")).fromCache).toBe(false);
+  });
+
+  it("serves a new client from the persistent store", async () => {
+    const first = await fetchCount(cachingClient(), "/count?case=persist");
+    expect(await fetchCount(cachingClient(), "/count?case=persist")).toEqual({ ...first, fromCache: true });
+    expect(countOf("/count?case=persist")).toBe(1);
+  });
+
+  it("keeps bytes bodies byte for byte across the persistent store", async () => {
+    const get = () => cachingClient().get<Uint8Array>("/bytes?size=70000", { ...hour, responseType: "bytes" });
+    const first = await get();
+    const again = await get();
+    expect(again.fromCache).toBe(true);
+    expect(again.data).toEqual(first.data);
+  });
+
+  it("keys a redirected request by its first URL", async () => {
+    const client = cachingClient();
+    const path = "/redirect?code=302&to=%2Fcount%3Fcase%3Dredirect";
+    const first = await client.get<{ n: number }>(path, hour);
+    const again = await client.get<{ n: number }>(path, hour);
+    expect(again.fromCache).toBe(true);
+    expect(again.data).toEqual(first.data);
+    expect(again.realUri).toBe(`${pages.origin}/count?case=redirect`);
+    expect((await fetchCount(client, "/count?case=redirect")).fromCache).toBe(false);
+  });
+
+  it("takes a corrupt file as a miss and replaces it", async () => {
+    const first = await fetchCount(cachingClient(), "/count?case=corrupt");
+    const [entry] = await t.platform.files.list(cacheFolder);
+    await t.platform.files.writeText(entry!.path, "{ truncated");
+    const refetched = await fetchCount(cachingClient(), "/count?case=corrupt");
+    expect(refetched.fromCache).toBe(false);
+    expect(refetched.n).toBeGreaterThan(first.n);
+    expect(await fetchCount(cachingClient(), "/count?case=corrupt")).toEqual({ ...refetched, fromCache: true });
+  });
+});

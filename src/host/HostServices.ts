@@ -1,0 +1,38 @@
+import type { PackageInfo } from "../platform/ports/packageInfo.js";
+import type { HostSettings } from "./HostSettings.js";
+import { AppFolders } from "./ports/AppFolders.js";
+import { ConnectivityMonitor } from "./ports/ConnectivityMonitor.js";
+import { readPackageInfo } from "./ports/packageInfoHost.js";
+import { PermissionState } from "./ports/PermissionState.js";
+import { PreferenceStore } from "./ports/PreferenceStore.js";
+
+/** What outlives a bridge session: the folders, the preference store, the watchers and test-settable states. */
+export interface HostServices {
+  settings: HostSettings;
+  folders: AppFolders;
+  preferences: PreferenceStore;
+  connectivity: ConnectivityMonitor;
+  permissions: PermissionState;
+  packageInfo: PackageInfo;
+  stop(): Promise<void>;
+}
+
+export async function createHostServices(settings: HostSettings): Promise<HostServices> {
+  const folders = await AppFolders.create(settings.dataDir);
+  const preferences = await PreferenceStore.open(folders.preferenceFile);
+  const connectivity = new ConnectivityMonitor(settings.connectivity);
+  const permissions = new PermissionState();
+  const packageInfo = await readPackageInfo();
+  return {
+    settings,
+    folders,
+    preferences,
+    connectivity,
+    permissions,
+    packageInfo,
+    async stop() {
+      connectivity.stop();
+      await preferences.flush();
+    },
+  };
+}

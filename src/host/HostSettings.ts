@@ -1,0 +1,21 @@
+import type { ConnectivityKind } from "../platform/ports/connectivity.js";
+
+/** The host's settings, from flags, environment and an optional JSON file, in that order of precedence. */
+export interface HostSettings {
+  /** Holds the app folders, the preference file and the browser profile. */
+  dataDir: string;
+  /** 0 lets the system pick a free port. */
+  port: number;
+  /** Leave the page to the user's own browser. */
+  noWindow: boolean;
+  /** Opens the token-guarded control surface for tests. */
+  testControls: boolean;
+  /** The browser to launch; found on PATH when empty. */
+  chromiumPath: string;
+  /** Forces the reported connection kind instead of deriving it from the interfaces. */
+  connectivity: ConnectivityKind | null;
+  /** Outside addresses handed to the page ("serverAddress", "filmDatabaseRoot", the music hosts, ...). */
+  addresses: Record<string, string>;
+  /** Outside ids and keys handed to the page. */
+  ids: Record<string, string>;
+}

@@ -1,0 +1,48 @@
+import { Socket } from "node:net";
+import { Agent, buildConnector, errors } from "undici";
+
+/**
+ * One connection pool per connect time-out, since undici fixes that limit per dispatcher. The limit
+ * is timed here rather than by undici, whose coarse timers let a short limit run far over.
+ */
+export class ConnectAgents {
+  private readonly agents = new Map<number, Agent>();
+
+  /** `timeoutMs` 0 means no limit. */
+  for(timeoutMs: number): Agent {
+    let agent = this.agents.get(timeoutMs);
+    if (!agent) {
+      agent = new Agent({ connect: timedConnector(timeoutMs) });
+      this.agents.set(timeoutMs, agent);
+    }
+    return agent;
+  }
+
+  async close(): Promise<void> {
+    const agents = [...this.agents.values()];
+    this.agents.clear();
+    await Promise.all(agents.map((agent) => agent.destroy()));
+  }
+}
+
+function timedConnector(timeoutMs: number): buildConnector.connector {
+  const connect = buildConnector({ timeout: 0 });
+  if (timeoutMs <= 0) return connect;
+  return (options, callback) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      if (socket instanceof Socket) socket.destroy();
+      const message = `no connection to ${options.hostname}:${options.port} within ${timeoutMs} ms`;
+      callback(new errors.ConnectTimeoutError(message), null);
+    }, timeoutMs);
+    // undici's connector hands back the socket it is opening, so a timed-out attempt can be dropped.
+    const socket: unknown = connect(options, (...args) => {
+      clearTimeout(timer);
+      if (!settled) {
+        settled = true;
+        callback(...args);
+      }
+    });
+  };
+}

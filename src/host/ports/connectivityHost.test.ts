@@ -1,0 +1,19 @@
+import { expect, it } from "vitest";
+import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
+import { startTestPlatform } from "../../../test/support/startTestPlatform.js";
+
+it("sends the monitor's changes to the page's snapshot", async () => {
+  const t = await startTestPlatform({ settings: { connectivity: "wifi" } });
+  const seen: ConnectivityKind[] = [];
+  t.platform.connectivity.onChange((kind) => seen.push(kind));
+  expect(t.platform.connectivity.current()).toBe("wifi");
+
+  t.services.connectivity.setOverride("none");
+  t.services.connectivity.setOverride("none");
+  t.services.connectivity.setOverride("mobile");
+  // Events travel ahead of any later answer on the same channel.
+  expect(await t.page.call("connectivity.current", {})).toBe("mobile");
+  expect(seen).toEqual(["none", "mobile"]);
+  expect(t.platform.connectivity.current()).toBe("mobile");
+  await t.close();
+});

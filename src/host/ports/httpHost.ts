@@ -1,0 +1,33 @@
+import { mkdir } from "node:fs/promises";
+import { dirname } from "node:path";
+import type { httpMethods } from "../../platform/ports/http.js";
+import type { EmitToPage } from "../session/openSession.js";
+import type { AppFolders } from "./AppFolders.js";
+import { ConnectAgents } from "./ConnectAgents.js";
+import { downloadToFile } from "./downloadToFile.js";
+import { fileFailure } from "./fileFailure.js";
+import { openExchange } from "./openExchange.js";
+import type { PortHost } from "./PortHost.js";
+import { undiciExchange } from "./undiciExchange.js";
+
+/** The raw HTTP exchange and the download to a file; the session's connections close with it. */
+export function httpHost(folders: AppFolders, emit: EmitToPage): PortHost<typeof httpMethods> {
+  const agents = new ConnectAgents();
+  return {
+    handlers: {
+      "http.request": (request, { signal }) => undiciExchange(request, agents, signal),
+      "http.download": async (request, { signal, callId }) => {
+        const path = await folders.resolve(request.file);
+        await mkdir(dirname(path), { recursive: true }).catch((error: unknown) => {
+          throw fileFailure(error, "create the folder of", request.file);
+        });
+        const answer = await openExchange({ ...request, method: "GET" }, agents, signal);
+        const received = await downloadToFile(answer, path, (done) =>
+          emit("http.progress", { callId, received: done, total: answer.length }),
+        );
+        return { status: answer.status, headers: answer.headers, received };
+      },
+    },
+    dispose: () => void agents.close(),
+  };
+}

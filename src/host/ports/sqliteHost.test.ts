@@ -1,0 +1,101 @@
+import { join } from "node:path";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
+import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+
+let t: TestPlatform;
+let db: SqliteDatabase;
+
+beforeEach(async () => {
+  t = await startTestPlatform();
+  db = await t.platform.sqlite.open(join(t.platform.files.folders.databases, "movie.db"));
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+it("runs statements in the order they were issued, none awaited", async () => {
+  const created = db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)");
+  const inserted = range(1, 50).map((id) => db.insert("t", { name: `n${id}` }));
+  const selected = db.rawQuery("SELECT id FROM t");
+  await created;
+  expect(await Promise.all(inserted)).toEqual(range(1, 50));
+  expect((await selected).map((row) => row.id)).toEqual(range(1, 50));
+});
+
+it("builds the table helpers' statements from their options", async () => {
+  const script = await db.execute(
+    "CREATE TABLE t (id INTEGER PRIMARY KEY, kind TEXT, name TEXT);" +
+      "INSERT INTO t (kind, name) VALUES ('a', 'v1'), ('a', 'v2'), ('b', 'v3'), ('a', 'v4'), ('b', 'v5')",
+  );
+  expect(script.changes).toBe(5);
+  expect(await db.update("t", { name: "z" }, "kind = ?", ["a"])).toBe(3);
+  expect(await db.query("t", { columns: ["kind"], distinct: true, orderBy: "kind DESC" })).toEqual([
+    { kind: "b" },
+    { kind: "a" },
+  ]);
+  const ids = async (limit?: number, offset?: number) =>
+    (await db.query("t", { columns: ["id"], orderBy: "id", limit, offset })).map((row) => row.id);
+  expect(await ids(2, 1)).toEqual([2, 3]);
+  expect(await ids(undefined, 3)).toEqual([4, 5]);
+  expect(
+    await db.query("t", { columns: ["kind"], groupBy: "kind", having: "count(*) > ?", whereArgs: [2] }),
+  ).toEqual([{ kind: "a" }]);
+  expect(await db.delete("t", "kind = ?", ["b"])).toBe(2);
+  expect(await db.delete("t")).toBe(3);
+});
+
+it.each([
+  ["ignore", 0, "first"],
+  ["replace", 2, "second"],
+] as const)("an insert meeting a duplicate key with %s answers %i", async (conflict, answer, kept) => {
+  await db.execute("CREATE TABLE h (vod_id TEXT UNIQUE, name TEXT)");
+  expect(await db.insert("h", { vod_id: "42", name: "first" })).toBe(1);
+  expect(await db.insert("h", { vod_id: "42", name: "second" }, conflict)).toBe(answer);
+  expect(await db.query("h", { columns: ["name"] })).toEqual([{ name: kept }]);
+});
+
+it("binds every value, never splicing it into the SQL", async () => {
+  const hostile = "x'); DROP TABLE t; --";
+  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, code TEXT, poster BLOB)");
+  await db.insert("t", { name: hostile, code: 5, poster: new Uint8Array([0, 1, 255]) });
+  await db.execute("INSERT INTO t (name, code) VALUES (?, ?)", [hostile, 2.5]);
+  await db.update("t", { name: hostile }, "name = ?", [hostile]);
+  const rows = await db.query("t", {
+    columns: ["name", "code", "poster"],
+    where: "name = ?",
+    whereArgs: [hostile],
+    orderBy: "id",
+  });
+  expect(rows).toEqual([
+    { name: hostile, code: "5", poster: new Uint8Array([0, 1, 255]) },
+    { name: hostile, code: "2.5", poster: null },
+  ]);
+});
+
+it.each([
+  ["a table name with SQL in it", () => db.query("t; DROP TABLE t")],
+  ["a quoted column", () => db.insert("t", { 'name" TEXT, evil': "x" })],
+  ["a column expression", () => db.query("t", { columns: ["count(*)"] })],
+  ["an update column with a space", () => db.update("t", { "a b": 1 })],
+  ["a delete table with a comment", () => db.delete("t --")],
+])("refuses %s as an identifier", async (_, call) => {
+  await db.execute("CREATE TABLE t (name TEXT)");
+  await expect(call()).rejects.toMatchObject({ code: "refused" });
+  expect(await db.rawQuery("SELECT name FROM sqlite_master")).toEqual([{ name: "t" }]);
+});
+
+it.each([
+  ["a syntax error", "platform", () => db.execute("SELEC 1")],
+  ["a broken constraint", "platform", () => db.execute("INSERT INTO t VALUES (1); INSERT INTO t VALUES (1)")],
+  ["a closed database", "state", async () => {
+    await db.close();
+    return db.rawQuery("SELECT 1");
+  }],
+])("fails on %s with %s", async (_, code, call) => {
+  await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY)");
+  await expect(call()).rejects.toMatchObject({ code });
+});

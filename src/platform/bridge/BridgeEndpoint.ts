@@ -1,0 +1,164 @@
+import * as v from "valibot";
+import { PlatformError } from "../PlatformError.js";
+import type { Channel } from "./Channel.js";
+import { openEnvelope, toEnvelope, type Envelope } from "./envelope.js";
+import type { ArgsOf, EventTable, MethodTable, ResultOf } from "./method.js";
+import { createRpc, type Rpc } from "./rpc.js";
+
+export interface CallContext {
+  readonly callId: number;
+  /** Aborted when the caller cancels or the session ends. */
+  readonly signal: AbortSignal;
+}
+
+export type Handler = (args: never, context: CallContext) => Promise<unknown> | unknown;
+
+export type Handlers<T extends MethodTable> = {
+  [M in keyof T]: (args: v.InferOutput<T[M]["args"]>, context: CallContext) => Promise<ResultOf<T, M>> | ResultOf<T, M>;
+};
+
+export interface OutgoingCallOptions {
+  signal?: AbortSignal;
+  /** Receives the events the other side tags with this call's id. */
+  onEvent?: (name: string, payload: unknown) => void;
+}
+
+interface EndpointOptions<Local extends MethodTable, Incoming extends EventTable> {
+  channel: Channel;
+  methods: Local;
+  handlers: Handlers<Local>;
+  /** Incoming events, validated before they reach a listener. */
+  events: Incoming;
+}
+
+/**
+ * One side of the bridge. Incoming calls are validated against their schema and run first in,
+ * first out per resource; events a call causes are sent before its answer, since both travel
+ * on the same ordered channel.
+ */
+export class BridgeEndpoint<
+  Local extends MethodTable,
+  Remote extends MethodTable,
+  Incoming extends EventTable,
+  Outgoing extends EventTable,
+> {
+  private readonly rpc: Rpc;
+  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly running = new Map<number, AbortController>();
+  private readonly callListeners = new Map<number, (name: string, payload: unknown) => void>();
+  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly closeListeners: Array<() => void> = [];
+  private nextCallId = 1;
+  private closed = false;
+
+  constructor(private readonly options: EndpointOptions<Local, Incoming>) {
+    this.rpc = createRpc(options.channel, {
+      call: (name, args, callId) => this.handleCall(name, args, callId),
+      cancel: (callId) => this.running.get(callId)?.abort(),
+      event: (name, payload) => this.handleEvent(name, payload),
+    });
+    options.channel.onClose(() => this.shutDown());
+  }
+
+  call<M extends keyof Remote & string>(
+    name: M,
+    args: ArgsOf<Remote, M>,
+    options: OutgoingCallOptions = {},
+  ): Promise<ResultOf<Remote, M>> {
+    const { signal, onEvent } = options;
+    if (this.closed) return Promise.reject(new PlatformError("state", "the bridge is closed"));
+    if (signal?.aborted) return Promise.reject(new PlatformError("cancelled", `${name} was cancelled`));
+    const callId = this.nextCallId++;
+    if (onEvent) this.callListeners.set(callId, onEvent);
+    const onAbort = () => void this.rpc.cancel(callId);
+    signal?.addEventListener("abort", onAbort, { once: true });
+    return this.rpc
+      .call(name, args, callId)
+      .then(
+        (raw) => openEnvelope(raw) as ResultOf<Remote, M>,
+        (error: unknown) => {
+          throw error instanceof PlatformError ? error : new PlatformError("state", `the bridge closed during ${name}`);
+        },
+      )
+      .finally(() => {
+        signal?.removeEventListener("abort", onAbort);
+        this.callListeners.delete(callId);
+      });
+  }
+
+  /** Sends an event; a `callId` in the payload routes it to that call's listener on the other side. */
+  emit<E extends keyof Outgoing & string>(name: E, payload: v.InferOutput<Outgoing[E]>): void {
+    if (!this.closed) void this.rpc.event(name, payload);
+  }
+
+  on<E extends keyof Incoming & string>(name: E, listener: (payload: v.InferOutput<Incoming[E]>) => void): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    const entry = listener as (payload: unknown) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  close(): void {
+    this.options.channel.close();
+    this.shutDown();
+  }
+
+  private async handleCall(name: string, args: unknown, callId: number): Promise<Envelope> {
+    const spec = Object.hasOwn(this.options.methods, name) ? this.options.methods[name] : undefined;
+    if (!spec) return { ok: false, code: "refused", message: `unknown call ${name}` };
+    const parsed = v.safeParse(spec.args, args);
+    if (!parsed.success) {
+      return { ok: false, code: "refused", message: `invalid arguments for ${name}: ${v.summarize(parsed.issues)}` };
+    }
+    const controller = new AbortController();
+    this.running.set(callId, controller);
+    const handler = this.options.handlers[name] as unknown as Handler;
+    const run = async (): Promise<Envelope> => {
+      if (controller.signal.aborted) throw new PlatformError("cancelled", `${name} was cancelled`);
+      const value = await handler(parsed.output as never, { callId, signal: controller.signal });
+      return { ok: true, value: value ?? null };
+    };
+    try {
+      const key = spec.resource?.(parsed.output);
+      return await (key === undefined ? run() : this.enqueue(key, run));
+    } catch (error) {
+      return toEnvelope(error);
+    } finally {
+      this.running.delete(callId);
+    }
+  }
+
+  private enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(task, task);
+    const tail = next.catch(() => undefined);
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return next;
+  }
+
+  private handleEvent(name: string, payload: unknown): void {
+    const schema = Object.hasOwn(this.options.events, name) ? this.options.events[name] : undefined;
+    if (!schema) return;
+    const parsed = v.safeParse(schema, payload);
+    if (!parsed.success) return;
+    const callId = (parsed.output as { callId?: unknown }).callId;
+    if (typeof callId === "number") this.callListeners.get(callId)?.(name, parsed.output);
+    for (const listener of this.listeners.get(name) ?? []) listener(parsed.output);
+  }
+
+  private shutDown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const controller of this.running.values()) controller.abort();
+    this.rpc.$close(new PlatformError("state", "the bridge is closed"));
+    for (const listener of this.closeListeners) listener();
+  }
+}

@@ -1,0 +1,35 @@
+import { connectivityEvents, connectivityMethods } from "../ports/connectivity.js";
+import { filesMethods } from "../ports/files.js";
+import { httpEvents, httpMethods } from "../ports/http.js";
+import { packageInfoMethods } from "../ports/packageInfo.js";
+import { pageEvents } from "../ports/pageConsole.js";
+import { pageMethods } from "../ports/pageMethods.js";
+import { permissionsMethods } from "../ports/permissions.js";
+import { preferencesMethods } from "../ports/preferences.js";
+import { settingsMethods } from "../ports/settings.js";
+import { sqliteMethods } from "../ports/sqlite.js";
+
+/** Everything the page may ask of the host. A port joins the bridge by adding its table here. */
+export const hostMethods = {
+  ...httpMethods,
+  ...sqliteMethods,
+  ...filesMethods,
+  ...preferencesMethods,
+  ...connectivityMethods,
+  ...packageInfoMethods,
+  ...permissionsMethods,
+  ...settingsMethods,
+};
+
+/** Events the host sends to the page. */
+export const hostEvents = {
+  ...httpEvents,
+  ...connectivityEvents,
+};
+
+export { pageEvents, pageMethods };
+
+export type HostMethods = typeof hostMethods;
+export type HostEvents = typeof hostEvents;
+export type PageMethods = typeof pageMethods;
+export type PageEvents = typeof pageEvents;

@@ -1,0 +1,20 @@
+import * as v from "valibot";
+import { method } from "../bridge/method.js";
+
+export const ConnectivityKind = v.picklist(["none", "wifi", "mobile", "ethernet", "bluetooth", "vpn", "other"]);
+
+export const connectivityMethods = {
+  "connectivity.current": method(v.object({}), ConnectivityKind),
+};
+
+export const connectivityEvents = {
+  "connectivity.changed": v.object({ kind: ConnectivityKind }),
+};
+
+export type ConnectivityKind = v.InferOutput<typeof ConnectivityKind>;
+
+/** A snapshot kept current by the host's change events. */
+export interface Connectivity {
+  current(): ConnectivityKind;
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}

@@ -1,0 +1,62 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { connectPlatform } from "../../src/platform/bridge/connectPlatform.js";
+import type { HostBridge, PageBridge } from "../../src/platform/bridge/bridgeTypes.js";
+import { memoryChannelPair } from "../../src/platform/bridge/memoryChannelPair.js";
+import { ManualClock } from "../../src/platform/clock.js";
+import type { Clock } from "../../src/platform/clock.js";
+import type { Platform } from "../../src/platform/Platform.js";
+import { createHostServices, type HostServices } from "../../src/host/HostServices.js";
+import type { HostSettings } from "../../src/host/HostSettings.js";
+import { openSession } from "../../src/host/session/openSession.js";
+
+export interface TestPlatform {
+  platform: Platform;
+  page: PageBridge;
+  host: HostBridge;
+  services: HostServices;
+  dataDir: string;
+  /** Ends the session and deletes the data folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * The real host services in this process, reached through an in-memory bridge with the
+ * production serialiser: what the tests pass is what the page gets.
+ */
+export async function startTestPlatform(
+  options: { clock?: Clock; settings?: Partial<HostSettings>; dataDir?: string } = {},
+): Promise<TestPlatform> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "app-test-")));
+  const services = await createHostServices({
+    dataDir,
+    port: 0,
+    noWindow: true,
+    testControls: false,
+    chromiumPath: "",
+    connectivity: "wifi",
+    addresses: {},
+    ids: {},
+    ...options.settings,
+  });
+  const [pageEnd, hostEnd] = memoryChannelPair();
+  const host = openSession(hostEnd, services);
+  const clock = options.clock ?? new ManualClock();
+  const { platform, bridge } = await connectPlatform(pageEnd, clock, {
+    "clock.set": () => null,
+    "navigator.stack": () => [],
+  });
+  return {
+    platform,
+    page: bridge,
+    host,
+    services,
+    dataDir,
+    async close() {
+      bridge.close();
+      await services.stop();
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
