@@ -7,6 +7,7 @@ import { installPlatform } from "../app/core/platformRegistry.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { connectPlatform, type ConnectedPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
+import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import type { Platform } from "../platform/Platform.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { dropLaunchToken } from "./launchToken.js";
@@ -16,7 +17,12 @@ import { openWebSocketChannel } from "./webSocketChannel.js";
 declare global {
   interface Window {
     /** Only with the host's test controls on: the handles end-to-end tests and benches drive. */
-    __app?: { navigator: Navigator; platform: Platform };
+    __app?: {
+      navigator: Navigator;
+      platform: Platform;
+      /** The page's own HTML parser, so tests can compare its trees with Node's. */
+      html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
+    };
   }
 }
 
@@ -48,7 +54,9 @@ async function start(container: HTMLElement): Promise<void> {
   const { platform, bridge } = connected;
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
-  if (platform.settings.testControls) window.__app = { navigator: appNavigator, platform };
+  if (platform.settings.testControls) {
+    window.__app = { navigator: appNavigator, platform, html: { parseHtml, selectAll, serializeTree } };
+  }
   document.title = platform.packageInfo.appName;
   setScreenSize(measureFrame());
   bindBrowserHistory(appNavigator, window);

@@ -2,9 +2,18 @@ import { parseMIMEType } from "undici";
 
 /** The body as text in the charset its content-type names; UTF-8 when it names none or one unknown. */
 export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
+  return decoderFor(charsetOf(contentType)).decode(bytes);
+}
+
+/** The body as UTF-8 bytes: a UTF-8 body is passed on as it came, any other charset is recoded. */
+export function utf8Bytes(bytes: Uint8Array, contentType: string | undefined): Uint8Array {
+  const decoder = decoderFor(charsetOf(contentType));
+  return decoder.encoding === "utf-8" ? bytes : new TextEncoder().encode(decoder.decode(bytes));
+}
+
+function charsetOf(contentType: string | undefined): string | undefined {
   const mime = contentType === undefined ? "failure" : parseMIMEType(contentType);
-  const charset = mime === "failure" ? undefined : mime.parameters.get("charset");
-  return decoderFor(charset).decode(bytes);
+  return mime === "failure" ? undefined : mime.parameters.get("charset");
 }
 
 function decoderFor(charset: string | undefined): TextDecoder {

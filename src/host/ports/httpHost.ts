@@ -8,14 +8,14 @@ import { downloadToFile } from "./downloadToFile.js";
 import { fileFailure } from "./fileFailure.js";
 import { openExchange } from "./openExchange.js";
 import type { PortHost } from "./PortHost.js";
-import { undiciExchange } from "./undiciExchange.js";
+import { wireExchange } from "./undiciExchange.js";
 
 /** The raw HTTP exchange and the download to a file; the session's connections close with it. */
 export function httpHost(folders: AppFolders, emit: EmitToPage): PortHost<typeof httpMethods> {
   const agents = new ConnectAgents();
   return {
     handlers: {
-      "http.request": (request, { signal }) => undiciExchange(request, agents, signal),
+      "http.request": (request, { signal }) => wireExchange(request, agents, signal),
       "http.download": async (request, { signal, callId }) => {
         const path = await folders.resolve(request.file);
         await mkdir(dirname(path), { recursive: true }).catch((error: unknown) => {

@@ -1,9 +1,11 @@
 import type { PageBridge } from "../bridge/bridgeTypes.js";
-import type { DownloadProgress, HttpTransport } from "../ports/http.js";
+import type { DownloadProgress, HttpTransport, TransportResponse, WireResponse } from "../ports/http.js";
+
+const utf8 = new TextDecoder("utf-8");
 
 export function bridgedHttp(bridge: PageBridge): HttpTransport {
   return {
-    request: (request, options = {}) => bridge.call("http.request", request, options),
+    request: async (request, options = {}) => fromWire(await bridge.call("http.request", request, options)),
     download: (request, onProgress, options = {}) =>
       bridge.call("http.download", request, {
         ...options,
@@ -15,4 +17,9 @@ export function bridgedHttp(bridge: PageBridge): HttpTransport {
         },
       }),
   };
+}
+
+function fromWire(answer: WireResponse): TransportResponse {
+  const { body } = answer;
+  return { ...answer, body: body.kind === "utf8" ? { kind: "text", text: utf8.decode(body.bytes) } : body };
 }

@@ -43,6 +43,18 @@ export const TransportResponse = v.object({
   url: v.string(),
 });
 
+/**
+ * The answer as it crosses the bridge: a text body travels as UTF-8 bytes, which both ends turn
+ * into text natively, far faster than a serialiser's own string coding of a large page.
+ */
+export const WireResponse = v.object({
+  ...TransportResponse.entries,
+  body: v.variant("kind", [
+    v.object({ kind: v.literal("utf8"), bytes: Bytes }),
+    v.object({ kind: v.literal("bytes"), bytes: Bytes }),
+  ]),
+});
+
 export const DownloadRequest = v.object({
   url: v.string(),
   /** Absolute path inside the app folders. */
@@ -65,7 +77,7 @@ export const DownloadProgress = v.object({
 });
 
 export const httpMethods = {
-  "http.request": method(TransportRequest, TransportResponse),
+  "http.request": method(TransportRequest, WireResponse),
   "http.download": method(DownloadRequest, DownloadResult, (a) => `file:${a.file}`),
 };
 
@@ -77,6 +89,7 @@ export type HeaderPairs = v.InferOutput<typeof HeaderPairs>;
 export type RequestBody = v.InferOutput<typeof RequestBody>;
 export type TransportRequest = v.InferInput<typeof TransportRequest>;
 export type TransportResponse = v.InferOutput<typeof TransportResponse>;
+export type WireResponse = v.InferOutput<typeof WireResponse>;
 export type ResponseHeaders = v.InferOutput<typeof ResponseHeaders>;
 export type DownloadRequest = v.InferInput<typeof DownloadRequest>;
 export type DownloadResult = v.InferOutput<typeof DownloadResult>;

@@ -1,0 +1,106 @@
+import { performance } from "node:perf_hooks";
+import { ConnectAgents } from "../src/host/ports/ConnectAgents.js";
+import { undiciExchange } from "../src/host/ports/undiciExchange.js";
+import type { TransportRequest } from "../src/platform/ports/http.js";
+import { startApp } from "../test/e2e/startApp.js";
+import { spawn } from "node:child_process";
+
+// What the bridge adds to an HTTP exchange: the page's timings against the host's own exchange, same requests.
+const calls = 300;
+const warmUp = 30;
+const targetAddedP50Ms = 1;
+
+interface Case {
+  name: string;
+  size: number;
+  concurrency: number;
+}
+
+const cases: Case[] = [
+  { name: "2kb", size: 2048, concurrency: 1 },
+  { name: "200kb", size: 204800, concurrency: 1 },
+  { name: "2kb_x4", size: 2048, concurrency: 4 },
+];
+
+type Timer = (request: TransportRequest, total: number, concurrency: number) => Promise<number[]>;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function summary(times: number[]): { p50: number; p95: number } {
+  const sorted = times.slice(warmUp).sort((a, b) => a - b);
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
+}
+
+const print = (name: string, ms: number) => console.log(`${name}: ${ms.toFixed(2)} ms`);
+
+const agents = new ConnectAgents();
+const direct: Timer = async (request, total, concurrency) => {
+  const times: number[] = [];
+  while (times.length < total) {
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        const started = performance.now();
+        await undiciExchange(request, agents);
+        times.push(performance.now() - started);
+      }),
+    );
+  }
+  return times;
+};
+
+// The world runs in its own process, so the direct requests cross a process boundary as the host's do.
+const world = spawn(process.execPath, ["--import", "tsx", "test/world/runPageServer.ts"], { stdio: ["ignore", "pipe", "inherit"] });
+const pages = {
+  origin: await new Promise<string>((resolve, reject) => {
+    let printed = "";
+    world.stdout.setEncoding("utf8");
+    world.stdout.on("data", (chunk: string) => {
+      printed += chunk;
+      const origin = /^Pages: (\S+)$/m.exec(printed)?.[1];
+      if (origin) resolve(origin);
+    });
+    world.once("exit", () => reject(new Error(`the page server stopped:\n${printed}`)));
+  }),
+  close: () => new Promise<void>((resolve) => world.once("exit", () => resolve()).kill("SIGTERM")),
+};
+const app = await startApp();
+try {
+  const bridged: Timer = (request, total, concurrency) =>
+    app.page.evaluate(
+      async ({ request, total, concurrency }) => {
+        const http = window.__app!.platform.http;
+        const times: number[] = [];
+        while (times.length < total) {
+          await Promise.all(
+            Array.from({ length: concurrency }, async () => {
+              const started = performance.now();
+              await http.request(request);
+              times.push(performance.now() - started);
+            }),
+          );
+        }
+        return times;
+      },
+      { request, total, concurrency },
+    );
+
+  for (const { name, size, concurrency } of cases) {
+    const request: TransportRequest = { method: "GET", url: `${pages.origin}/bytes?size=${size}`, responseType: "text" };
+    const total = warmUp + calls;
+    const viaBridge = summary(await bridged(request, total, concurrency));
+    const viaHost = summary(await direct(request, total, concurrency));
+    print(`bridge_http_${name}_p50`, viaBridge.p50);
+    print(`bridge_http_${name}_p95`, viaBridge.p95);
+    print(`direct_http_${name}_p50`, viaHost.p50);
+    print(`direct_http_${name}_p95`, viaHost.p95);
+    print(`added_http_${name}_p50`, viaBridge.p50 - viaHost.p50);
+    print(`added_http_${name}_p95`, viaBridge.p95 - viaHost.p95);
+  }
+  console.log(`target_added_p50: ${targetAddedP50Ms} ms`);
+} finally {
+  await app.stop();
+  await agents.close();
+  await pages.close();
+}

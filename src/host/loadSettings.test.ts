@@ -1,0 +1,127 @@
+import { homedir } from "node:os";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadSettings, SettingsError } from "./loadSettings.js";
+
+const files: Record<string, string> = {
+  "full.json": JSON.stringify({
+    port: 9001,
+    dataDir: "/srv/from-file",
+    chromium: "/opt/file/chrome",
+    connectivity: "mobile",
+    noWindow: true,
+    addresses: { serverAddress: "http://127.0.0.1:1/file", lyricsHost: "http://127.0.0.1:2/" },
+    ids: { appId: "a-1" },
+  }),
+  "bad-json.json": "{ port: 1 ",
+  "array.json": "[]",
+  "typo.json": JSON.stringify({ prot: 1 }),
+  "bad-kind.json": JSON.stringify({ connectivity: "5g" }),
+  "bad-id.json": JSON.stringify({ ids: { appId: 7 } }),
+  "bad-address.json": JSON.stringify({ addresses: { extra: "not a url" } }),
+};
+
+function readFile(path: string): string {
+  const content = files[path];
+  if (content === undefined) throw new Error(`ENOENT: no such file, open '${path}'`);
+  return content;
+}
+
+const load = (argv: string[], env: Record<string, string> = {}) => loadSettings(argv, env, readFile);
+
+describe("loadSettings", () => {
+  it("falls back to the defaults and leaves unset addresses absent", () => {
+    expect(load([])).toEqual({
+      dataDir: resolve(homedir(), ".kply-app"),
+      port: 8750,
+      noWindow: false,
+      testControls: false,
+      chromiumPath: "",
+      connectivity: null,
+      addresses: {},
+      ids: {},
+    });
+  });
+
+  it("reads every flag", () => {
+    const settings = load([
+      "--port=0",
+      "--data-dir",
+      "relative/data",
+      "--chromium",
+      "/usr/bin/chromium",
+      "--connectivity",
+      "none",
+      "--no-window",
+      "--test-controls",
+      "--server-address",
+      "http://127.0.0.1:3000",
+      "--film-database-root",
+      "https://films.test/",
+      "--music-host",
+      "http://127.0.0.1:4000/api",
+    ]);
+    expect(settings).toEqual({
+      dataDir: resolve("relative/data"),
+      port: 0,
+      noWindow: true,
+      testControls: true,
+      chromiumPath: "/usr/bin/chromium",
+      connectivity: "none",
+      addresses: {
+        serverAddress: "http://127.0.0.1:3000",
+        filmDatabaseRoot: "https://films.test/",
+        musicHost: "http://127.0.0.1:4000/api",
+      },
+      ids: {},
+    });
+  });
+
+  it("takes a flag over the environment, the environment over the file, the file over the default", () => {
+    const settings = load(["--settings", "full.json", "--port", "9003"], {
+      APP_PORT: "9002",
+      APP_CONNECTIVITY: "vpn",
+      APP_DATA_DIR: "",
+      APP_SERVER_ADDRESS: "http://127.0.0.1:5/env",
+    });
+    expect(settings).toMatchObject({
+      port: 9003,
+      connectivity: "vpn",
+      dataDir: "/srv/from-file",
+      chromiumPath: "/opt/file/chrome",
+      noWindow: true,
+      testControls: false,
+      addresses: { serverAddress: "http://127.0.0.1:5/env", lyricsHost: "http://127.0.0.1:2/" },
+      ids: { appId: "a-1" },
+    });
+  });
+
+  it("finds the settings file through APP_SETTINGS, the flag winning", () => {
+    expect(load([], { APP_SETTINGS: "full.json" }).port).toBe(9001);
+    expect(load(["--settings", "full.json"], { APP_SETTINGS: "missing.json" }).port).toBe(9001);
+  });
+
+  it.each([
+    [["--port", "abc"], {}, /--port: "abc" is not a port number/],
+    [["--port", "70000"], {}, /--port: "70000" is not a port number/],
+    [[], { APP_PORT: "-1" }, /APP_PORT: "-1" is not a port number/],
+    [["--colour"], {}, /Unknown option '--colour'.*the flags are --settings, --port/],
+    [["stray"], {}, /positional/i],
+    [["--port"], {}, /argument missing/],
+    [["--connectivity", "5g"], {}, /--connectivity: "5g" is not one of none, wifi, mobile/],
+    [["--server-address", "ftp://127.0.0.1/"], {}, /--server-address: "ftp:\/\/127.0.0.1\/" is not an http or https URL/],
+    [["--music-host", "not a url"], {}, /--music-host: .* is not an absolute URL/],
+    [["--server-address", ""], {}, /--server-address: "" is not a non-empty text/],
+    [[], { APP_NO_WINDOW: "maybe" }, /APP_NO_WINDOW: "maybe" is not on or off/],
+    [["--settings", "missing.json"], {}, /cannot read the settings file missing.json: ENOENT/],
+    [["--settings", "bad-json.json"], {}, /settings file bad-json.json is not JSON/],
+    [["--settings", "array.json"], {}, /must hold one JSON object/],
+    [["--settings", "typo.json"], {}, /unknown keys prot/],
+    [["--settings", "bad-kind.json"], {}, /bad-kind.json, "connectivity": "5g" is not one of/],
+    [["--settings", "bad-id.json"], {}, /bad-id.json, "ids.appId": 7 is not a text/],
+    [["--settings", "bad-address.json"], {}, /"addresses.extra": "not a url" is not an absolute URL/],
+  ])("refuses %j %j", (argv, env, message) => {
+    expect(() => load(argv, env)).toThrow(SettingsError);
+    expect(() => load(argv, env)).toThrow(message);
+  });
+});

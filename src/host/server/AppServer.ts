@@ -1,0 +1,124 @@
+import { access, realpath } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { join } from "node:path";
+import { WebSocketServer } from "ws";
+import type { Channel } from "../../platform/bridge/Channel.js";
+import { RequestGuard } from "./requestGuard.js";
+import { serveStaticFile } from "./serveStaticFile.js";
+import { serveControl, type ControlContext, type ControlRoute } from "./testControls.js";
+import { webSocketChannel } from "./webSocketChannel.js";
+
+export interface AppServerOptions {
+  /** 0 lets the system pick. */
+  port: number;
+  /** The built page's folder. */
+  root: string;
+  token: string;
+  /** Receives each accepted bridge socket. */
+  onBridge(channel: Channel): void;
+  /** Only with test controls on; otherwise every control path answers 404. */
+  controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
+}
+
+const bridgePath = "/bridge";
+const controlPrefix = "/__test/";
+
+/** Serves the built page, the bridge socket and the test controls on 127.0.0.1, every request behind the guard. */
+export class AppServer {
+  private constructor(
+    private readonly server: Server,
+    private readonly sockets: WebSocketServer,
+    readonly port: number,
+    /** The only address that carries the launch token. */
+    readonly firstAddress: string,
+  ) {}
+
+  static async start(options: AppServerOptions): Promise<AppServer> {
+    const root = await realpath(options.root).catch(() => options.root);
+    await access(join(root, "index.html")).catch(() => {
+      throw new Error(`the page is not built (${join(root, "index.html")} is missing); run npm run build`);
+    });
+    const sockets = new WebSocketServer({ noServer: true });
+    const server = createServer();
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port, "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+    const port = (server.address() as AddressInfo).port;
+    const guard = new RequestGuard(options.token, port);
+    server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+      void handle(request, response, guard, root, options.controls).catch((error: unknown) => {
+        console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
+        if (!response.headersSent) response.writeHead(500).end();
+        else response.destroy();
+      });
+    });
+    server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on("error", () => socket.destroy());
+      const verdict = guard.check(request);
+      if (!verdict.allowed) return refuseUpgrade(socket, 403, "Forbidden", verdict.reason);
+      if (pathOf(request, guard) !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
+      sockets.handleUpgrade(request, socket, head, (ws) => options.onBridge(webSocketChannel(ws)));
+    });
+    return new AppServer(server, sockets, port, `${guard.origin}/?token=${options.token}`);
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.sockets.clients) client.terminate();
+    this.sockets.close();
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.server.closeAllConnections();
+    await closed;
+  }
+}
+
+async function handle(
+  request: IncomingMessage,
+  response: ServerResponse,
+  guard: RequestGuard,
+  root: string,
+  controls: AppServerOptions["controls"],
+): Promise<void> {
+  response.setHeader("X-Content-Type-Options", "nosniff");
+  // The first address holds the token; no request the page makes may pass it on.
+  response.setHeader("Referrer-Policy", "same-origin");
+  const verdict = guard.check(request);
+  if (!verdict.allowed) return plain(response, 403, `forbidden: ${verdict.reason}`);
+  if (verdict.byToken) response.setHeader("Set-Cookie", guard.setCookie());
+  const pathname = pathOf(request, guard);
+  if (pathname.startsWith(controlPrefix)) {
+    if (!controls) return plain(response, 404, "not found");
+    return serveControl(request, response, pathname, controls.routes, controls.context);
+  }
+  if (pathname === bridgePath) return plain(response, 426, "the bridge takes a WebSocket");
+  return serveStaticFile(root, pathname, request.method ?? "GET", response);
+}
+
+function pathOf(request: IncomingMessage, guard: RequestGuard): string {
+  try {
+    return new URL(request.url ?? "/", guard.origin).pathname;
+  } catch {
+    // Matches no route and no file.
+    return "";
+  }
+}
+
+function plain(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
+  response.end(text);
+}
+
+function refuseUpgrade(socket: Duplex, status: number, statusText: string, text: string): void {
+  const head = [
+    `HTTP/1.1 ${status} ${statusText}`,
+    "Connection: close",
+    "Content-Type: text/plain; charset=utf-8",
+    `Content-Length: ${Buffer.byteLength(text)}`,
+  ];
+  socket.end(`${head.join("\r\n")}\r\n\r\n${text}`, () => socket.destroy());
+}

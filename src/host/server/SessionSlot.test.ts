@@ -1,0 +1,82 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
+import { memoryChannelPair } from "../../platform/bridge/memoryChannelPair.js";
+import { ManualClock } from "../../platform/clock.js";
+import { createHostServices, type HostServices } from "../HostServices.js";
+import { SessionSlot } from "./SessionSlot.js";
+
+let dataDir: string;
+let services: HostServices;
+let printed: string[];
+let slot: SessionSlot;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "session-slot-"));
+  services = await createHostServices({
+    dataDir,
+    port: 0,
+    noWindow: true,
+    testControls: true,
+    chromiumPath: "",
+    connectivity: "wifi",
+    addresses: {},
+    ids: {},
+  });
+  printed = [];
+  slot = new SessionSlot(services, {
+    out: (line) => printed.push(`out ${line}`),
+    err: (line) => printed.push(`err ${line}`),
+  });
+});
+
+afterEach(async () => {
+  slot.close();
+  await services.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function connectPage() {
+  const [pageEnd, hostEnd] = memoryChannelPair();
+  const session = slot.attach(hostEnd);
+  const { platform, bridge } = await connectPlatform(pageEnd, new ManualClock(), {
+    "clock.set": () => null,
+    "navigator.stack": () => [],
+  });
+  return { session, platform, bridge };
+}
+
+describe("SessionSlot", () => {
+  it("lets a new page replace the live one, whose calls then fail", async () => {
+    const first = await connectPage();
+    const second = await connectPage();
+    expect(slot.current()).toBe(second.session);
+    await expect(first.platform.permissions.storage()).rejects.toMatchObject({ code: "state" });
+    await expect(second.platform.permissions.storage()).resolves.toBe("granted");
+  });
+
+  it("forgets the live page once its channel closes", async () => {
+    const { bridge } = await connectPage();
+    const closed = new Promise<void>((resolve) => slot.current()?.onClose(resolve));
+    bridge.close();
+    await closed;
+    expect(slot.current()).toBeUndefined();
+  });
+
+  it("prints the page's console lines, warnings and errors to the error stream, each line marked", async () => {
+    const { bridge, platform } = await connectPage();
+    bridge.emit("console.line", { level: "log", text: "一行测试日志" });
+    bridge.emit("console.line", { level: "warn", text: "slow" });
+    bridge.emit("console.line", { level: "error", text: "Error: boom\n    at f (a.js:1)" });
+    // A call answered after the events shows they have all arrived.
+    await platform.permissions.storage();
+    expect(printed).toEqual([
+      "out [page] 一行测试日志",
+      "err [page] slow",
+      "err [page] Error: boom",
+      "err [page]     at f (a.js:1)",
+    ]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { HostBridge } from "../../platform/bridge/bridgeTypes.js";
+import type { Channel } from "../../platform/bridge/Channel.js";
+import type { HostServices } from "../HostServices.js";
+import { openSession } from "../session/openSession.js";
+
+/** Where the page's console lines are printed. */
+export interface ConsoleOutput {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const processOutput: ConsoleOutput = {
+  out: (line) => process.stdout.write(`${line}\n`),
+  err: (line) => process.stderr.write(`${line}\n`),
+};
+
+/** The one live bridge session: a new page replaces the old one, whose calls are cancelled and resources released. */
+export class SessionSlot {
+  private live: HostBridge | undefined;
+
+  constructor(
+    private readonly services: HostServices,
+    private readonly output: ConsoleOutput = processOutput,
+  ) {}
+
+  attach(channel: Channel): HostBridge {
+    this.live?.close();
+    const session = openSession(channel, this.services);
+    this.live = session;
+    session.onClose(() => {
+      if (this.live === session) this.live = undefined;
+    });
+    session.on("console.line", ({ level, text }) => {
+      const print = level === "warn" || level === "error" ? this.output.err : this.output.out;
+      // Every line carries the mark, so a multi-line message is still found by a line search.
+      for (const line of text.split("\n")) print(`[page] ${line}`);
+    });
+    return session;
+  }
+
+  current(): HostBridge | undefined {
+    return this.live;
+  }
+
+  close(): void {
+    this.live?.close();
+  }
+}

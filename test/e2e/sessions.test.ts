@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAppInTestBrowser, type StartedAppInTestBrowser } from "./startApp.js";
+
+let app: StartedAppInTestBrowser;
+beforeAll(async () => {
+  app = await startAppInTestBrowser();
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+describe("bridge sessions", () => {
+  it("lets a second page replace the first, whose bridge then fails", async () => {
+    const first = app.page;
+    const second = await app.openPage();
+    await expect(first.evaluate(() => window.__app!.platform.permissions.storage())).rejects.toThrow(/bridge (is )?closed/);
+    await expect(second.evaluate(() => window.__app!.platform.permissions.storage())).resolves.toBe("granted");
+  });
+
+  it("mirrors the page's console lines to the host's output", async () => {
+    const page = await app.openPage();
+    await page.evaluate(() => console.log("一行测试日志"));
+    await app.waitForOutput("[page] 一行测试日志\n");
+  });
+});

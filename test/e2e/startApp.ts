@@ -1,0 +1,201 @@
+import { spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { findChromium } from "../../src/host/browser/findChromium.js";
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+const startWaitMs = 30_000;
+const stopWaitMs = 10_000;
+
+/** A host process started for a test. */
+export interface RunningHost {
+  /** The first address, token included. */
+  appUrl: string;
+  origin: string;
+  token: string;
+  dataDir: string;
+  /** Everything the host printed so far, both streams. */
+  output(): string;
+  waitForOutput(text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /** GETs a control, or POSTs `body` to it, with the token's cookie; answers the JSON, throws on an error status. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Stops the host with SIGTERM; throws unless it exits cleanly. Deletes its data folder. */
+  stop(): Promise<void>;
+}
+
+/** The host with its page open in a browser, the app's handles ready. */
+export interface StartedApp extends RunningHost {
+  page: Page;
+  context: BrowserContext;
+}
+
+export interface StartedAppInTestBrowser extends StartedApp {
+  /** Opens one more page of the app in the same browser context (the cookie lets it in). */
+  openPage(): Promise<Page>;
+}
+
+/** Starts `src/host/main.ts` on a free port with a fresh data folder and `args`. */
+export async function startHost(args: readonly string[] = []): Promise<RunningHost> {
+  const dataDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
+  // Tests run headless, so they neither need nor disturb a display.
+  const env = { ...process.env };
+  delete env.DISPLAY;
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join("src", "host", "main.ts"), "--port", "0", "--data-dir", dataDir, ...args],
+    { cwd: projectRoot, env, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let printed = "";
+  const watchers = new Set<() => void>();
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  let hasExited = false;
+  void exited.then(() => {
+    hasExited = true;
+    for (const watcher of [...watchers]) watcher();
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding("utf8");
+    stream.on("data", (chunk: string) => {
+      printed += chunk;
+      for (const watcher of [...watchers]) watcher();
+    });
+  }
+
+  const waitForOutput = (text: string | RegExp, timeoutMs = startWaitMs): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const found = () => (typeof text === "string" ? printed.includes(text) : text.test(printed));
+      const finish = (error?: Error) => {
+        watchers.delete(check);
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      const check = () => {
+        if (found()) finish();
+        else if (hasExited) finish(new Error(`the host exited before printing ${String(text)}:\n${printed}`));
+      };
+      const timer = setTimeout(() => finish(new Error(`the host did not print ${String(text)}:\n${printed}`)), timeoutMs);
+      watchers.add(check);
+      check();
+    });
+
+  const stop = async () => {
+    if (!hasExited) child.kill("SIGTERM");
+    const killer = setTimeout(() => child.kill("SIGKILL"), stopWaitMs);
+    const code = await exited;
+    clearTimeout(killer);
+    await rm(dataDir, { recursive: true, force: true });
+    if (code !== 0) throw new Error(`the host exited with ${String(code)}:\n${printed}`);
+  };
+
+  try {
+    await waitForOutput(/^App: \S+$/m);
+  } catch (error) {
+    await stop().catch(() => undefined);
+    throw error;
+  }
+  const appUrl = printedValue(printed, /^App: (\S+)$/m);
+  const { origin, searchParams } = new URL(appUrl);
+  const token = searchParams.get("token") ?? "";
+
+  const control = async (path: string, body?: unknown): Promise<unknown> => {
+    const method = body === undefined ? "GET" : "POST";
+    const response = await fetch(`${origin}${path}`, {
+      method,
+      headers: { cookie: `app_token=${token}`, ...(body === undefined ? {} : { "content-type": "application/json" }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text);
+  };
+
+  return { appUrl, origin, token, dataDir, output: () => printed, waitForOutput, control, stop };
+}
+
+/** The host with `--test-controls`, attached to the Chromium it launched. */
+export async function startApp(extraArgs: readonly string[] = []): Promise<StartedApp> {
+  const host = await startHost(["--test-controls", ...extraArgs]);
+  let browser: Browser | undefined;
+  try {
+    await host.waitForOutput("Browser: http");
+    const devtoolsUrl = printedValue(host.output(), /^Browser: (http\S+)$/m);
+    browser = await chromium.connectOverCDP(devtoolsUrl);
+    const context = browser.contexts()[0];
+    if (!context) throw new Error("the host's browser has no context");
+    const page = await appPage(context, host.origin);
+    await waitForApp(page);
+    const attached = browser;
+    return {
+      ...host,
+      page,
+      context,
+      async stop() {
+        // Only lets go of the host's browser; the host closes it.
+        await attached.close();
+        await host.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await host.stop().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The host with `--no-window --test-controls` and its page in the test's own Chromium, for tests that need more pages. */
+export async function startAppInTestBrowser(extraArgs: readonly string[] = []): Promise<StartedAppInTestBrowser> {
+  const host = await startHost(["--no-window", "--test-controls", ...extraArgs]);
+  let browser: Browser | undefined;
+  try {
+    const executablePath = (await findChromium("", process.env.PATH)) ?? "/usr/bin/chromium";
+    browser = await chromium.launch({ executablePath, headless: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const open = async (url: string) => {
+      const page = await context.newPage();
+      await page.goto(url);
+      await waitForApp(page);
+      return page;
+    };
+    const page = await open(host.appUrl);
+    const launched = browser;
+    return {
+      ...host,
+      page,
+      context,
+      openPage: () => open(`${host.origin}/`),
+      async stop() {
+        await launched.close();
+        await host.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await host.stop().catch(() => undefined);
+    throw error;
+  }
+}
+
+function printedValue(printed: string, line: RegExp): string {
+  const value = line.exec(printed)?.[1];
+  if (value === undefined) throw new Error(`the host printed no line ${String(line)}`);
+  return value;
+}
+
+async function appPage(context: BrowserContext, origin: string): Promise<Page> {
+  const deadline = Date.now() + startWaitMs;
+  for (;;) {
+    const page = context.pages().find((candidate) => candidate.url().startsWith(origin));
+    if (page) return page;
+    if (Date.now() > deadline) throw new Error(`no page of ${origin} in the host's browser`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Resolves once the page has connected and exposed its handles. */
+export function waitForApp(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: startWaitMs });
+}

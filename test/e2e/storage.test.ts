@@ -1,0 +1,46 @@
+import Database from "better-sqlite3";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, waitForApp, type StartedApp } from "./startApp.js";
+
+let app: StartedApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+describe("the page's storage through the bridge", () => {
+  it("keeps a preference and a SQLite row on disk across a reload", async () => {
+    const dbPath = await app.page.evaluate(async () => {
+      const { platform } = window.__app!;
+      await platform.preferences.set("e2e_greeting", "你好");
+      const db = await platform.sqlite.open(`${platform.files.folders.databases}/e2e.db`);
+      await db.execute("CREATE TABLE t_note (id INTEGER PRIMARY KEY, text TEXT NOT NULL)");
+      await db.execute("INSERT INTO t_note (text) VALUES (?)", ["第一行"]);
+      return db.path;
+    });
+
+    await app.page.reload();
+    await waitForApp(app.page);
+    // The reload carried no token, so the cookie of the first load let it in.
+    expect(app.page.url()).not.toContain("token=");
+    const read = await app.page.evaluate(async (path) => {
+      const { platform } = window.__app!;
+      const db = await platform.sqlite.open(path);
+      return { greeting: platform.preferences.getString("e2e_greeting"), rows: await db.rawQuery("SELECT * FROM t_note") };
+    }, dbPath);
+    expect(read).toEqual({ greeting: "你好", rows: [{ id: 1, text: "第一行" }] });
+
+    const stored: unknown = JSON.parse(await readFile(join(app.dataDir, "preferences.json"), "utf8"));
+    expect(stored).toMatchObject({ values: { e2e_greeting: "你好" } });
+    const onDisk = new Database(dbPath, { readonly: true });
+    try {
+      expect(onDisk.prepare("SELECT text FROM t_note").all()).toEqual([{ text: "第一行" }]);
+    } finally {
+      onDisk.close();
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, startHost, type StartedApp } from "./startApp.js";
+
+let app: StartedApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+describe("test controls", () => {
+  it("sets the connectivity the page sees, and clears the override", async () => {
+    await expect(app.control("/__test/connectivity", { kind: "none" })).resolves.toEqual({ kind: "none" });
+    await app.page.waitForFunction(() => window.__app!.platform.connectivity.current() === "none");
+    await app.control("/__test/connectivity", { kind: "bluetooth" });
+    await app.page.waitForFunction(() => window.__app!.platform.connectivity.current() === "bluetooth");
+    await expect(app.control("/__test/connectivity", { kind: null })).resolves.not.toEqual({ kind: "bluetooth" });
+  });
+
+  it("sets the page's clock", async () => {
+    const now = Date.UTC(2031, 0, 2, 3, 4, 5);
+    await app.control("/__test/clock", { now });
+    const seen = await app.page.evaluate(() => window.__app!.platform.clock.now());
+    expect(seen).toBeGreaterThanOrEqual(now);
+    expect(seen).toBeLessThan(now + 60_000);
+  });
+
+  it("sets the storage permission", async () => {
+    await app.control("/__test/storage-permission", { status: "denied" });
+    await expect(app.page.evaluate(() => window.__app!.platform.permissions.storage())).resolves.toBe("denied");
+    await app.control("/__test/storage-permission", { status: "granted" });
+  });
+
+  it("lists the page stack, the root page first", async () => {
+    const stack = (await app.control("/__test/stack")) as Array<{ page: string }>;
+    expect(stack).toHaveLength(1);
+    expect(stack[0]?.page).toMatch(/\w/);
+    expect(stack).toEqual(await app.page.evaluate(() => window.__app!.navigator.stack()));
+  });
+
+  it.each([
+    ["/__test/connectivity", { kind: "5g" }, /400: .*kind/],
+    ["/__test/clock", { when: 1 }, /400: .*now/],
+    ["/__test/storage-permission", "granted", /400/],
+    ["/__test/nothing", {}, /404/],
+  ])("refuses %s with %j", async (path, body, message) => {
+    await expect(app.control(path, body)).rejects.toThrow(message);
+  });
+
+  it("answers 409 while no page is connected", async () => {
+    await app.page.goto("about:blank");
+    // The page's socket closes a moment after it leaves.
+    await expect.poll(() => app.control("/__test/stack").catch((error: Error) => error.message)).toMatch(/409: .*no page/);
+  });
+});
+
+describe("without --test-controls", () => {
+  it("has no control surface", async () => {
+    const host = await startHost(["--no-window"]);
+    try {
+      const response = await fetch(`${host.origin}/__test/stack`, { headers: { cookie: `app_token=${host.token}` } });
+      expect(response.status).toBe(404);
+      await expect(host.control("/__test/connectivity", { kind: "none" })).rejects.toThrow(/404/);
+    } finally {
+      await host.stop();
+    }
+  });
+});
