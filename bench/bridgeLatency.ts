@@ -2,12 +2,16 @@ import { performance } from "node:perf_hooks";
 import { ConnectAgents } from "../src/host/ports/ConnectAgents.js";
 import { undiciExchange } from "../src/host/ports/undiciExchange.js";
 import type { TransportRequest } from "../src/platform/ports/http.js";
-import { startApp } from "../test/e2e/startApp.js";
+import { CdpConnection } from "../src/host/browser/CdpConnection.js";
+import { startHost } from "../test/e2e/startApp.js";
 import { spawn } from "node:child_process";
 
 // What the bridge adds to an HTTP exchange: the page's timings against the host's own exchange, same requests.
-const calls = 300;
-const warmUp = 30;
+// The page is driven over a bare DevTools connection: a driver that watches the page's traffic
+// would have every bridge message mirrored to it and slow the calls it measures.
+const calls = 500;
+// The host and the page reach their steady speed only after a few hundred calls.
+const warmUp = 300;
 const targetAddedP50Ms = 1;
 
 interface Case {
@@ -65,13 +69,19 @@ const pages = {
   }),
   close: () => new Promise<void>((resolve) => world.once("exit", () => resolve()).kill("SIGTERM")),
 };
-const app = await startApp();
+const host = await startHost(["--test-controls"]);
+let page: CdpConnection | undefined;
 try {
+  await host.waitForOutput("Browser: http");
+  const devtoolsUrl = /^Browser: (http\S+)$/m.exec(host.output())![1]!;
+  page = await attachToAppPage(devtoolsUrl, host.origin);
+  const inPage = page;
   const bridged: Timer = (request, total, concurrency) =>
-    app.page.evaluate(
-      async ({ request, total, concurrency }) => {
-        const http = window.__app!.platform.http;
-        const times: number[] = [];
+    evaluate<number[]>(
+      inPage,
+      `(async ({ request, total, concurrency }) => {
+        const http = window.__app.platform.http;
+        const times = [];
         while (times.length < total) {
           await Promise.all(
             Array.from({ length: concurrency }, async () => {
@@ -82,8 +92,7 @@ try {
           );
         }
         return times;
-      },
-      { request, total, concurrency },
+      })(${JSON.stringify({ request, total, concurrency })})`,
     );
 
   for (const { name, size, concurrency } of cases) {
@@ -100,7 +109,36 @@ try {
   }
   console.log(`target_added_p50: ${targetAddedP50Ms} ms`);
 } finally {
-  await app.stop();
+  page?.close();
+  await host.stop();
   await agents.close();
   await pages.close();
+}
+
+async function evaluate<T>(page: CdpConnection, expression: string): Promise<T> {
+  const answer = (await page.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true })) as {
+    result: { value: T };
+    exceptionDetails?: { text: string };
+  };
+  if (answer.exceptionDetails) throw new Error(`in the page: ${answer.exceptionDetails.text}`);
+  return answer.result.value;
+}
+
+async function attachToAppPage(devtoolsUrl: string, origin: string): Promise<CdpConnection> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const targets = (await (await fetch(`${devtoolsUrl}/json/list`)).json()) as Array<{
+      type: string;
+      url: string;
+      webSocketDebuggerUrl: string;
+    }>;
+    const target = targets.find((t) => t.type === "page" && t.url.startsWith(origin));
+    if (target) {
+      const page = await CdpConnection.overWebSocket(target.webSocketDebuggerUrl);
+      if (await evaluate<boolean>(page, "window.__app !== undefined")) return page;
+      page.close();
+    }
+    if (Date.now() > deadline) throw new Error("the app's page did not come up");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

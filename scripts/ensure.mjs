@@ -41,13 +41,20 @@ if (packagesStale()) {
   run("npm", [hasLock ? "ci" : "install"]);
 }
 
-if (wantBrowser && !onPath("chromium")) {
+// The screens are Chinese: without a CJK font the browser draws empty boxes.
+function hasChineseFont() {
+  const listed = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
+  return listed.status === 0 && listed.stdout.trim() !== "";
+}
+
+const missing = wantBrowser ? [...(onPath("chromium") ? [] : ["chromium"]), ...(hasChineseFont() ? [] : ["fonts-wqy-zenhei"])] : [];
+if (missing.length > 0) {
   if (process.getuid?.() === 0) {
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    console.log("ensure: installing Debian's chromium (apt-get)");
+    console.log(`ensure: installing Debian's ${missing.join(" and ")} (apt-get)`);
     run("apt-get", ["update"], env);
-    run("apt-get", ["install", "-y", "chromium"], env);
-  } else {
+    run("apt-get", ["install", "-y", ...missing], env);
+  } else if (missing.includes("chromium")) {
     console.error("ensure: chromium is not on PATH; install it, e.g. `sudo apt-get install -y chromium`, then run again");
     process.exit(1);
   }

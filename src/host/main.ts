@@ -74,7 +74,7 @@ const appWindow = settings.noWindow ? Promise.resolve(undefined) : openWindow(se
 let stopping = false;
 
 void appWindow.then((browser) =>
-  browser?.context.on("close", () => {
+  browser?.exited.then(() => {
     if (!stopping) console.log("browser: the app window closed; the App address still serves");
   }),
 );

@@ -1,7 +1,8 @@
+import { spawn } from "node:child_process";
 import { mkdir, readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { chromium, type BrowserContext } from "playwright-core";
+import { CdpConnection } from "./CdpConnection.js";
 
 export interface AppBrowserOptions {
   executablePath: string;
@@ -16,9 +17,10 @@ export interface AppBrowserOptions {
 }
 
 export interface AppBrowser {
-  context: BrowserContext;
   /** Where tests attach over the DevTools protocol; only with debugging. */
   devtoolsUrl: string | undefined;
+  /** Settles when the browser has gone, closed by the user or by `close`. */
+  exited: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,36 +33,67 @@ const browserArgs = [
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
+  "--no-default-browser-check",
   "--disable-quic",
+  "--window-size=390,844",
 ];
 
 const portFileWaitMs = 10_000;
+const closeWaitMs = 5_000;
 
-/** The app's own phone-sized Chromium, showing the page. */
+/**
+ * The app's own phone-sized Chromium, showing the page. It is steered over its DevTools pipe only
+ * to open the first address and to close: a page watched by a driver has every bridge message
+ * mirrored to that driver, which would slow each call.
+ */
 export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppBrowser> {
   await mkdir(options.profileDir, { recursive: true });
   const portFile = join(options.profileDir, "DevToolsActivePort");
   // A file left by an earlier run would name a port nobody listens on.
   await rm(portFile, { force: true });
-  const context = await chromium.launchPersistentContext(options.profileDir, {
-    executablePath: options.executablePath,
-    headless: options.headless,
-    viewport: { width: 390, height: 844 },
-    args: options.debugging ? [...browserArgs, "--remote-debugging-port=0"] : browserArgs,
-    // The host stops the browser itself when it is told to stop.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
+  const args = [
+    ...browserArgs,
+    `--user-data-dir=${options.profileDir}`,
+    "--remote-debugging-pipe",
+    ...(options.debugging ? ["--remote-debugging-port=0"] : []),
+    ...(options.headless ? ["--headless"] : []),
+    // Chromium refuses to start as root with its sandbox on.
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    "about:blank",
+  ];
+  const child = spawn(options.executablePath, args, { stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"] });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    child.once("spawn", resolve);
+    child.once("error", reject);
   });
+  child.stderr?.resume();
+  const cdp = CdpConnection.overPipe(child);
   try {
+    await openFirstAddress(cdp, options.url);
     const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(options.url, { waitUntil: "commit" });
-    return { context, devtoolsUrl, close: () => context.close() };
+    return {
+      devtoolsUrl,
+      exited,
+      async close() {
+        await cdp.send("Browser.close").catch(() => undefined);
+        await Promise.race([exited, sleep(closeWaitMs)]);
+        child.kill("SIGKILL");
+      },
+    };
   } catch (error) {
-    await context.close();
+    child.kill("SIGKILL");
     throw error;
   }
+}
+
+async function openFirstAddress(cdp: CdpConnection, url: string): Promise<void> {
+  const { targetInfos } = (await cdp.send("Target.getTargets")) as { targetInfos: Array<{ targetId: string; type: string }> };
+  const page = targetInfos.find((target) => target.type === "page");
+  const targetId = page ? page.targetId : ((await cdp.send("Target.createTarget", { url: "about:blank" })).targetId as string);
+  const { sessionId } = (await cdp.send("Target.attachToTarget", { targetId, flatten: true })) as { sessionId: string };
+  await cdp.send("Page.navigate", { url }, sessionId);
+  await cdp.send("Target.detachFromTarget", { sessionId });
 }
 
 async function readDevToolsPort(portFile: string): Promise<number> {
