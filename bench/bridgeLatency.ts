@@ -95,6 +95,25 @@ try {
       })(${JSON.stringify({ request, total, concurrency })})`,
     );
 
+  // A call the host answers at once: what one bridge round trip costs by itself.
+  const roundTrip = summary(
+    await evaluate<number[]>(
+      inPage,
+      `(async () => {
+        const permissions = window.__app.platform.permissions;
+        const times = [];
+        while (times.length < ${warmUp + calls}) {
+          const started = performance.now();
+          await permissions.storage();
+          times.push(performance.now() - started);
+        }
+        return times;
+      })()`,
+    ),
+  );
+  print("bridge_call_p50", roundTrip.p50);
+  print("bridge_call_p95", roundTrip.p95);
+
   for (const { name, size, concurrency } of cases) {
     const request: TransportRequest = { method: "GET", url: `${pages.origin}/bytes?size=${size}`, responseType: "text" };
     const total = warmUp + calls;
