@@ -1,5 +1,5 @@
 import type { StackEntry } from "../../../platform/ports/pageMethods.js";
-import { erasePageSpec, pageClassName, type PageSpec, type RouteArgs } from "./PageSpec.js";
+import { erasePageRoute, pageClassName, type PageRoute, type RouteArgs } from "./PageRoute.js";
 import { routeHash } from "./routeHash.js";
 import { buildRoute } from "./routes.js";
 import { serialisableFields } from "./serialisableFields.js";
@@ -17,7 +17,7 @@ export class Navigator {
   private backPending = false;
   private nextId = 1;
 
-  constructor(root: PageSpec) {
+  constructor(root: PageRoute) {
     this.pages = [this.createPage(root, undefined, () => {})];
   }
 
@@ -33,9 +33,9 @@ export class Navigator {
     return this.pages[this.pages.length - 1]!;
   }
 
-  push<P extends object, T = unknown>(spec: PageSpec<P>, routeArgs?: RouteArgs): Promise<T | undefined> {
+  push<P extends object, T = unknown>(spec: PageRoute<P>, routeArgs?: RouteArgs): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const page = this.createPage(erasePageSpec(spec), routeArgs, (value) => resolve(value as T | undefined));
+      const page = this.createPage(erasePageRoute(spec), routeArgs, (value) => resolve(value as T | undefined));
       this.update([...this.pages, page]);
     });
   }
@@ -56,10 +56,10 @@ export class Navigator {
   }
 
   /** Puts a new page in place of the top one, which gets `value` as its result. */
-  replace<P extends object, T = unknown>(spec: PageSpec<P>, value?: unknown): Promise<T | undefined> {
+  replace<P extends object, T = unknown>(spec: PageRoute<P>, value?: unknown): Promise<T | undefined> {
     const old = this.top();
     const result = new Promise<T | undefined>((resolve) => {
-      const page = this.createPage(erasePageSpec(spec), undefined, (v) => resolve(v as T | undefined));
+      const page = this.createPage(erasePageRoute(spec), undefined, (v) => resolve(v as T | undefined));
       this.update([...this.pages.slice(0, -1), page]);
     });
     old.dispose(value);
@@ -67,9 +67,9 @@ export class Navigator {
   }
 
   /** Puts a new page at the bottom, keeping the pages above it. */
-  replaceRoot<P extends object>(spec: PageSpec<P>): void {
+  replaceRoot<P extends object>(spec: PageRoute<P>): void {
     const [old, ...above] = this.pages;
-    this.update([this.createPage(erasePageSpec(spec), undefined, () => {}), ...above]);
+    this.update([this.createPage(erasePageRoute(spec), undefined, () => {}), ...above]);
     old?.dispose(undefined);
   }
 
@@ -140,7 +140,7 @@ export class Navigator {
     return named?.spec.route === undefined ? "" : routeHash(named.spec.route, named.routeArgs);
   }
 
-  private createPage(spec: PageSpec, routeArgs: RouteArgs | undefined, settle: (value: unknown) => void): StackPage {
+  private createPage(spec: PageRoute, routeArgs: RouteArgs | undefined, settle: (value: unknown) => void): StackPage {
     return new StackPage(this.nextId++, spec, routeArgs, (page) => this.top() === page, settle);
   }
 

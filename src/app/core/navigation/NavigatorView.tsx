@@ -1,6 +1,6 @@
 import { createElement, memo, useMemo, useSyncExternalStore, type CSSProperties } from "react";
 import type { Navigator } from "./Navigator.js";
-import { pageClassName } from "./PageSpec.js";
+import { pageClassName } from "./PageRoute.js";
 import { PageContext } from "./pageContext.js";
 import type { StackPage } from "./StackPage.js";
 

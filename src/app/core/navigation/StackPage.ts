@@ -1,4 +1,4 @@
-import type { PageSpec, RouteArgs } from "./PageSpec.js";
+import type { PageRoute, RouteArgs } from "./PageRoute.js";
 
 /** Answers true when it handled the back press itself, so the page stays. */
 export type BackInterceptor = () => boolean | Promise<boolean>;
@@ -10,7 +10,7 @@ export class StackPage {
 
   constructor(
     readonly id: number,
-    readonly spec: PageSpec,
+    readonly spec: PageRoute,
     /** The arguments its route was built from; they go into the location hash. */
     readonly routeArgs: RouteArgs | undefined,
     private readonly topCheck: (page: StackPage) => boolean,

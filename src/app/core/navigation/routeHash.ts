@@ -1,4 +1,4 @@
-import type { RouteArgs } from "./PageSpec.js";
+import type { RouteArgs } from "./PageRoute.js";
 
 export interface HashRoute {
   name: string;

@@ -1,4 +1,3 @@
-import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { startPageServer } from "../../../../test/world/pageServer.js";
@@ -277,7 +276,7 @@ describe("HttpClient download", () => {
     });
     expect(result).toMatchObject({ status: 200, received: 200000, realUri: `${otherPages.origin}/bytes?size=200000` });
     expect(result.redirects).toHaveLength(1);
-    expect((await readFile(file)).length).toBe(200000);
+    expect((await t.platform.files.stat(file))?.size).toBe(200000);
     expect(progress.at(-1)).toBe(200000);
   });
 

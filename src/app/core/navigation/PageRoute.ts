@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 export type RouteArgs = Record<string, unknown>;
 
 /** What a page is built from. */
-export interface PageSpec<P extends object = object> {
+export interface PageRoute<P extends object = object> {
   readonly component: ComponentType<P>;
   readonly props: P;
   /** The named route it came from; the location hash shows it. */
@@ -11,10 +11,10 @@ export interface PageSpec<P extends object = object> {
 }
 
 /** The stack keeps pages of every props type; the component and props still match, as `push` checked them. */
-export function erasePageSpec<P extends object>(spec: PageSpec<P>): PageSpec {
-  return spec as unknown as PageSpec;
+export function erasePageRoute<P extends object>(spec: PageRoute<P>): PageRoute {
+  return spec as unknown as PageRoute;
 }
 
-export function pageClassName(spec: PageSpec): string {
+export function pageClassName(spec: PageRoute): string {
   return spec.component.displayName || spec.component.name || "Anonymous";
 }
