@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
+import { startApp, type StartedApp } from "./startApp.js";
+
+let app: StartedApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.stop();
+});
+
+const stack = async () => (await app.control("/__test/stack")) as StackEntry[];
+
+// A page without a route name, as a film page opened from a tile is.
+const pushFilmPage = (id: number) =>
+  app.page.evaluate((filmId) => {
+    void window.__app!.navigator.push({ component: function FilmPage() { return null; }, props: { id: filmId, onTap: () => {} } });
+  }, id);
+
+describe("the page stack in the browser", () => {
+  it("lists pages pushed without a route name, and the back key and Escape pop them", async () => {
+    await pushFilmPage(7);
+    await pushFilmPage(8);
+    expect((await stack()).slice(1)).toEqual([
+      { page: "FilmPage", route: null, fields: { id: 7 } },
+      { page: "FilmPage", route: null, fields: { id: 8 } },
+    ]);
+    await app.page.goBack();
+    await expect.poll(async () => (await stack()).length).toBe(2);
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
+  });
+
+  it("never leaves the app on back from the root page", async () => {
+    await app.page.goBack();
+    await app.page.goBack();
+    expect(app.page.url().startsWith(app.origin)).toBe(true);
+    expect(await stack()).toHaveLength(1);
+  });
+
+  it("logs a route name that is not in the table and stays", async () => {
+    await app.page.evaluate(() => {
+      location.hash = `#/Nowhere?args=${encodeURIComponent(JSON.stringify({ id: 1 }))}`;
+    });
+    await app.waitForOutput("[page] 未知路由: /Nowhere");
+    expect(await stack()).toHaveLength(1);
+  });
+});
