@@ -36,7 +36,7 @@ async function openWindow(settings: HostSettings, firstAddress: string): Promise
       profileDir: join(settings.dataDir, "browser-profile"),
       url: firstAddress,
       debugging: settings.testControls,
-      headless: !process.env.DISPLAY,
+      headless: !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY,
     });
     if (browser.devtoolsUrl) console.log(`Browser: ${browser.devtoolsUrl}`);
     return browser;
@@ -80,7 +80,8 @@ void appWindow.then((browser) =>
 );
 
 async function stop(): Promise<void> {
-  if (stopping) return;
+  // A second signal while stopping means: do not wait any longer.
+  if (stopping) process.exit(1);
   stopping = true;
   sessions.close();
   await (await appWindow)?.close().catch((error: unknown) => console.error(`browser: ${(error as Error).message}`));

@@ -1,11 +1,10 @@
-export type ConsoleLevel = "log" | "info" | "warn" | "error" | "debug";
+import type * as v from "valibot";
+import { ConsoleLevel as ConsoleLevelSchema, type pageEvents } from "../platform/ports/pageConsole.js";
 
-export interface ConsoleLine {
-  level: ConsoleLevel;
-  text: string;
-}
+export type ConsoleLine = v.InferOutput<(typeof pageEvents)["console.line"]>;
+export type ConsoleLevel = ConsoleLine["level"];
 
-const levels: readonly ConsoleLevel[] = ["log", "info", "warn", "error", "debug"];
+const levels = ConsoleLevelSchema.options;
 
 /** Every console line also goes to `send`, as the console itself would have printed it. */
 export function mirrorConsole(send: (line: ConsoleLine) => void, target: Pick<Console, ConsoleLevel> = console): void {

@@ -50,7 +50,7 @@ function openBridge(headers: Record<string, string>): Promise<number> {
 beforeAll(async () => {
   host = await startHost(["--no-window"]);
   port = Number(new URL(host.origin).port);
-  cookie = `app_token=${host.token}`;
+  cookie = host.cookie;
   const page = await get("/", { host: `127.0.0.1:${port}`, cookie });
   asset = /src="(\/assets\/[^"]+\.js)"/.exec(page.body)?.[1] ?? "";
 });
@@ -64,7 +64,7 @@ describe("the host's guard", () => {
     const first = await get(`/?token=${host.token}`, { host: own });
     expect(first.status).toBe(200);
     expect(first.headers).toMatchObject({
-      "set-cookie": [`app_token=${host.token}; HttpOnly; SameSite=Strict; Path=/`],
+      "set-cookie": [`${host.cookie}; HttpOnly; SameSite=Strict; Path=/`],
       "cache-control": "no-store",
       "content-type": "text/html; charset=utf-8",
       "x-content-type-options": "nosniff",
@@ -78,7 +78,7 @@ describe("the host's guard", () => {
 
   it.each<[string, (own: string) => Record<string, string>]>([
     ["neither cookie nor token", (own) => ({ host: own })],
-    ["another token", (own) => ({ host: own, cookie: `app_token=${"0".repeat(64)}` })],
+    ["another token", (own) => ({ host: own, cookie: `app_token_${port}=${"0".repeat(64)}` })],
     ["Host localhost", () => ({ host: `localhost:${port}`, cookie })],
     ["Host evil.example", () => ({ host: "evil.example", cookie })],
     ["another Origin", (own) => ({ host: own, cookie, origin: "http://evil.example" })],

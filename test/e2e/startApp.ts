@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../../src/host/browser/findChromium.js";
+import { tokenCookieName } from "../../src/host/server/requestGuard.js";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 const startWaitMs = 30_000;
@@ -16,6 +17,8 @@ export interface RunningHost {
   appUrl: string;
   origin: string;
   token: string;
+  /** The cookie header that lets a request in, as the first load set it. */
+  cookie: string;
   dataDir: string;
   /** Everything the host printed so far, both streams. */
   output(): string;
@@ -100,12 +103,13 @@ export async function startHost(args: readonly string[] = []): Promise<RunningHo
   const appUrl = printedValue(printed, /^App: (\S+)$/m);
   const { origin, searchParams } = new URL(appUrl);
   const token = searchParams.get("token") ?? "";
+  const cookie = `${tokenCookieName(Number(new URL(appUrl).port))}=${token}`;
 
   const control = async (path: string, body?: unknown): Promise<unknown> => {
     const method = body === undefined ? "GET" : "POST";
     const response = await fetch(`${origin}${path}`, {
       method,
-      headers: { cookie: `app_token=${token}`, ...(body === undefined ? {} : { "content-type": "application/json" }) },
+      headers: { cookie, ...(body === undefined ? {} : { "content-type": "application/json" }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -113,7 +117,7 @@ export async function startHost(args: readonly string[] = []): Promise<RunningHo
     return JSON.parse(text);
   };
 
-  return { appUrl, origin, token, dataDir, output: () => printed, waitForOutput, control, stop };
+  return { appUrl, origin, token, cookie, dataDir, output: () => printed, waitForOutput, control, stop };
 }
 
 /** The host with `--test-controls`, attached to the Chromium it launched. */

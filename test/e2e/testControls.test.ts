@@ -34,8 +34,7 @@ describe("test controls", () => {
 
   it("lists the page stack, the root page first", async () => {
     const stack = (await app.control("/__test/stack")) as Array<{ page: string }>;
-    expect(stack).toHaveLength(1);
-    expect(stack[0]?.page).toMatch(/\w/);
+    expect(stack).toEqual([{ page: "StartPlaceholder", route: null, fields: {} }]);
     expect(stack).toEqual(await app.page.evaluate(() => window.__app!.navigator.stack()));
   });
 
@@ -59,7 +58,7 @@ describe("without --test-controls", () => {
   it("has no control surface", async () => {
     const host = await startHost(["--no-window"]);
     try {
-      const response = await fetch(`${host.origin}/__test/stack`, { headers: { cookie: `app_token=${host.token}` } });
+      const response = await fetch(`${host.origin}/__test/stack`, { headers: { cookie: host.cookie } });
       expect(response.status).toBe(404);
       await expect(host.control("/__test/connectivity", { kind: "none" })).rejects.toThrow(/404/);
     } finally {

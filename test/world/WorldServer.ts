@@ -17,6 +17,8 @@ export interface WorldContext {
   res: ServerResponse;
   url: URL;
   body: Buffer;
+  /** The request's header pairs exactly as sent. */
+  rawHeaders: [string, string][];
   /** The server's own root, "http://127.0.0.1:PORT". */
   origin: string;
 }
@@ -56,7 +58,7 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
       const run = async () => {
         if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
-        await handler({ req, res, url, body, origin });
+        await handler({ req, res, url, body, rawHeaders, origin });
       };
       run().catch((error: unknown) => {
         if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startAppServer, type AppServer } from "./appServer.js";
+import { defaultHomeConfig, startAppServer, type AppServer } from "./appServer.js";
 
 let app: AppServer;
 beforeAll(async () => {
@@ -8,6 +8,7 @@ beforeAll(async () => {
 afterAll(() => app.server.close());
 beforeEach(() => {
   app.comments.length = 0;
+  app.setHomeConfig(defaultHomeConfig(app.server.origin));
   app.setAnswer("/submitComment", undefined);
   app.setAnswer("/getComments", undefined);
 });
@@ -39,18 +40,18 @@ describe("home configuration", () => {
     [{ body: '{"configAdsShow": ' }, 200, '{"configAdsShow": '],
     [{ status: 204 }, 204, ""],
   ])("a canned answer %j replaces the document", async (answer, status, text) => {
-    app.setHomeConfigAnswer(answer);
+    app.setAnswer("/kplyHomeConfig", answer);
     expect(await get("/kplyHomeConfig")).toEqual({ status, text });
   });
 
   it("a new document clears the canned answer", async () => {
-    app.setHomeConfigAnswer({ status: 500 });
+    app.setAnswer("/kplyHomeConfig", { status: 500 });
     app.setHomeConfig({ zhiboSwitch: false });
     expect(await get("/kplyHomeConfig")).toEqual({ status: 200, text: '{"zhiboSwitch":false}' });
   });
 
   it("stalls for the canned delay, so a client's shorter time-out fires", async () => {
-    app.setHomeConfigAnswer({ delayMs: 300, body: "{}" });
+    app.setAnswer("/kplyHomeConfig", { delayMs: 300, body: "{}" });
     await expect(fetch(`${app.server.origin}/kplyHomeConfig`, { signal: AbortSignal.timeout(50) })).rejects.toThrow();
   });
 });

@@ -24,7 +24,6 @@ export interface AppServer {
   server: WorldServer;
   /** Served by /kplyHomeConfig from now on; clears a canned answer of that route. */
   setHomeConfig(document: unknown): void;
-  setHomeConfigAnswer(answer: CannedAnswer): void;
   /** Replaces a route's answer until called again with `undefined`. */
   setAnswer(route: AppServerRoute, answer: CannedAnswer | undefined): void;
   /** Oldest first, as submitted. */
@@ -120,9 +119,6 @@ export async function startAppServer(): Promise<AppServer> {
     setHomeConfig(document) {
       homeConfig = document;
       canned.delete("/kplyHomeConfig");
-    },
-    setHomeConfigAnswer(answer) {
-      canned.set("/kplyHomeConfig", answer);
     },
     setAnswer(route, answer) {
       if (answer) canned.set(route, answer);

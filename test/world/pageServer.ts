@@ -16,10 +16,8 @@ export function patternBytes(size: number): Buffer {
 /** A generic server for HTTP client tests: echoes, statuses, redirects, cookies, encodings and slow answers. */
 export async function startPageServer(): Promise<WorldServer> {
   let count = 0;
-  const echo: WorldHandler = ({ req, res, body }) => {
-    const headers: [string, string][] = [];
-    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-    sendJson(res, { method: req.method, url: req.url, headers, body: body.toString("utf8") });
+  const echo: WorldHandler = ({ req, res, body, rawHeaders }) => {
+    sendJson(res, { method: req.method, url: req.url, headers: rawHeaders, body: body.toString("utf8") });
   };
   return startWorldServer({
     routes: {

@@ -1,27 +1,23 @@
 import { startAppServer, type AppServer } from "./appServer.js";
-import { startPageServer } from "./pageServer.js";
-import type { WorldServer } from "./WorldServer.js";
 
 export interface World {
   /** Every outside address the host is given, by setting name. */
-  addresses: { serverAddress: string; pages: string };
+  addresses: { serverAddress: string };
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
-  pages: WorldServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, pages] = await Promise.all([startAppServer(), startPageServer()]);
+  const app = await startAppServer();
   return {
-    addresses: { serverAddress: app.server.origin, pages: pages.origin },
+    addresses: { serverAddress: app.server.origin },
     hostArgs: ["--server-address", app.server.origin],
     app,
-    pages,
     async close() {
-      await Promise.all([app.server.close(), pages.close()]);
+      await app.server.close();
     },
   };
 }

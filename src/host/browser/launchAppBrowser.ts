@@ -39,6 +39,7 @@ const browserArgs = [
 ];
 
 const portFileWaitMs = 10_000;
+const openWaitMs = 15_000;
 const closeWaitMs = 5_000;
 
 /**
@@ -70,7 +71,7 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
   child.stderr?.resume();
   const cdp = CdpConnection.overPipe(child);
   try {
-    await openFirstAddress(cdp, options.url);
+    await withDeadline(openFirstAddress(cdp, options.url), openWaitMs, "the browser did not open the first address");
     const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
     return {
       devtoolsUrl,
@@ -94,6 +95,18 @@ async function openFirstAddress(cdp: CdpConnection, url: string): Promise<void> 
   const { sessionId } = (await cdp.send("Target.attachToTarget", { targetId, flatten: true })) as { sessionId: string };
   await cdp.send("Page.navigate", { url }, sessionId);
   await cdp.send("Target.detachFromTarget", { sessionId });
+}
+
+async function withDeadline<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function readDevToolsPort(portFile: string): Promise<number> {

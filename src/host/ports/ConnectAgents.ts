@@ -1,5 +1,6 @@
 import { Socket } from "node:net";
 import { Agent, buildConnector, errors } from "undici";
+import { PlatformError } from "../../platform/PlatformError.js";
 
 /**
  * One connection pool per connect time-out, since undici fixes that limit per dispatcher. The limit
@@ -7,9 +8,12 @@ import { Agent, buildConnector, errors } from "undici";
  */
 export class ConnectAgents {
   private readonly agents = new Map<number, Agent>();
+  private closed = false;
 
   /** `timeoutMs` 0 means no limit. */
   for(timeoutMs: number): Agent {
+    // A session that has ended opens no new pool nobody would close.
+    if (this.closed) throw new PlatformError("cancelled", "the session has ended");
     let agent = this.agents.get(timeoutMs);
     if (!agent) {
       agent = new Agent({ connect: timedConnector(timeoutMs) });
@@ -19,6 +23,7 @@ export class ConnectAgents {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     const agents = [...this.agents.values()];
     this.agents.clear();
     await Promise.all(agents.map((agent) => agent.destroy()));

@@ -1,4 +1,5 @@
-import { open, unlink, type FileHandle } from "node:fs/promises";
+import { randomBytes } from "node:crypto";
+import { open, rename, unlink, type FileHandle } from "node:fs/promises";
 import { pipeline } from "node:stream/promises";
 import { PlatformError } from "../../platform/PlatformError.js";
 import { fileFailure } from "./fileFailure.js";
@@ -8,16 +9,18 @@ const progressGapMs = 100;
 
 /**
  * Streams an answer's body into `path` (a resolved path whose folder exists), reporting the bytes
- * written at most every 100 ms and once at the end. A download that fails leaves no file behind.
+ * written at most every 100 ms and once at the end. The bytes go to a part file beside the target,
+ * renamed over it once complete: a failed download leaves no file of its own and keeps an older one.
  */
 export async function downloadToFile(
   answer: OpenedExchange,
   path: string,
   onProgress: (received: number) => void,
 ): Promise<number> {
+  const part = `${path}.${randomBytes(6).toString("hex")}.part`;
   let file: FileHandle;
   try {
-    file = await open(path, "w");
+    file = await open(part, "w");
   } catch (error) {
     answer.discard();
     throw fileFailure(error, "write", path);
@@ -39,10 +42,11 @@ export async function downloadToFile(
       },
       file.createWriteStream(),
     );
+    await rename(part, path);
   } catch (error) {
     answer.discard();
     // The failure that stopped the download is the one to report, not a second one while tidying up.
-    await unlink(path).catch(() => undefined);
+    await unlink(part).catch(() => undefined);
     throw error instanceof PlatformError ? error : fileFailure(error, "write", path);
   }
   onProgress(received);

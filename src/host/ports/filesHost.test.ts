@@ -103,3 +103,13 @@ it("deletes a folder with recursive", async () => {
   await files.delete(join(docs, "sub"), { recursive: true });
   expect(await files.exists(join(docs, "sub"))).toBe(false);
 });
+
+it("runs a move after the writes of its source and target that were issued before it", async () => {
+  const from = join(docs, "draft.txt");
+  const to = join(docs, "sub", "final.txt");
+  const written = files.writeText(from, "draft");
+  const moved = files.rename(from, `${docs}//sub/final.txt`);
+  const read = files.readText(to);
+  await Promise.all([written, moved]);
+  expect(await read).toBe("draft");
+});

@@ -223,11 +223,17 @@ describe("download", () => {
   it.each<[string, Pick<DownloadRequest, "receiveTimeoutMs">, string]>([
     ["cancelled", {}, "cancelled"],
     ["timed out", { receiveTimeoutMs: 300 }, "receiveTimeout"],
-  ])("leaves no file when %s", async (_, limits, code) => {
-    const file = join(t.platform.files.folders.temporary, `${code}.part`);
-    const signal = AbortSignal.timeout(600);
-    const download = http.download({ url: `${pages.origin}/stall`, file, ...limits }, undefined, { signal });
-    await expect(download).rejects.toMatchObject({ code });
-    expect(existsSync(file)).toBe(false);
+  ])("leaves no file of its own and keeps an older one when %s", async (_, limits, code) => {
+    const folder = join(t.platform.files.folders.temporary, code);
+    const fresh = join(folder, "fresh.bin");
+    const older = join(folder, "older.bin");
+    await t.platform.files.writeText(older, "old");
+    for (const file of [fresh, older]) {
+      const signal = AbortSignal.timeout(600);
+      const download = http.download({ url: `${pages.origin}/stall`, file, ...limits }, undefined, { signal });
+      await expect(download).rejects.toMatchObject({ code });
+    }
+    expect((await t.platform.files.list(folder)).map((entry) => entry.name)).toEqual(["older.bin"]);
+    expect(await t.platform.files.readText(older)).toBe("old");
   });
 });

@@ -25,11 +25,13 @@ export function sqliteHost(folders: AppFolders): PortHost<typeof sqliteMethods> 
 
   return {
     handlers: {
-      "sqlite.open": async ({ path }) => {
+      "sqlite.open": async ({ path }, { signal }) => {
         const real = await folders.resolve(path);
         await mkdir(dirname(real), { recursive: true }).catch((error: unknown) => {
           throw fileFailure(error, "create the folder of", path);
         });
+        // A session that ended during the waits above has released its databases already.
+        if (signal.aborted) throw new PlatformError("cancelled", `opening ${path} was cancelled`);
         const db = nextHandle++;
         open.set(db, sqliteCall(() => new Database(real)));
         return { db };

@@ -15,12 +15,12 @@ describe("RequestGuard", () => {
 
   const byToken: GuardVerdict = { allowed: true, byToken: true };
   const byCookie: GuardVerdict = { allowed: true, byToken: false };
-  const cookie = `app_token=${token}`;
+  const cookie = `app_token_8750=${token}`;
 
   it.each<[string, string, IncomingHttpHeaders, GuardVerdict]>([
     ["the token in the address", `/?token=${token}`, own, byToken],
     ["the cookie", "/assets/a.js", { ...own, cookie }, byCookie],
-    ["the cookie among others", "/", { ...own, cookie: `a=1; app_token=${other}; ${cookie}` }, byCookie],
+    ["the cookie among others", "/", { ...own, cookie: `a=1; app_token_8750=${other}; ${cookie}` }, byCookie],
     ["the own origin", "/bridge", { ...own, origin: "http://127.0.0.1:8750", cookie }, byCookie],
     ["a wrong address token beside a right cookie", `/?token=${other}`, { ...own, cookie }, byCookie],
   ])("lets in %s", (_, url, headers, verdict) => {
@@ -32,7 +32,7 @@ describe("RequestGuard", () => {
     ["another token", `/?token=${other}`, own, /no launch token/],
     ["a token prefix", `/?token=${token.slice(0, 32)}`, own, /no launch token/],
     ["another cookie's value", "/", { ...own, cookie: `session=${token}` }, /no launch token/],
-    ["a cookie name ending like it", "/", { ...own, cookie: `xapp_token=${token}` }, /no launch token/],
+    ["a cookie name ending like it", "/", { ...own, cookie: `xapp_token_8750=${token}` }, /no launch token/],
     ["localhost", `/?token=${token}`, { host: "localhost:8750" }, /Host localhost:8750/],
     ["another port", `/?token=${token}`, { host: "127.0.0.1:8751" }, /Host 127.0.0.1:8751/],
     ["no Host", `/?token=${token}`, {}, /Host undefined/],
@@ -46,6 +46,6 @@ describe("RequestGuard", () => {
   });
 
   it("sets an HttpOnly, SameSite=Strict cookie for the whole site", () => {
-    expect(guard.setCookie()).toBe(`app_token=${token}; HttpOnly; SameSite=Strict; Path=/`);
+    expect(guard.setCookie()).toBe(`app_token_8750=${token}; HttpOnly; SameSite=Strict; Path=/`);
   });
 });

@@ -1,7 +1,10 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 
-export const tokenCookieName = "app_token";
+/** Cookies ignore ports: a name of its own per port keeps two hosts from overwriting each other's. */
+export function tokenCookieName(port: number): string {
+  return `app_token_${port}`;
+}
 
 /** Made once per start and handed over only in the first address. */
 export function createLaunchToken(): string {
@@ -23,6 +26,7 @@ export interface GuardedRequest {
 export class RequestGuard {
   readonly host: string;
   readonly origin: string;
+  private readonly cookieName: string;
   private readonly tokenDigest: Buffer;
 
   constructor(
@@ -31,6 +35,7 @@ export class RequestGuard {
   ) {
     this.host = `127.0.0.1:${port}`;
     this.origin = `http://${this.host}`;
+    this.cookieName = tokenCookieName(port);
     this.tokenDigest = digest(token);
   }
 
@@ -41,7 +46,7 @@ export class RequestGuard {
       return { allowed: false, reason: `Origin ${origin} is not ${this.origin}` };
     }
     if (this.matches(queryToken(request.url))) return { allowed: true, byToken: true };
-    if (cookieValues(request.headers.cookie, tokenCookieName).some((value) => this.matches(value))) {
+    if (cookieValues(request.headers.cookie, this.cookieName).some((value) => this.matches(value))) {
       return { allowed: true, byToken: false };
     }
     return { allowed: false, reason: "no launch token" };
@@ -49,7 +54,7 @@ export class RequestGuard {
 
   /** Answered to a request the token let in, so the page's later requests need no token. */
   setCookie(): string {
-    return `${tokenCookieName}=${this.token}; HttpOnly; SameSite=Strict; Path=/`;
+    return `${this.cookieName}=${this.token}; HttpOnly; SameSite=Strict; Path=/`;
   }
 
   private matches(candidate: string | undefined): boolean {

@@ -155,3 +155,23 @@ describe("BridgeEndpoint", () => {
     expect(echoed.every((byte, i) => byte === bytes[i])).toBe(true);
   });
 });
+
+describe("BridgeEndpoint against a broken peer", () => {
+  it.each([
+    ["bytes that are not MessagePack", Uint8Array.of(0xc1)],
+    ["a message that is not an object", Uint8Array.of(0xc0)],
+  ])("closes the connection on %s and stays up", async (_label, frame) => {
+    const [pageEnd, hostEnd] = memoryChannelPair();
+    const host = new BridgeEndpoint({ channel: hostEnd, methods: testMethods, events: noEvents, handlers: {} as Handlers<typeof testMethods> });
+    endpoints.push(host);
+    const closed = new Promise<void>((resolve) => host.onClose(resolve));
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      pageEnd.send(frame);
+      await closed;
+    } finally {
+      console.warn = warn;
+    }
+  });
+});

@@ -124,8 +124,8 @@ export class BridgeEndpoint<
       return { ok: true, value: value ?? null };
     };
     try {
-      const key = spec.resource?.(parsed.output);
-      return await (key === undefined ? run() : this.enqueue(key, run));
+      const keys = spec.resource?.(parsed.output) ?? [];
+      return await this.enqueue(typeof keys === "string" ? [keys] : keys, run);
     } catch (error) {
       return toEnvelope(error);
     } finally {
@@ -133,13 +133,15 @@ export class BridgeEndpoint<
     }
   }
 
-  private enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.then(task, task);
+  /** Runs `task` after every earlier call on any of `keys`; a call on no resource runs at once. */
+  private enqueue<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    if (keys.length === 0) return task();
+    const previous = Promise.all(keys.map((key) => this.queues.get(key)));
+    const next = previous.then(task);
     const tail = next.catch(() => undefined);
-    this.queues.set(key, tail);
+    for (const key of keys) this.queues.set(key, tail);
     void tail.then(() => {
-      if (this.queues.get(key) === tail) this.queues.delete(key);
+      for (const key of keys) if (this.queues.get(key) === tail) this.queues.delete(key);
     });
     return next;
   }

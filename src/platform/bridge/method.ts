@@ -5,13 +5,13 @@ export interface MethodSpec<A extends v.GenericSchema = v.GenericSchema, R exten
   readonly args: A;
   readonly result: R;
   /** Calls naming the same resource run strictly one after another, in the order they arrived. */
-  resource?(args: v.InferOutput<A>): string;
+  resource?(args: v.InferOutput<A>): string | readonly string[];
 }
 
 export function method<A extends v.GenericSchema, R extends v.GenericSchema>(
   args: A,
   result: R,
-  resource?: (args: v.InferOutput<A>) => string,
+  resource?: (args: v.InferOutput<A>) => string | readonly string[],
 ): MethodSpec<A, R> {
   return resource ? { args, result, resource } : { args, result };
 }

@@ -19,7 +19,10 @@ export const FileStat = v.object({
 export const DirEntry = v.object({ name: v.string(), path: v.string(), type: EntryType });
 
 const Path = v.object({ path: v.string() });
-const onPath = (a: { path: string }) => `file:${a.path}`;
+/** One queue per file, whatever the spelling of its path. */
+export const fileKey = (path: string) => `file:${path.replace(/\/+/g, "/").replace(/(.)\/$/, "$1")}`;
+const onPath = (a: { path: string }) => fileKey(a.path);
+const onBoth = (a: { from: string; to: string }) => [fileKey(a.from), fileKey(a.to)];
 
 export const filesMethods = {
   "files.folders": method(v.object({}), AppFolders),
@@ -36,8 +39,8 @@ export const filesMethods = {
   "files.treeSize": method(Path, v.number(), onPath),
   "files.mkdir": method(Path, v.null(), onPath),
   "files.delete": method(v.object({ path: v.string(), recursive: v.optional(v.boolean()) }), v.null(), onPath),
-  "files.copy": method(v.object({ from: v.string(), to: v.string() }), v.null(), (a) => `file:${a.to}`),
-  "files.rename": method(v.object({ from: v.string(), to: v.string() }), v.null(), (a) => `file:${a.to}`),
+  "files.copy": method(v.object({ from: v.string(), to: v.string() }), v.null(), onBoth),
+  "files.rename": method(v.object({ from: v.string(), to: v.string() }), v.null(), onBoth),
 };
 
 export type AppFolders = v.InferOutput<typeof AppFolders>;

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { Bytes, method } from "../bridge/method.js";
+import { fileKey } from "./files.js";
 
 export const HeaderPairs = v.array(v.tuple([v.string(), v.string()]));
 
@@ -78,7 +79,7 @@ export const DownloadProgress = v.object({
 
 export const httpMethods = {
   "http.request": method(TransportRequest, WireResponse),
-  "http.download": method(DownloadRequest, DownloadResult, (a) => `file:${a.file}`),
+  "http.download": method(DownloadRequest, DownloadResult, (a) => fileKey(a.file)),
 };
 
 export const httpEvents = {
