@@ -3,7 +3,7 @@ import { ConnectAgents } from "../src/host/ports/ConnectAgents.js";
 import { undiciExchange } from "../src/host/ports/undiciExchange.js";
 import type { TransportRequest } from "../src/platform/ports/http.js";
 import { CdpConnection } from "../src/host/browser/CdpConnection.js";
-import { startHost } from "../test/e2e/startApp.js";
+import { startHost, type RunningHost } from "../test/e2e/startApp.js";
 import { spawn } from "node:child_process";
 
 // What the bridge adds to an HTTP exchange: the page's timings against the host's own exchange, same requests.
@@ -67,11 +67,16 @@ const pages = {
     });
     world.once("exit", () => reject(new Error(`the page server stopped:\n${printed}`)));
   }),
-  close: () => new Promise<void>((resolve) => world.once("exit", () => resolve()).kill("SIGTERM")),
+  close: () =>
+    new Promise<void>((resolve) => {
+      if (world.exitCode !== null || world.signalCode !== null) return resolve();
+      world.once("exit", () => resolve()).kill("SIGTERM");
+    }),
 };
-const host = await startHost(["--test-controls"]);
+let host: RunningHost | undefined;
 let page: CdpConnection | undefined;
 try {
+  host = await startHost(["--test-controls"]);
   await host.waitForOutput("Browser: http");
   const devtoolsUrl = /^Browser: (http\S+)$/m.exec(host.output())![1]!;
   page = await attachToAppPage(devtoolsUrl, host.origin);
@@ -129,9 +134,12 @@ try {
   console.log(`target_added_p50: ${targetAddedP50Ms} ms`);
 } finally {
   page?.close();
-  await host.stop();
-  await agents.close();
-  await pages.close();
+  try {
+    await host?.stop();
+  } finally {
+    await agents.close();
+    await pages.close();
+  }
 }
 
 async function evaluate<T>(page: CdpConnection, expression: string): Promise<T> {

@@ -35,27 +35,38 @@ function onPath(name) {
   return false;
 }
 
-if (packagesStale()) {
-  const hasLock = existsSync(join(root, "package-lock.json"));
-  console.log(`ensure: installing npm packages (npm ${hasLock ? "ci" : "install"})`);
-  run("npm", [hasLock ? "ci" : "install"]);
-}
-
 // The screens are Chinese: without a CJK font the browser draws empty boxes.
 function hasChineseFont() {
   const listed = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
   return listed.status === 0 && listed.stdout.trim() !== "";
 }
 
-const missing = wantBrowser ? [...(onPath("chromium") ? [] : ["chromium"]), ...(hasChineseFont() ? [] : ["fonts-wqy-zenhei"])] : [];
+// The names the host looks for when no --chromium is given.
+const browserNames = ["chromium", "chromium-browser", "google-chrome"];
+const isRoot = process.getuid?.() === 0;
+// better-sqlite3 compiles itself where its prebuilt binary cannot be fetched, so these come before npm.
+const buildTools = isRoot ? ["python3", "make", "g++"].filter((tool) => !onPath(tool)) : [];
+const missing = [
+  ...(wantBrowser && !browserNames.some(onPath) ? ["chromium"] : []),
+  ...(wantBrowser && !hasChineseFont() ? ["fonts-wqy-zenhei"] : []),
+  ...buildTools,
+];
 if (missing.length > 0) {
-  if (process.getuid?.() === 0) {
+  if (isRoot) {
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    console.log(`ensure: installing Debian's ${missing.join(" and ")} (apt-get)`);
+    console.log(`ensure: installing Debian's ${missing.join(", ")} (apt-get)`);
     run("apt-get", ["update"], env);
     run("apt-get", ["install", "-y", ...missing], env);
   } else if (missing.includes("chromium")) {
-    console.error("ensure: chromium is not on PATH; install it, e.g. `sudo apt-get install -y chromium`, then run again");
+    console.error(
+      `ensure: none of ${browserNames.join(", ")} is on PATH; install one, e.g. \`sudo apt-get install -y chromium\`, then run again`,
+    );
     process.exit(1);
   }
+}
+
+if (packagesStale()) {
+  const hasLock = existsSync(join(root, "package-lock.json"));
+  console.log(`ensure: installing npm packages (npm ${hasLock ? "ci" : "install"})`);
+  run("npm", [hasLock ? "ci" : "install"]);
 }

@@ -22,14 +22,3 @@ export class PlatformError extends Error {
     this.name = "PlatformError";
   }
 }
-
-export function isErrorCode(value: unknown): value is ErrorCode {
-  return typeof value === "string" && (errorCodes as readonly string[]).includes(value);
-}
-
-export function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof PlatformError &&
-    (error.code === "connectTimeout" || error.code === "sendTimeout" || error.code === "receiveTimeout")
-  );
-}

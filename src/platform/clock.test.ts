@@ -47,3 +47,25 @@ describe("SystemClock", () => {
     expect(fired).toBe(true);
   });
 });
+
+describe("SystemClock after a jump", () => {
+  it("fires a missed interval once, not once per missed tick", async () => {
+    const clock = new SystemClock();
+    let ticks = 0;
+    const interval = clock.setInterval(() => ticks++, 100);
+    clock.set(clock.now() + 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    clock.clear(interval);
+    expect(ticks).toBe(1);
+  });
+
+  it("keeps a timer waiting when the clock is set far back", async () => {
+    const clock = new SystemClock();
+    let fired = false;
+    const timer = clock.setTimeout(() => (fired = true), 1000);
+    clock.set(clock.now() - 30 * 24 * 3600_000);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    clock.clear(timer);
+    expect(fired).toBe(false);
+  });
+});

@@ -57,10 +57,15 @@ abstract class TimelineClock implements Clock {
     if (timer.interval === null) {
       this.timers.delete(timer.handle.id);
     } else {
-      timer.due += timer.interval;
+      timer.due = this.rescheduled(timer.due, timer.interval);
       this.arm(timer);
     }
     timer.callback();
+  }
+
+  /** When an interval fires next, given when it was last due. */
+  protected rescheduled(due: number, interval: number): number {
+    return due + interval;
   }
 
   private add(callback: () => void, ms: number, interval: number | null): TimerHandle {
@@ -71,6 +76,9 @@ abstract class TimelineClock implements Clock {
     return handle;
   }
 }
+
+// Native timers take at most 2^31 - 1 ms; a longer wait is re-armed when that one ends.
+const longestNativeWait = 2_147_483_647;
 
 /** The wall clock, shifted by an offset that the test controls may set. */
 export class SystemClock extends TimelineClock {
@@ -86,10 +94,19 @@ export class SystemClock extends TimelineClock {
     for (const timer of this.timers.values()) this.arm(timer);
   }
 
+  // An interval that missed ticks (a jump of the clock, a sleeping device) fires once, not once per tick.
+  protected override rescheduled(due: number, interval: number): number {
+    const next = due + interval;
+    return next > this.now() ? next : this.now() + interval;
+  }
+
   protected arm(timer: Timer): void {
     this.disarm(timer);
     const wait = Math.max(0, timer.due - this.now());
-    timer.native = globalThis.setTimeout(() => this.fire(timer), wait);
+    timer.native = globalThis.setTimeout(() => {
+      if (timer.due > this.now()) this.arm(timer);
+      else this.fire(timer);
+    }, Math.min(wait, longestNativeWait));
   }
 
   protected disarm(timer: Timer): void {

@@ -27,8 +27,7 @@ declare global {
 }
 
 function connect(clock: SystemClock): Promise<ConnectedPlatform> {
-  const scheme = location.protocol === "https:" ? "wss" : "ws";
-  return openWebSocketChannel(`${scheme}://${location.host}/bridge`).then((channel) =>
+  return openWebSocketChannel(`ws://${location.host}/bridge`).then((channel) =>
     connectPlatform(channel, clock, {
       "clock.set": ({ now }) => {
         clock.set(now);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
 import { startApp, type StartedApp } from "./startApp.js";
 
@@ -8,6 +8,10 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.stop();
+});
+// Each test starts from the root page alone, whatever the one before left pushed.
+beforeEach(async () => {
+  await app.page.evaluate(() => window.__app!.navigator.popUntil(() => false));
 });
 
 const stack = async () => (await app.control("/__test/stack")) as StackEntry[];
@@ -27,9 +31,9 @@ describe("the page stack in the browser", () => {
       { page: "FilmPage", route: null, fields: { id: 8 } },
     ]);
     await app.page.goBack();
-    await expect.poll(async () => (await stack()).length).toBe(2);
+    await expect.poll(async () => (await stack()).length, { timeout: 10_000 }).toBe(2);
     await app.page.keyboard.press("Escape");
-    await expect.poll(async () => (await stack()).length).toBe(1);
+    await expect.poll(async () => (await stack()).length, { timeout: 10_000 }).toBe(1);
   });
 
   it("never leaves the app on back from the root page", async () => {

@@ -8,7 +8,8 @@ import { findChromium } from "../../src/host/browser/findChromium.js";
 import { tokenCookieName } from "../../src/host/server/requestGuard.js";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
-const startWaitMs = 30_000;
+// One budget for every wait of a start, kept under the e2e hook timeout so a stuck start fails with its own message.
+const startWaitMs = 60_000;
 const stopWaitMs = 10_000;
 
 /** A host process started for a test. */
@@ -32,7 +33,6 @@ export interface RunningHost {
 /** The host with its page open in a browser, the app's handles ready. */
 export interface StartedApp extends RunningHost {
   page: Page;
-  context: BrowserContext;
 }
 
 export interface StartedAppInTestBrowser extends StartedApp {
@@ -40,8 +40,8 @@ export interface StartedAppInTestBrowser extends StartedApp {
   openPage(): Promise<Page>;
 }
 
-/** Starts `src/host/main.ts` on a free port with a fresh data folder and `args`. */
-export async function startHost(args: readonly string[] = []): Promise<RunningHost> {
+/** Starts `src/host/main.ts` on a free port with a fresh data folder and `args`; gives up at `deadline` (epoch ms). */
+export async function startHost(args: readonly string[] = [], deadline = Date.now() + startWaitMs): Promise<RunningHost> {
   const dataDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
   // Tests run headless, so they neither need nor disturb a display.
   const env = { ...process.env };
@@ -53,10 +53,16 @@ export async function startHost(args: readonly string[] = []): Promise<RunningHo
   );
   let printed = "";
   const watchers = new Set<() => void>();
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   let hasExited = false;
+  // A host left running by a crashed test process would hold its port and browser forever.
+  const killOnExit = () => {
+    if (!hasExited) child.kill("SIGKILL");
+  };
+  process.once("exit", killOnExit);
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   void exited.then(() => {
     hasExited = true;
+    process.off("exit", killOnExit);
     for (const watcher of [...watchers]) watcher();
   });
   for (const stream of [child.stdout, child.stderr]) {
@@ -95,7 +101,7 @@ export async function startHost(args: readonly string[] = []): Promise<RunningHo
   };
 
   try {
-    await waitForOutput(/^App: \S+$/m);
+    await waitForOutput(/^App: \S+$/m, deadline - Date.now());
   } catch (error) {
     await stop().catch(() => undefined);
     throw error;
@@ -122,21 +128,21 @@ export async function startHost(args: readonly string[] = []): Promise<RunningHo
 
 /** The host with `--test-controls`, attached to the Chromium it launched. */
 export async function startApp(extraArgs: readonly string[] = []): Promise<StartedApp> {
-  const host = await startHost(["--test-controls", ...extraArgs]);
+  const deadline = Date.now() + startWaitMs;
+  const host = await startHost(["--test-controls", ...extraArgs], deadline);
   let browser: Browser | undefined;
   try {
-    await host.waitForOutput("Browser: http");
+    await host.waitForOutput("Browser: http", deadline - Date.now());
     const devtoolsUrl = printedValue(host.output(), /^Browser: (http\S+)$/m);
     browser = await chromium.connectOverCDP(devtoolsUrl);
     const context = browser.contexts()[0];
     if (!context) throw new Error("the host's browser has no context");
-    const page = await appPage(context, host.origin);
-    await waitForApp(page);
+    const page = await appPage(context, host.origin, deadline);
+    await waitForApp(page, deadline);
     const attached = browser;
     return {
       ...host,
       page,
-      context,
       async stop() {
         // Only lets go of the host's browser; the host closes it.
         await attached.close();
@@ -152,24 +158,25 @@ export async function startApp(extraArgs: readonly string[] = []): Promise<Start
 
 /** The host with `--no-window --test-controls` and its page in the test's own Chromium, for tests that need more pages. */
 export async function startAppInTestBrowser(extraArgs: readonly string[] = []): Promise<StartedAppInTestBrowser> {
-  const host = await startHost(["--no-window", "--test-controls", ...extraArgs]);
+  const deadline = Date.now() + startWaitMs;
+  const host = await startHost(["--no-window", "--test-controls", ...extraArgs], deadline);
   let browser: Browser | undefined;
   try {
-    const executablePath = (await findChromium("", process.env.PATH)) ?? "/usr/bin/chromium";
+    const executablePath = await findChromium("", process.env.PATH);
+    if (!executablePath) throw new Error("no chromium, chromium-browser or google-chrome on PATH");
     browser = await chromium.launch({ executablePath, headless: true });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const open = async (url: string) => {
+    const open = async (url: string, until = Date.now() + startWaitMs) => {
       const page = await context.newPage();
-      await page.goto(url);
-      await waitForApp(page);
+      await page.goto(url, { timeout: Math.max(1, until - Date.now()) });
+      await waitForApp(page, until);
       return page;
     };
-    const page = await open(host.appUrl);
+    const page = await open(host.appUrl, deadline);
     const launched = browser;
     return {
       ...host,
       page,
-      context,
       openPage: () => open(`${host.origin}/`),
       async stop() {
         await launched.close();
@@ -189,8 +196,7 @@ function printedValue(printed: string, line: RegExp): string {
   return value;
 }
 
-async function appPage(context: BrowserContext, origin: string): Promise<Page> {
-  const deadline = Date.now() + startWaitMs;
+async function appPage(context: BrowserContext, origin: string, deadline: number): Promise<Page> {
   for (;;) {
     const page = context.pages().find((candidate) => candidate.url().startsWith(origin));
     if (page) return page;
@@ -199,7 +205,7 @@ async function appPage(context: BrowserContext, origin: string): Promise<Page> {
   }
 }
 
-/** Resolves once the page has connected and exposed its handles. */
-export function waitForApp(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: startWaitMs });
+/** Resolves once the page has connected and exposed its handles; gives up at `deadline` (epoch ms). */
+export function waitForApp(page: Page, deadline = Date.now() + startWaitMs): Promise<unknown> {
+  return page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: Math.max(1, deadline - Date.now()) });
 }

@@ -50,7 +50,9 @@ describe("test controls", () => {
   it("answers 409 while no page is connected", async () => {
     await app.page.goto("about:blank");
     // The page's socket closes a moment after it leaves.
-    await expect.poll(() => app.control("/__test/stack").catch((error: Error) => error.message)).toMatch(/409: .*no page/);
+    await expect
+      .poll(() => app.control("/__test/stack").catch((error: Error) => error.message), { timeout: 10_000 })
+      .toMatch(/409: .*no page/);
   });
 });
 

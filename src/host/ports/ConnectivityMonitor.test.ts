@@ -1,6 +1,6 @@
 import type { NetworkInterfaceInfo } from "node:os";
 import { expect, it } from "vitest";
-import { connectivityKindOf } from "./ConnectivityMonitor.js";
+import { ConnectivityMonitor, connectivityKindOf } from "./ConnectivityMonitor.js";
 
 const address = (internal: boolean): NetworkInterfaceInfo => ({
   address: internal ? "127.0.0.1" : "192.168.1.20",
@@ -25,7 +25,20 @@ it.each([
   ["a predictable ethernet name", { enp3s0: up }, "ethernet"],
   ["bluetooth tethering", { bnep0: up }, "bluetooth"],
   ["a VPN alone", { wg0: up }, "vpn"],
-  ["an unknown name", { docker0: up }, "other"],
+  ["an unknown name", { ib0: up }, "other"],
+  ["container and virtual-machine bridges alone", { docker0: up, "br-1f2e": up, virbr0: up, veth12ab: up }, "none"],
 ] as const)("%s is %s", (_, interfaces, kind) => {
   expect(connectivityKindOf(interfaces)).toBe(kind);
+});
+
+it("gives the word back to the setting when the test control lets go", () => {
+  const monitor = new ConnectivityMonitor("mobile");
+  try {
+    monitor.setOverride("none");
+    expect(monitor.current()).toBe("none");
+    monitor.setOverride(null);
+    expect(monitor.current()).toBe("mobile");
+  } finally {
+    monitor.stop();
+  }
 });

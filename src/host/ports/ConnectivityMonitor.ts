@@ -10,9 +10,12 @@ const kindByName: ReadonlyArray<readonly [ConnectivityKind, RegExp]> = [
   ["vpn", /^(tun|tap|wg|ppp|utun|ipsec)/i],
 ];
 
+// Bridges of containers and virtual machines stay up with no network behind them.
+const virtualBridge = /^(docker|br-|virbr|veth|lxc|vmnet|vboxnet)/i;
+
 export function connectivityKindOf(interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): ConnectivityKind {
   const names = Object.entries(interfaces)
-    .filter(([, addresses]) => addresses?.some((address) => !address.internal))
+    .filter(([name, addresses]) => !virtualBridge.test(name) && addresses?.some((address) => !address.internal))
     .map(([name]) => name);
   if (names.length === 0) return "none";
   return kindByName.find(([, pattern]) => names.some((name) => pattern.test(name)))?.[0] ?? "other";
@@ -23,9 +26,10 @@ export class ConnectivityMonitor {
   private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
   private readonly timer: NodeJS.Timeout;
   private kind: ConnectivityKind;
+  private override: ConnectivityKind | null = null;
 
   constructor(
-    private override: ConnectivityKind | null,
+    private readonly setting: ConnectivityKind | null,
     intervalMs = 2000,
   ) {
     this.kind = this.observe();
@@ -42,6 +46,7 @@ export class ConnectivityMonitor {
     return () => this.listeners.delete(listener);
   }
 
+  /** A test control's kind; null gives the word back to the setting and the interfaces. */
   setOverride(kind: ConnectivityKind | null): void {
     this.override = kind;
     this.refresh();
@@ -52,7 +57,7 @@ export class ConnectivityMonitor {
   }
 
   private observe(): ConnectivityKind {
-    return this.override ?? connectivityKindOf(networkInterfaces());
+    return this.override ?? this.setting ?? connectivityKindOf(networkInterfaces());
   }
 
   private refresh(): void {

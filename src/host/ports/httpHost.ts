@@ -1,11 +1,9 @@
-import { mkdir } from "node:fs/promises";
-import { dirname } from "node:path";
 import type { httpMethods } from "../../platform/ports/http.js";
 import type { EmitToPage } from "../session/openSession.js";
 import type { AppFolders } from "./AppFolders.js";
 import { ConnectAgents } from "./ConnectAgents.js";
 import { downloadToFile } from "./downloadToFile.js";
-import { fileFailure } from "./fileFailure.js";
+import { ensureParentFolder } from "./fileFailure.js";
 import { openExchange } from "./openExchange.js";
 import type { PortHost } from "./PortHost.js";
 import { wireExchange } from "./undiciExchange.js";
@@ -18,9 +16,7 @@ export function httpHost(folders: AppFolders, emit: EmitToPage): PortHost<typeof
       "http.request": (request, { signal }) => wireExchange(request, agents, signal),
       "http.download": async (request, { signal, callId }) => {
         const path = await folders.resolve(request.file);
-        await mkdir(dirname(path), { recursive: true }).catch((error: unknown) => {
-          throw fileFailure(error, "create the folder of", request.file);
-        });
+        await ensureParentFolder(path, request.file);
         const answer = await openExchange({ ...request, method: "GET" }, agents, signal);
         const received = await downloadToFile(answer, path, (done) =>
           emit("http.progress", { callId, received: done, total: answer.length }),

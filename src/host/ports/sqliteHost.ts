@@ -1,10 +1,8 @@
 import Database from "better-sqlite3";
-import { mkdir } from "node:fs/promises";
-import { dirname } from "node:path";
 import type { ConflictRule, QueryOptions, SqlRow, sqliteMethods, SqlValue } from "../../platform/ports/sqlite.js";
 import { PlatformError } from "../../platform/PlatformError.js";
 import type { AppFolders } from "./AppFolders.js";
-import { fileFailure } from "./fileFailure.js";
+import { ensureParentFolder } from "./fileFailure.js";
 import type { PortHost } from "./PortHost.js";
 
 type Connection = Database.Database;
@@ -27,9 +25,7 @@ export function sqliteHost(folders: AppFolders): PortHost<typeof sqliteMethods> 
     handlers: {
       "sqlite.open": async ({ path }, { signal }) => {
         const real = await folders.resolve(path);
-        await mkdir(dirname(real), { recursive: true }).catch((error: unknown) => {
-          throw fileFailure(error, "create the folder of", path);
-        });
+        await ensureParentFolder(real, path);
         // A session that ended during the waits above has released its databases already.
         if (signal.aborted) throw new PlatformError("cancelled", `opening ${path} was cancelled`);
         const db = nextHandle++;

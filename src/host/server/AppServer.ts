@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { RequestGuard } from "./requestGuard.js";
-import { serveStaticFile } from "./serveStaticFile.js";
+import { plain, serveStaticFile } from "./serveStaticFile.js";
 import { serveControl, type ControlContext, type ControlRoute } from "./testControls.js";
 import { webSocketChannel } from "./webSocketChannel.js";
 
@@ -106,11 +106,6 @@ function pathOf(request: IncomingMessage, guard: RequestGuard): string {
     // Matches no route and no file.
     return "";
   }
-}
-
-function plain(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
-  response.end(text);
 }
 
 function refuseUpgrade(socket: Duplex, status: number, statusText: string, text: string): void {

@@ -79,7 +79,7 @@ async function inside(root: string, candidate: string): Promise<string | undefin
   return real !== undefined && real.startsWith(root + sep) ? real : undefined;
 }
 
-function plain(response: ServerResponse, status: number, text: string): void {
+export function plain(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
   response.end(text);
 }

@@ -12,7 +12,7 @@ export interface ControlContext {
 }
 
 /** A control's failure with the HTTP status it answers. */
-export class ControlFailure extends Error {
+class ControlFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -30,7 +30,7 @@ export interface ControlRoute {
   run(body: unknown, context: ControlContext): unknown;
 }
 
-export function controlRoute<S extends v.GenericSchema>(route: {
+function controlRoute<S extends v.GenericSchema>(route: {
   method: "POST";
   path: string;
   body: S;
@@ -39,7 +39,7 @@ export function controlRoute<S extends v.GenericSchema>(route: {
   return route;
 }
 
-export function livePage(context: ControlContext): HostBridge {
+function livePage(context: ControlContext): HostBridge {
   const page = context.page();
   if (!page) throw new ControlFailure(409, "no page is connected");
   return page;

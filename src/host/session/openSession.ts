@@ -2,7 +2,7 @@ import type * as v from "valibot";
 import { BridgeEndpoint } from "../../platform/bridge/BridgeEndpoint.js";
 import type { HostBridge } from "../../platform/bridge/bridgeTypes.js";
 import type { Channel } from "../../platform/bridge/Channel.js";
-import { hostMethods, pageEvents, type HostEvents } from "../../platform/bridge/protocol.js";
+import { hostMethods, pageEvents, pageMethods, type HostEvents } from "../../platform/bridge/protocol.js";
 import type { HostServices } from "../HostServices.js";
 import { connectivityHost } from "../ports/connectivityHost.js";
 import { filesHost } from "../ports/filesHost.js";
@@ -26,6 +26,7 @@ export function openSession(channel: Channel, services: HostServices): HostBridg
   const session: HostBridge = new BridgeEndpoint({
     channel,
     methods: hostMethods,
+    remote: pageMethods,
     events: pageEvents,
     handlers: {
       ...http.handlers,

@@ -30,6 +30,7 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
   const host: Host = new BridgeEndpoint({
     channel: hostEnd,
     methods: testMethods,
+    remote: noMethods,
     events: noEvents,
     handlers: {
       append: async ({ key, item, waitMs }) => {
@@ -60,7 +61,7 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
       ...extra,
     },
   });
-  const page: Page = new BridgeEndpoint({ channel: pageEnd, methods: noMethods, handlers: {}, events: testEvents });
+  const page: Page = new BridgeEndpoint({ channel: pageEnd, methods: noMethods, remote: testMethods, handlers: {}, events: testEvents });
   endpoints.push(page, host);
   return { page, host, wasHangAborted: () => hangAborted };
 }
@@ -112,6 +113,28 @@ describe("BridgeEndpoint", () => {
     expect(error).toMatchObject({ code: expectedCode, message });
   });
 
+  it("refuses an answer that does not match the declaration", async () => {
+    const { page } = connect({ free: () => 42 as unknown as string });
+    await expect(page.call("free", { waitMs: 0 })).rejects.toMatchObject({ code: "platform" });
+  });
+
+  it("keeps delivering an event to the other listeners when one throws", async () => {
+    const { page } = connect();
+    const steps: number[] = [];
+    const error = console.error;
+    console.error = () => {};
+    page.on("tick", () => {
+      throw new Error("listener fault");
+    });
+    page.on("tick", ({ step }) => steps.push(step));
+    try {
+      await page.call("progress", { steps: 2 });
+    } finally {
+      console.error = error;
+    }
+    expect(steps).toEqual([1, 2]);
+  });
+
   it("refuses arguments that do not match the declaration", async () => {
     const { page } = connect();
     const call = page.call("free", { waitMs: "soon" } as unknown as { waitMs: number });
@@ -141,10 +164,11 @@ describe("BridgeEndpoint", () => {
   it("carries bytes unchanged", async () => {
     const [pageEnd, hostEnd] = memoryChannelPair();
     const echo = { echo: method(v.object({ bytes: v.custom<Uint8Array>((x) => x instanceof Uint8Array) }), v.custom<Uint8Array>((x) => x instanceof Uint8Array)) };
-    const host = new BridgeEndpoint({ channel: hostEnd, methods: echo, events: {}, handlers: { echo: ({ bytes }) => bytes } });
+    const host = new BridgeEndpoint({ channel: hostEnd, methods: echo, remote: noMethods, events: {}, handlers: { echo: ({ bytes }) => bytes } });
     const page = new BridgeEndpoint<typeof noMethods, typeof echo, typeof noEvents, typeof noEvents>({
       channel: pageEnd,
       methods: noMethods,
+      remote: echo,
       handlers: {},
       events: noEvents,
     });
@@ -162,7 +186,13 @@ describe("BridgeEndpoint against a broken peer", () => {
     ["a message that is not an object", Uint8Array.of(0xc0)],
   ])("closes the connection on %s and stays up", async (_label, frame) => {
     const [pageEnd, hostEnd] = memoryChannelPair();
-    const host = new BridgeEndpoint({ channel: hostEnd, methods: testMethods, events: noEvents, handlers: {} as Handlers<typeof testMethods> });
+    const host = new BridgeEndpoint({
+      channel: hostEnd,
+      methods: testMethods,
+      remote: noMethods,
+      events: noEvents,
+      handlers: {} as Handlers<typeof testMethods>,
+    });
     endpoints.push(host);
     const closed = new Promise<void>((resolve) => host.onClose(resolve));
     const warn = console.warn;

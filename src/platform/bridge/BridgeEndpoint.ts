@@ -23,9 +23,11 @@ export interface OutgoingCallOptions {
   onEvent?: (name: string, payload: unknown) => void;
 }
 
-interface EndpointOptions<Local extends MethodTable, Incoming extends EventTable> {
+interface EndpointOptions<Local extends MethodTable, Remote extends MethodTable, Incoming extends EventTable> {
   channel: Channel;
   methods: Local;
+  /** The other side's calls, whose answers are checked against their declaration. */
+  remote: Remote;
   handlers: Handlers<Local>;
   /** Incoming events, validated before they reach a listener. */
   events: Incoming;
@@ -51,7 +53,7 @@ export class BridgeEndpoint<
   private nextCallId = 1;
   private closed = false;
 
-  constructor(private readonly options: EndpointOptions<Local, Incoming>) {
+  constructor(private readonly options: EndpointOptions<Local, Remote, Incoming>) {
     this.rpc = createRpc(options.channel, {
       call: (name, args, callId) => this.handleCall(name, args, callId),
       cancel: (callId) => this.running.get(callId)?.abort(),
@@ -75,9 +77,11 @@ export class BridgeEndpoint<
     return this.rpc
       .call(name, args, callId)
       .then(
-        (raw) => openEnvelope(raw) as ResultOf<Remote, M>,
+        (raw) => this.checkedResult(name, openEnvelope(raw)),
         (error: unknown) => {
-          throw error instanceof PlatformError ? error : new PlatformError("state", `the bridge closed during ${name}`);
+          if (error instanceof PlatformError) throw error;
+          if (this.closed) throw new PlatformError("state", `the bridge closed during ${name}`);
+          throw new PlatformError("platform", `${name} could not be sent: ${String(error)}`);
         },
       )
       .finally(() => {
@@ -106,6 +110,16 @@ export class BridgeEndpoint<
   close(): void {
     this.options.channel.close();
     this.shutDown();
+  }
+
+  private checkedResult<M extends keyof Remote & string>(name: M, value: unknown): ResultOf<Remote, M> {
+    const spec = this.options.remote[name];
+    const parsed = spec ? v.safeParse(spec.result, value) : undefined;
+    if (!parsed?.success) {
+      const issues = parsed ? v.summarize(parsed.issues) : "no such call";
+      throw new PlatformError("platform", `the answer to ${name} does not match its declaration: ${issues}`);
+    }
+    return parsed.output as ResultOf<Remote, M>;
   }
 
   private async handleCall(name: string, args: unknown, callId: number): Promise<Envelope> {
@@ -152,8 +166,17 @@ export class BridgeEndpoint<
     const parsed = v.safeParse(schema, payload);
     if (!parsed.success) return;
     const callId = (parsed.output as { callId?: unknown }).callId;
-    if (typeof callId === "number") this.callListeners.get(callId)?.(name, parsed.output);
-    for (const listener of this.listeners.get(name) ?? []) listener(parsed.output);
+    const deliver = (listener: () => void) => {
+      // One failing listener must not keep the event from the others.
+      try {
+        listener();
+      } catch (error) {
+        console.error(`bridge: a listener of ${name} failed: ${String(error)}`);
+      }
+    };
+    const forCall = typeof callId === "number" ? this.callListeners.get(callId) : undefined;
+    if (forCall) deliver(() => forCall(name, parsed.output));
+    for (const listener of this.listeners.get(name) ?? []) deliver(() => listener(parsed.output));
   }
 
   private shutDown(): void {

@@ -8,7 +8,7 @@ import type { Platform } from "../Platform.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
 import type { PageBridge } from "./bridgeTypes.js";
 import type { Channel } from "./Channel.js";
-import { hostEvents, pageMethods, type PageMethods } from "./protocol.js";
+import { hostEvents, hostMethods, pageMethods, type PageMethods } from "./protocol.js";
 
 export interface ConnectedPlatform {
   platform: Platform;
@@ -21,7 +21,13 @@ export async function connectPlatform(
   clock: Clock,
   pageHandlers: Handlers<PageMethods>,
 ): Promise<ConnectedPlatform> {
-  const bridge: PageBridge = new BridgeEndpoint({ channel, methods: pageMethods, handlers: pageHandlers, events: hostEvents });
+  const bridge: PageBridge = new BridgeEndpoint({
+    channel,
+    methods: pageMethods,
+    remote: hostMethods,
+    handlers: pageHandlers,
+    events: hostEvents,
+  });
   const [settings, files, preferences, connectivity, packageInfo] = await Promise.all([
     bridge.call("settings.get", {}),
     bridgedFiles(bridge),

@@ -21,7 +21,6 @@ export type EventTable = Record<string, v.GenericSchema>;
 
 export type ArgsOf<T extends MethodTable, M extends keyof T> = v.InferInput<T[M]["args"]>;
 export type ResultOf<T extends MethodTable, M extends keyof T> = v.InferOutput<T[M]["result"]>;
-export type EventOf<T extends EventTable, E extends keyof T> = v.InferOutput<T[E]>;
 
 /** Raw bytes; they cross the bridge as MessagePack binary. */
 export const Bytes = v.custom<Uint8Array>((input) => input instanceof Uint8Array, "expected bytes");

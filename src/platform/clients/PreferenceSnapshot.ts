@@ -14,7 +14,8 @@ export class PreferenceSnapshot implements Preferences {
   }
 
   get(key: string): PrefValue | undefined {
-    return this.values.get(key);
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : value;
   }
 
   getBool(key: string): boolean | undefined {

@@ -2,7 +2,7 @@ import * as v from "valibot";
 import { Bytes, method } from "../bridge/method.js";
 
 export const SqlValue = v.union([v.null(), v.number(), v.string(), Bytes]);
-export const SqlArgs = v.optional(v.array(SqlValue));
+const SqlArgs = v.optional(v.array(SqlValue));
 export const SqlRow = v.record(v.string(), SqlValue);
 export const ConflictRule = v.picklist(["abort", "ignore", "replace"]);
 

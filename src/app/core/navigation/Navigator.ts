@@ -90,7 +90,11 @@ export class Navigator {
   async back(): Promise<void> {
     const overlay = this.overlayBacks[this.overlayBacks.length - 1];
     if (overlay) {
-      overlay();
+      try {
+        overlay();
+      } catch (error) {
+        console.error(`返回处理出错: ${String(error)}`);
+      }
       return;
     }
     if (this.backPending) return;

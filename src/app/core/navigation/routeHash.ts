@@ -1,3 +1,4 @@
+import { decodeUriComponentSafe } from "../../../platform/url.js";
 import type { RouteArgs } from "./PageRoute.js";
 
 export interface HashRoute {
@@ -7,7 +8,7 @@ export interface HashRoute {
 
 /** Route names are paths ("/SearchMovie"): the hash is `#/SearchMovie`, plus `?args=<URI-encoded JSON>`. */
 export function routeHash(name: string, args: RouteArgs | undefined): string {
-  const path = `#${encodeURIComponent(name.startsWith("/") ? name : `/${name}`).replace(/%2F/gi, "/")}`;
+  const path = `#${encodeURIComponent(name).replace(/%2F/gi, "/")}`;
   if (!args || Object.keys(args).length === 0) return path;
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }
@@ -17,7 +18,7 @@ export function parseRouteHash(hash: string): HashRoute | null {
   if (!hash.startsWith("#/")) return null;
   const body = hash.slice(1);
   const queryAt = body.indexOf("?");
-  const name = safeDecode(queryAt < 0 ? body : body.slice(0, queryAt));
+  const name = decodeUriComponentSafe(queryAt < 0 ? body : body.slice(0, queryAt));
   if (!name || name === "/") return null;
   const raw = queryAt < 0 ? undefined : argsParameter(body.slice(queryAt + 1));
   return { name, args: raw === undefined ? undefined : parseArgs(raw) };
@@ -29,7 +30,7 @@ function argsParameter(query: string): string | undefined {
 }
 
 function parseArgs(encoded: string): RouteArgs | undefined {
-  const text = safeDecode(encoded);
+  const text = decodeUriComponentSafe(encoded);
   try {
     const value: unknown = JSON.parse(text ?? "");
     if (typeof value === "object" && value !== null && !Array.isArray(value)) return value as RouteArgs;
@@ -38,12 +39,4 @@ function parseArgs(encoded: string): RouteArgs | undefined {
   }
   console.warn(`路由参数无法解析: ${text ?? encoded}`);
   return undefined;
-}
-
-function safeDecode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
 }

@@ -4,7 +4,9 @@ export type RouteBuilder<P extends object = object> = (args: RouteArgs | undefin
 
 const builders = new Map<string, RouteBuilder>();
 
+/** Route names are paths ("/SearchMovie"), so the location hash shows them as they are. */
 export function registerRoute<P extends object>(name: string, build: RouteBuilder<P>): void {
+  if (!name.startsWith("/")) throw new Error(`a route name is a path starting with "/": ${name}`);
   builders.set(name, (args) => erasePageRoute(build(args)));
 }
 

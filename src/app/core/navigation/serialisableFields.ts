@@ -1,6 +1,6 @@
 /**
  * The fields a page was built with, as plain data for the test controls: functions, React
- * elements and anything seen before (cycles included) are dropped, the rest follows JSON's rules.
+ * elements and cycles are dropped, the rest follows JSON's rules.
  */
 export function serialisableFields(value: unknown): unknown {
   return plain(value, new Set()) ?? null;
@@ -24,13 +24,18 @@ function plain(value: unknown, seen: Set<object>): unknown {
 
 function plainObject(value: object, seen: Set<object>): unknown {
   if (seen.has(value) || "$$typeof" in value) return undefined;
-  seen.add(value);
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
-  if (Array.isArray(value)) return value.map((item) => plain(item, seen) ?? null);
-  const fields: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    const kept = plain(field, seen);
-    if (kept !== undefined) fields[key] = kept;
+  // Only the objects above this one make a cycle; the same object under two fields shows twice.
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => plain(item, seen) ?? null);
+    const fields: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      const kept = plain(field, seen);
+      if (kept !== undefined) fields[key] = kept;
+    }
+    return fields;
+  } finally {
+    seen.delete(value);
   }
-  return fields;
 }

@@ -268,8 +268,12 @@ describe("HttpClient interceptors", () => {
 });
 
 describe("HttpClient download", () => {
-  it("streams to a file with progress, following a redirect", async () => {
-    const file = `${t.platform.files.folders.temporary}/download.bin`;
+  const namesIn = async (folder: string) => (await t.platform.files.list(folder)).map((entry) => entry.name);
+
+  it("streams to a file with progress, following a redirect, over an older file", async () => {
+    const folder = `${t.platform.files.folders.temporary}/fetched`;
+    const file = `${folder}/download.bin`;
+    await t.platform.files.writeText(file, "older");
     const progress: number[] = [];
     const result = await new HttpClient().download(redirectTo(302, `${otherPages.origin}/bytes?size=200000`), file, {
       onProgress: (received) => progress.push(received),
@@ -278,6 +282,7 @@ describe("HttpClient download", () => {
     expect(result.redirects).toHaveLength(1);
     expect((await t.platform.files.stat(file))?.size).toBe(200000);
     expect(progress.at(-1)).toBe(200000);
+    expect(await namesIn(folder)).toEqual(["download.bin"]);
   });
 
   it("refuses a status the rule does not accept and leaves no file", async () => {
@@ -286,5 +291,15 @@ describe("HttpClient download", () => {
     expect(error.type).toBe("badResponse");
     expect(error.response?.status).toBe(404);
     expect(await t.platform.files.exists(file)).toBe(false);
+  });
+
+  it("keeps an older file as it was through a refused status, with no part left beside it", async () => {
+    const folder = `${t.platform.files.folders.temporary}/kept`;
+    const file = `${folder}/film.bin`;
+    await t.platform.files.writeText(file, "older");
+    const error = await failure(new HttpClient().download(`${pages.origin}/status?code=404&body=gone`, file));
+    expect(error.response?.status).toBe(404);
+    expect(await t.platform.files.readText(file)).toBe("older");
+    expect(await namesIn(folder)).toEqual(["film.bin"]);
   });
 });

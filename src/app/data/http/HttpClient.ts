@@ -1,4 +1,6 @@
+import { PlatformError } from "../../../platform/PlatformError.js";
 import type { DownloadResult, ResponseHeaders } from "../../../platform/ports/http.js";
+import { randomHex } from "../../../platform/random.js";
 import { platform } from "../../core/platformRegistry.js";
 import { decodeExchange } from "./decodeExchange.js";
 import { followRedirects, type Followed, type Hop } from "./followRedirects.js";
@@ -16,7 +18,7 @@ import { sendWithRedirects } from "./sendWithRedirects.js";
 
 export type DownloadOptions = Pick<
   Options,
-    | "headers"
+  | "headers"
   | "queryParameters"
   | "signal"
   | "connectTimeoutMs"
@@ -74,17 +76,20 @@ export class HttpClient {
 
   /**
    * Streams the answer to `file` (an absolute path in the app folders), following redirects like a
-   * request; interceptors are not asked. A refused status leaves no file behind.
+   * request; interceptors are not asked. Every hop lands in a part file beside the target, which
+   * replaces the target only once the final status is accepted: a refused status or a failure keeps
+   * an older file as it was.
    */
   async download(url: string, file: string, options: DownloadOptions = {}): Promise<DownloadResponse> {
     const { onProgress, ...rest } = options;
     const request = resolveRequestOptions(this.options, url, rest);
+    const part = `${file}.${randomHex(6)}.download`;
     const first: Hop = { method: "GET", url: request.url, headers: request.headers, body: undefined };
     const fetchTo = async (hop: Hop) => {
       const result = await platform().http.download(
         {
           url: hop.url,
-          file,
+          file: part,
           headers: Object.entries(hop.headers),
           connectTimeoutMs: request.connectTimeoutMs,
           receiveTimeoutMs: request.receiveTimeoutMs,
@@ -99,11 +104,12 @@ export class HttpClient {
     try {
       done = await followRedirects(first, request, fetchTo);
     } catch (cause) {
+      await removePart(part);
       throw HttpError.from(cause, request);
     }
     const { answer, redirects } = done;
     if (!request.validateStatus(answer.status)) {
-      await platform().files.delete(file).catch((error: unknown) => console.warn(`download: cannot remove ${file}: ${String(error)}`));
+      await removePart(part);
       const response = new HttpResponse<null>({
         data: null,
         status: answer.status,
@@ -116,6 +122,23 @@ export class HttpClient {
       });
       throw new HttpError("badResponse", `download ${request.url}: status ${answer.status}`, request, response);
     }
+    try {
+      await platform().files.rename(part, file);
+    } catch (cause) {
+      await removePart(part);
+      throw HttpError.from(cause, request);
+    }
     return { status: answer.status, headers: answer.headers, received: answer.received, realUri: answer.realUri, redirects };
   }
+}
+
+/** A part that was never written is as good as removed. */
+async function removePart(part: string): Promise<void> {
+  await platform()
+    .files.delete(part)
+    .catch((error: unknown) => {
+      if (!(error instanceof PlatformError && error.code === "notFound")) {
+        console.warn(`download: cannot remove ${part}: ${String(error)}`);
+      }
+    });
 }

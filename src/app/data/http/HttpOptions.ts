@@ -1,4 +1,5 @@
 import { encodeUriComponent } from "../../../platform/url.js";
+import { encodeBody, type EncodedBody } from "./requestBody.js";
 import { mergeHeaders, type HeaderRecord } from "./requestHeaders.js";
 
 export type ResponseType = "json" | "plain" | "bytes";
@@ -46,8 +47,8 @@ export interface RequestOptions extends BaseOptions {
   method: string;
   /** Absolute: joined to the base URL, query parameters appended. */
   url: string;
-  data: unknown;
-  form: boolean;
+  /** The call's data, encoded as it goes on the wire; the cache keys by this same body. */
+  body: EncodedBody | undefined;
   signal: AbortSignal | undefined;
   cache: { maxAgeMs: number } | undefined;
   extra: Record<string, unknown>;
@@ -79,7 +80,10 @@ export function withBaseOverrides(base: BaseOptions, overrides: Partial<BaseOpti
   return merged;
 }
 
-/** Copies everything it reads, so later changes to the base or the call's objects never reach this request. */
+/**
+ * Copies everything it reads, the data included (encoded here), so later changes to the base or the
+ * call's objects never reach this request.
+ */
 export function resolveRequestOptions(base: BaseOptions, url: string, options: Options = {}): RequestOptions {
   const { method, queryParameters, data, form, signal, cache, extra, ...overrides } = options;
   const merged = withBaseOverrides(base, overrides);
@@ -87,8 +91,7 @@ export function resolveRequestOptions(base: BaseOptions, url: string, options: O
     ...merged,
     method: (method ?? "GET").toUpperCase(),
     url: appendQuery(joinUrl(merged.baseUrl, url), queryParameters ?? {}),
-    data,
-    form: form ?? false,
+    body: encodeBody(data, form ?? false),
     signal,
     cache: cache ? { ...cache } : undefined,
     extra: { ...extra },

@@ -38,6 +38,10 @@ function cachingClient(): HttpClient {
   return client;
 }
 
+interface Echo {
+  body: string;
+}
+
 const hour = { cache: { maxAgeMs: 60 * 60 * 1000 } };
 
 function countOf(path: string): number {
@@ -88,6 +92,40 @@ describe("ResponseCacheInterceptor", () => {
     expect((await post({ wd: "series" })).fromCache).toBe(true);
     expect((await post({ wd: "film" })).data).toEqual(first.data);
     expect(countOf("/count?case=form")).toBe(2);
+    expect(await t.platform.files.list(cacheFolder)).toHaveLength(2);
+  });
+
+  /** Data for a POST, and a change to it that the caller makes right after posting. */
+  const jsonPage = () => {
+    const data = { page: 1 };
+    return { data, change: () => void (data.page = 2) };
+  };
+  const bytesPage = () => {
+    const data = new TextEncoder().encode("page 1");
+    return { data, change: () => void data.fill(50) };
+  };
+
+  it.each([
+    ["a JSON value", jsonPage, '{"page":1}'],
+    ["bytes", bytesPage, "page 1"],
+  ])("sends and keys %s as it was at the call, whatever the caller changes after", async (_, make, sentBody) => {
+    const client = cachingClient();
+    const post = (data: unknown) => client.post<Echo>("/echo", { ...hour, data });
+    const { data, change } = make();
+    const first = post(data);
+    change();
+    expect((await first).data.body).toBe(sentBody);
+    const again = await post(make().data);
+    expect(again.fromCache).toBe(true);
+    expect(again.data.body).toBe(sentBody);
+  });
+
+  it("keys by the response type: a bytes request is not served a stored text", async () => {
+    const client = cachingClient();
+    expect((await client.get("/text", { ...hour, responseType: "plain" })).data).toBe("hello");
+    const bytes = await client.get<Uint8Array>("/text", { ...hour, responseType: "bytes" });
+    expect(bytes.fromCache).toBe(false);
+    expect(new TextDecoder().decode(bytes.data)).toBe("hello");
     expect(await t.platform.files.list(cacheFolder)).toHaveLength(2);
   });
 

@@ -55,7 +55,7 @@ export async function followRedirects<A extends RawAnswer>(
 }
 
 /** A redirect without a usable http(s) Location is an answer like any other. */
-export function nextHop(hop: Hop, answer: RawAnswer): Hop | undefined {
+function nextHop(hop: Hop, answer: RawAnswer): Hop | undefined {
   if (!redirectStatuses.has(answer.status)) return undefined;
   const location = answer.headers["location"]?.[0];
   if (location === undefined) return undefined;

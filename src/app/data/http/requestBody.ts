@@ -7,10 +7,10 @@ export interface EncodedBody {
   contentType: string | undefined;
 }
 
-export const formContentType = "application/x-www-form-urlencoded";
+const formContentType = "application/x-www-form-urlencoded";
 
 /**
- * Text and bytes go as they are; with `form`, fields go form-encoded (a text is taken as already
+ * Text goes as it is and bytes as a copy; with `form`, fields go form-encoded (a text is taken as already
  * encoded); any other value goes as JSON. No data, no body.
  */
 export function encodeBody(data: unknown, form: boolean): EncodedBody | undefined {
@@ -21,11 +21,11 @@ export function encodeBody(data: unknown, form: boolean): EncodedBody | undefine
     return { body: { kind: "form", fields: formPairs(data) }, contentType: formContentType };
   }
   if (typeof data === "string") return { body: { kind: "text", text: data }, contentType: undefined };
-  if (data instanceof Uint8Array) return { body: { kind: "bytes", bytes: data }, contentType: undefined };
+  if (data instanceof Uint8Array) return { body: { kind: "bytes", bytes: data.slice() }, contentType: undefined };
   return { body: { kind: "text", text: JSON.stringify(data) }, contentType: "application/json" };
 }
 
-export function isFormFields(data: unknown): data is FormFields {
+function isFormFields(data: unknown): data is FormFields {
   return (
     typeof data === "object" &&
     data !== null &&
@@ -34,6 +34,6 @@ export function isFormFields(data: unknown): data is FormFields {
   );
 }
 
-export function formPairs(fields: FormFields): [string, string][] {
+function formPairs(fields: FormFields): [string, string][] {
   return Object.entries(fields).map(([name, value]) => [name, String(value)]);
 }

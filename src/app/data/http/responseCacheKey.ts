@@ -1,11 +1,12 @@
 import { md5Hex } from "../../../platform/md5.js";
+import type { RequestBody } from "../../../platform/ports/http.js";
 import { encodeForm, parseUrl } from "../../../platform/url.js";
 import type { RequestOptions } from "./HttpOptions.js";
-import { formPairs, isFormFields } from "./requestBody.js";
 
 /**
- * Method, host and port, path, the query as sent (its order matters), and the body where there is
- * one, so two forms posted to one URL are two entries. Null when the URL does not parse.
+ * Method, scheme, host and port, path, the query as sent (its order matters), the response type
+ * (a bytes answer is stored as bytes), and the body as sent where there is one, so two forms posted
+ * to one URL are two entries. Null when the URL does not parse.
  */
 export function responseCacheKey(options: RequestOptions): string | null {
   const url = parseUrl(options.url);
@@ -13,15 +14,17 @@ export function responseCacheKey(options: RequestOptions): string | null {
   const beforeFragment = options.url.split("#", 1)[0]!;
   const queryAt = beforeFragment.indexOf("?");
   const query = queryAt < 0 ? "" : beforeFragment.slice(queryAt);
-  const target = `${options.method} ${url.host}:${url.port}${url.path}${query}`;
-  const body = bodyText(options);
-  return body === "" ? target : `${target}\n${body}`;
+  const target = `${options.method} ${url.scheme}://${url.host}:${url.port}${url.path}${query} as ${options.responseType}`;
+  return options.body ? `${target}\n${bodyText(options.body.body)}` : target;
 }
 
-function bodyText({ data, form }: RequestOptions): string {
-  if (data === undefined || data === null) return "";
-  if (typeof data === "string") return data;
-  if (data instanceof Uint8Array) return `bytes ${md5Hex(data)}`;
-  if (form && isFormFields(data)) return encodeForm(formPairs(data));
-  return JSON.stringify(data);
+function bodyText(body: RequestBody): string {
+  switch (body.kind) {
+    case "text":
+      return body.text;
+    case "form":
+      return encodeForm(body.fields);
+    case "bytes":
+      return `bytes ${md5Hex(body.bytes)}`;
+  }
 }

@@ -4,13 +4,12 @@ import { followRedirects, type Hop } from "./followRedirects.js";
 import { HttpError } from "./HttpError.js";
 import type { RequestOptions } from "./HttpOptions.js";
 import type { Exchange } from "./Interceptor.js";
-import { encodeBody } from "./requestBody.js";
 import { headerValue, mergeHeaders } from "./requestHeaders.js";
 
 /** The innermost step of every request: the transport's raw exchanges, redirects followed by the app's rules. */
 export async function sendWithRedirects(options: RequestOptions): Promise<Exchange> {
   if (options.signal?.aborted) throw new HttpError("cancel", `${options.method} ${options.url}: cancelled`, options);
-  const encoded = encodeBody(options.data, options.form);
+  const encoded = options.body;
   const contentType =
     encoded && !headerValue(options.headers, "content-type") ? (options.contentType ?? encoded.contentType) : undefined;
   const first: Hop = {
