@@ -45,7 +45,8 @@ function hasChineseFont() {
 const browserNames = ["chromium", "chromium-browser", "google-chrome"];
 const isRoot = process.getuid?.() === 0;
 // better-sqlite3 compiles itself where its prebuilt binary cannot be fetched, so these come before npm.
-const buildTools = isRoot ? ["python3", "make", "g++"].filter((tool) => !onPath(tool)) : [];
+const installPackages = packagesStale();
+const buildTools = isRoot && installPackages ? ["python3", "make", "g++"].filter((tool) => !onPath(tool)) : [];
 const missing = [
   ...(wantBrowser && !browserNames.some(onPath) ? ["chromium"] : []),
   ...(wantBrowser && !hasChineseFont() ? ["fonts-wqy-zenhei"] : []),
@@ -65,7 +66,7 @@ if (missing.length > 0) {
   }
 }
 
-if (packagesStale()) {
+if (installPackages) {
   const hasLock = existsSync(join(root, "package-lock.json"));
   console.log(`ensure: installing npm packages (npm ${hasLock ? "ci" : "install"})`);
   run("npm", [hasLock ? "ci" : "install"]);
