@@ -1,6 +1,6 @@
 import { performance } from "node:perf_hooks";
 import { ConnectAgents } from "../src/host/ports/ConnectAgents.js";
-import { undiciExchange } from "../src/host/ports/undiciExchange.js";
+import { wireExchange } from "../src/host/ports/wireExchange.js";
 import type { TransportRequest } from "../src/platform/ports/http.js";
 import { CdpConnection } from "../src/host/browser/CdpConnection.js";
 import { startHost, type RunningHost } from "../test/e2e/startApp.js";
@@ -40,13 +40,16 @@ function summary(times: number[]): { p50: number; p95: number } {
 const print = (name: string, ms: number) => console.log(`${name}: ${ms.toFixed(2)} ms`);
 
 const agents = new ConnectAgents();
+const utf8 = new TextDecoder("utf-8");
 const direct: Timer = async (request, total, concurrency) => {
   const times: number[] = [];
   while (times.length < total) {
     await Promise.all(
       Array.from({ length: concurrency }, async () => {
         const started = performance.now();
-        await undiciExchange(request, agents);
+        // The same answer as text, as the page turns it into text.
+        const answer = await wireExchange(request, agents);
+        if (answer.body.kind === "utf8") utf8.decode(answer.body.bytes);
         times.push(performance.now() - started);
       }),
     );

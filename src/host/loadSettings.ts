@@ -16,8 +16,8 @@ interface Setting {
   /** The flag's name, without its dashes. */
   flag: string;
   env: string;
-  /** Where the JSON settings file holds it: a key, or "addresses.NAME". */
-  file: string;
+  /** Its key in the JSON settings file; addresses come from the file's "addresses" map as a whole. */
+  file?: string;
   /** A switch takes no value on the command line. */
   isSwitch?: boolean;
   /** Parses a raw value and stores it; throws a message naming what was wrong. */
@@ -26,8 +26,8 @@ interface Setting {
 
 type Put<T> = (settings: HostSettings, value: T) => void;
 
-function value<T>(flag: string, env: string, file: string, read: Read<T>, put: Put<T>): Setting {
-  return { flag, env, file, apply: (settings, raw) => put(settings, read(raw)) };
+function value<T>(flag: string, env: string, file: string | undefined, read: Read<T>, put: Put<T>): Setting {
+  return { flag, env, ...(file === undefined ? {} : { file }), apply: (settings, raw) => put(settings, read(raw)) };
 }
 
 function toggle(flag: string, env: string, file: string, put: Put<boolean>): Setting {
@@ -76,7 +76,7 @@ const onOff: Read<boolean> = (raw) => {
 };
 
 const address = (flag: string, env: string, name: string): Setting =>
-  value(flag, env, `addresses.${name}`, absoluteUrl, (s, url) => (s.addresses[name] = url));
+  value(flag, env, undefined, absoluteUrl, (s, url) => (s.addresses[name] = url));
 
 /** Every setting the host reads, one line each: flag, environment variable, file key, reader, target. */
 const settingsTable: readonly Setting[] = [
@@ -132,10 +132,10 @@ export function loadSettings(
   for (const entry of settingsTable) {
     const flag = flags[entry.flag];
     const envValue = fromEnv(entry.env);
-    const fileValue = lookUp(file, entry.file);
+    const key = entry.file;
     if (flag !== undefined) within(`--${entry.flag}`, () => entry.apply(settings, flag));
     else if (envValue !== undefined) within(entry.env, () => entry.apply(settings, envValue));
-    else if (fileValue !== undefined) within(where(entry.file), () => entry.apply(settings, fileValue));
+    else if (key !== undefined && file[key] !== undefined) within(where(key), () => entry.apply(settings, file[key]));
   }
   return settings;
 }
@@ -169,7 +169,7 @@ function readSettingsFile(path: string, readFile: (path: string) => string): Rec
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new SettingsError(`the settings file ${path} must hold one JSON object`);
   }
-  const known = new Set<string>([...fileMaps, ...settingsTable.map((entry) => entry.file.split(".", 1)[0] ?? entry.file)]);
+  const known = new Set<string>([...fileMaps, ...settingsTable.flatMap((entry) => entry.file ?? [])]);
   const unknown = Object.keys(parsed).filter((key) => !known.has(key));
   if (unknown.length > 0) {
     const listed = [...known].join(", ");
@@ -192,15 +192,6 @@ function fileMap(
   const bad = entries.find(([, value]) => typeof value !== "string");
   if (bad) throw new SettingsError(`${where(`${key}.${bad[0]}`)}: ${show(bad[1])} is not a text`);
   return Object.fromEntries(entries) as Record<string, string>;
-}
-
-function lookUp(file: Record<string, unknown>, path: string): unknown {
-  let value: unknown = file;
-  for (const key of path.split(".")) {
-    if (typeof value !== "object" || value === null || !Object.hasOwn(value, key)) return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
 }
 
 function within<T>(source: string, task: () => T): T {

@@ -6,7 +6,7 @@ import { downloadToFile } from "./downloadToFile.js";
 import { ensureParentFolder } from "./fileFailure.js";
 import { openExchange } from "./openExchange.js";
 import type { PortHost } from "./PortHost.js";
-import { wireExchange } from "./undiciExchange.js";
+import { wireExchange } from "./wireExchange.js";
 
 /** The raw HTTP exchange and the download to a file; the session's connections close with it. */
 export function httpHost(folders: AppFolders, emit: EmitToPage): PortHost<typeof httpMethods> {

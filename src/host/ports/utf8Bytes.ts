@@ -1,11 +1,9 @@
 import { parseMIMEType } from "undici";
 
-/** The body as text in the charset its content-type names; UTF-8 when it names none or one unknown. */
-export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
-  return decoderFor(charsetOf(contentType)).decode(bytes);
-}
-
-/** The body as UTF-8 bytes: a UTF-8 body is passed on as it came, any other charset is recoded. */
+/**
+ * The body as UTF-8 bytes: a UTF-8 body (or one naming no charset, or one unknown) is passed on as it
+ * came, any other charset is recoded, so the page decodes every text the same way.
+ */
 export function utf8Bytes(bytes: Uint8Array, contentType: string | undefined): Uint8Array {
   const decoder = decoderFor(charsetOf(contentType));
   return decoder.encoding === "utf-8" ? bytes : new TextEncoder().encode(decoder.decode(bytes));
