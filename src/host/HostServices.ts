@@ -1,12 +1,15 @@
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
 import type { HostSettings } from "./HostSettings.js";
+import type { AdsState } from "./ports/adsHost.js";
+import type { AnalyticsState } from "./ports/analyticsHost.js";
 import { AppFolders } from "./ports/AppFolders.js";
 import { ConnectivityMonitor } from "./ports/ConnectivityMonitor.js";
+import type { HideableWindow } from "./ports/hostChannelHost.js";
 import { readPackageInfo } from "./ports/packageInfoHost.js";
 import { PermissionState } from "./ports/PermissionState.js";
 import { PreferenceStore } from "./ports/PreferenceStore.js";
 
-/** What outlives a bridge session: the folders, the preference store, the watchers and test-settable states. */
+/** What outlives a bridge session: the folders, the preference store, the watchers, the window and test-settable states. */
 export interface HostServices {
   settings: HostSettings;
   folders: AppFolders;
@@ -14,6 +17,10 @@ export interface HostServices {
   connectivity: ConnectivityMonitor;
   permissions: PermissionState;
   packageInfo: PackageInfo;
+  ads: AdsState;
+  analytics: AnalyticsState;
+  /** The app window the host opened, while it is open. */
+  appWindow: HideableWindow | undefined;
   stop(): Promise<void>;
 }
 
@@ -30,6 +37,9 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     connectivity,
     permissions,
     packageInfo,
+    ads: { initResult: true },
+    analytics: { init: null, pageCollection: null },
+    appWindow: undefined,
     async stop() {
       connectivity.stop();
       await preferences.flush();

@@ -73,11 +73,13 @@ const appWindow = settings.noWindow ? Promise.resolve(undefined) : openWindow(se
 
 let stopping = false;
 
-void appWindow.then((browser) =>
-  browser?.exited.then(() => {
+void appWindow.then((browser) => {
+  services.appWindow = browser;
+  return browser?.exited.then(() => {
+    services.appWindow = undefined;
     if (!stopping) console.log("browser: the app window closed; the App address still serves");
-  }),
-);
+  });
+});
 
 async function stop(): Promise<void> {
   // A second signal while stopping means: do not wait any longer.

@@ -1,10 +1,13 @@
 import type { Clock } from "./clock.js";
+import type { AdSdk } from "./ports/ads.js";
+import type { AnalyticsSdk } from "./ports/analytics.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { FilesPort } from "./ports/files.js";
+import type { HostChannel } from "./ports/hostChannel.js";
 import type { HttpTransport } from "./ports/http.js";
-import type { PackageInfo } from "./ports/packageInfo.js";
+import type { PackageInfoPort } from "./ports/packageInfo.js";
 import type { Permissions } from "./ports/permissions.js";
-import type { Preferences } from "./ports/preferences.js";
+import type { PreferencesPort } from "./ports/preferences.js";
 import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 
@@ -14,9 +17,12 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly sqlite: SqlitePort;
   readonly files: FilesPort;
-  readonly preferences: Preferences;
+  readonly preferences: PreferencesPort;
   readonly connectivity: Connectivity;
-  readonly packageInfo: PackageInfo;
+  readonly packageInfo: PackageInfoPort;
   readonly permissions: Permissions;
   readonly settings: PageSettings;
+  readonly ads: AdSdk;
+  readonly analytics: AnalyticsSdk;
+  readonly hostChannel: HostChannel;
 }

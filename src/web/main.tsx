@@ -1,14 +1,20 @@
 import { createRoot } from "react-dom/client";
-import { AppRoot } from "../app/core/AppRoot.js";
+import { MyApp } from "../app/core/MyApp.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import type { Navigator } from "../app/core/navigation/Navigator.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
+import { appProviders } from "../app/core/providers/AppProviders.js";
+import { ColorStyle, ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
+import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
+import { main } from "../app/core/startup/main.js";
+import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { connectPlatform, type ConnectedPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import type { Platform } from "../platform/Platform.js";
+import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
@@ -20,6 +26,9 @@ declare global {
     __app?: {
       navigator: Navigator;
       platform: Platform;
+      /** The root's providers, and the theme switch of the settings page. */
+      providers: ProviderScope;
+      setColorStyle(style: ColorStyle): void;
       /** The page's own HTML parser, so tests can compare its trees with Node's. */
       html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
     };
@@ -28,13 +37,18 @@ declare global {
 
 function connect(clock: SystemClock): Promise<ConnectedPlatform> {
   return openWebSocketChannel(`ws://${location.host}/bridge`).then((channel) =>
-    connectPlatform(channel, clock, {
-      "clock.set": ({ now }) => {
-        clock.set(now);
-        return null;
+    connectPlatform(
+      channel,
+      clock,
+      {
+        "clock.set": ({ now }) => {
+          clock.set(now);
+          return null;
+        },
+        "navigator.stack": () => appNavigator.stack(),
       },
-      "navigator.stack": () => appNavigator.stack(),
-    }),
+      createWebAdPresenter({ frame: appFrame, clock }),
+    ),
   );
 }
 
@@ -53,16 +67,24 @@ async function start(container: HTMLElement): Promise<void> {
   const { platform, bridge } = connected;
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
+  const providers = appProviders();
   if (platform.settings.testControls) {
-    window.__app = { navigator: appNavigator, platform, html: { parseHtml, selectAll, serializeTree } };
+    window.__app = {
+      navigator: appNavigator,
+      platform,
+      providers,
+      setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      html: { parseHtml, selectAll, serializeTree },
+    };
   }
-  document.title = platform.packageInfo.appName;
   setScreenSize(measureFrame());
   bindBrowserHistory(appNavigator, window);
-  root.render(
-    <PhoneFrame>
-      <AppRoot />
-    </PhoneFrame>,
+  main(() =>
+    root.render(
+      <PhoneFrame>
+        <MyApp providers={providers} />
+      </PhoneFrame>,
+    ),
   );
 }
 

@@ -16,7 +16,7 @@ describe("the page's storage through the bridge", () => {
   it("keeps a preference and a SQLite row on disk across a reload", async () => {
     const dbPath = await app.page.evaluate(async () => {
       const { platform } = window.__app!;
-      await platform.preferences.set("e2e_greeting", "你好");
+      await (await platform.preferences.load()).set("e2e_greeting", "你好");
       const db = await platform.sqlite.open(`${platform.files.folders.databases}/e2e.db`);
       await db.execute("CREATE TABLE t_note (id INTEGER PRIMARY KEY, text TEXT NOT NULL)");
       await db.execute("INSERT INTO t_note (text) VALUES (?)", ["第一行"]);
@@ -30,7 +30,8 @@ describe("the page's storage through the bridge", () => {
     const read = await app.page.evaluate(async (path) => {
       const { platform } = window.__app!;
       const db = await platform.sqlite.open(path);
-      return { greeting: platform.preferences.getString("e2e_greeting"), rows: await db.rawQuery("SELECT * FROM t_note") };
+      const preferences = await platform.preferences.load();
+      return { greeting: preferences.getString("e2e_greeting"), rows: await db.rawQuery("SELECT * FROM t_note") };
     }, dbPath);
     expect(read).toEqual({ greeting: "你好", rows: [{ id: 1, text: "第一行" }] });
 

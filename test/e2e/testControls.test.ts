@@ -12,9 +12,9 @@ afterAll(async () => {
 describe("test controls", () => {
   it("sets the connectivity the page sees, and clears the override", async () => {
     await expect(app.control("/__test/connectivity", { kind: "none" })).resolves.toEqual({ kind: "none" });
-    await app.page.waitForFunction(() => window.__app!.platform.connectivity.current() === "none");
+    await app.page.waitForFunction(async () => (await window.__app!.platform.connectivity.current()) === "none");
     await app.control("/__test/connectivity", { kind: "bluetooth" });
-    await app.page.waitForFunction(() => window.__app!.platform.connectivity.current() === "bluetooth");
+    await app.page.waitForFunction(async () => (await window.__app!.platform.connectivity.current()) === "bluetooth");
     await expect(app.control("/__test/connectivity", { kind: null })).resolves.not.toEqual({ kind: "bluetooth" });
   });
 
@@ -34,7 +34,7 @@ describe("test controls", () => {
 
   it("lists the page stack, the root page first", async () => {
     const stack = (await app.control("/__test/stack")) as Array<{ page: string }>;
-    expect(stack).toEqual([{ page: "StartPlaceholder", route: null, fields: {} }]);
+    expect(stack).toEqual([{ page: "AdHomePage", route: null, fields: {} }]);
     expect(stack).toEqual(await app.page.evaluate(() => window.__app!.navigator.stack()));
   });
 

@@ -10,12 +10,15 @@ import type { Platform } from "../../src/platform/Platform.js";
 import { createHostServices, type HostServices } from "../../src/host/HostServices.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { openSession } from "../../src/host/session/openSession.js";
+import { HeadlessAdPresenter } from "./HeadlessAdPresenter.js";
 
 export interface TestPlatform {
   platform: Platform;
   page: PageBridge;
   host: HostBridge;
   services: HostServices;
+  /** Draws the page's ads; set its outcome to choose what the user does with them. */
+  ads: HeadlessAdPresenter;
   dataDir: string;
   /** Ends the session and deletes the data folder. */
   close(): Promise<void>;
@@ -43,15 +46,19 @@ export async function startTestPlatform(
   const [pageEnd, hostEnd] = memoryChannelPair();
   const host = openSession(hostEnd, services);
   const clock = options.clock ?? new ManualClock();
-  const { platform, bridge } = await connectPlatform(pageEnd, clock, {
-    "clock.set": () => null,
-    "navigator.stack": () => [],
-  });
+  const ads = new HeadlessAdPresenter();
+  const { platform, bridge } = await connectPlatform(
+    pageEnd,
+    clock,
+    { "clock.set": () => null, "navigator.stack": () => [] },
+    ads,
+  );
   return {
     platform,
     page: bridge,
     host,
     services,
+    ads,
     dataDir,
     async close() {
       bridge.close();

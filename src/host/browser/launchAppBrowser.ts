@@ -21,6 +21,8 @@ export interface AppBrowser {
   devtoolsUrl: string | undefined;
   /** Settles when the browser has gone, closed by the user or by `close`. */
   exited: Promise<void>;
+  /** Minimises the window, as a phone moves an app to the background. */
+  hide(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,8 +46,8 @@ const closeWaitMs = 5_000;
 
 /**
  * The app's own phone-sized Chromium, showing the page. It is steered over its DevTools pipe only
- * to open the first address and to close: a page watched by a driver has every bridge message
- * mirrored to that driver, which would slow each call.
+ * to open the first address, to minimise and to close: a page watched by a driver has every bridge
+ * message mirrored to that driver, which would slow each call.
  */
 export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppBrowser> {
   await mkdir(options.profileDir, { recursive: true });
@@ -63,7 +65,13 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
     "about:blank",
   ];
   const child = spawn(options.executablePath, args, { stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"] });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  let gone = false;
+  const exited = new Promise<void>((resolve) =>
+    child.once("exit", () => {
+      gone = true;
+      resolve();
+    }),
+  );
   await new Promise<void>((resolve, reject) => {
     child.once("spawn", resolve);
     child.once("error", reject);
@@ -71,11 +79,16 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
   child.stderr?.resume();
   const cdp = CdpConnection.overPipe(child);
   try {
-    await withDeadline(openFirstAddress(cdp, options.url), openWaitMs, "the browser did not open the first address");
+    const targetId = await withDeadline(openFirstAddress(cdp, options.url), openWaitMs, "the browser did not open the first address");
     const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
     return {
       devtoolsUrl,
       exited,
+      async hide() {
+        if (gone) throw new Error("the app window has closed");
+        const { windowId } = await cdp.send("Browser.getWindowForTarget", { targetId });
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+      },
       async close() {
         await cdp.send("Browser.close").catch(() => undefined);
         await Promise.race([exited, sleep(closeWaitMs)]);
@@ -88,13 +101,15 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
   }
 }
 
-async function openFirstAddress(cdp: CdpConnection, url: string): Promise<void> {
+/** Answers the id of the page target that shows the app. */
+async function openFirstAddress(cdp: CdpConnection, url: string): Promise<string> {
   const { targetInfos } = (await cdp.send("Target.getTargets")) as { targetInfos: Array<{ targetId: string; type: string }> };
   const page = targetInfos.find((target) => target.type === "page");
   const targetId = page ? page.targetId : ((await cdp.send("Target.createTarget", { url: "about:blank" })).targetId as string);
   const { sessionId } = (await cdp.send("Target.attachToTarget", { targetId, flatten: true })) as { sessionId: string };
   await cdp.send("Page.navigate", { url }, sessionId);
   await cdp.send("Target.detachFromTarget", { sessionId });
+  return targetId;
 }
 
 async function withDeadline<T>(work: Promise<T>, ms: number, message: string): Promise<T> {

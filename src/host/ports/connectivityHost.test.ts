@@ -2,11 +2,11 @@ import { expect, it } from "vitest";
 import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { startTestPlatform } from "../../../test/support/startTestPlatform.js";
 
-it("sends the monitor's changes to the page's snapshot", async () => {
+it("sends the monitor's changes to the page", async () => {
   const t = await startTestPlatform({ settings: { connectivity: "wifi" } });
   const seen: ConnectivityKind[] = [];
   t.platform.connectivity.onChange((kind) => seen.push(kind));
-  expect(t.platform.connectivity.current()).toBe("wifi");
+  await expect(t.platform.connectivity.current()).resolves.toBe("wifi");
 
   t.services.connectivity.setOverride("none");
   t.services.connectivity.setOverride("none");
@@ -14,6 +14,6 @@ it("sends the monitor's changes to the page's snapshot", async () => {
   // Events travel ahead of any later answer on the same channel.
   expect(await t.page.call("connectivity.current", {})).toBe("mobile");
   expect(seen).toEqual(["none", "mobile"]);
-  expect(t.platform.connectivity.current()).toBe("mobile");
+  await expect(t.platform.connectivity.current()).resolves.toBe("mobile");
   await t.close();
 });

@@ -18,5 +18,7 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     packageName: manifest.name,
     version: manifest.version,
     buildNumber: manifest.buildNumber,
+    // The page is served unsigned; there is no build signature to report.
+    buildSignature: "",
   };
 }

@@ -12,7 +12,7 @@ it("keeps what the page set and removed for the next start", async () => {
   const dataDir = await mkdtemp(join(tmpdir(), "prefs-"));
   try {
     const first = await startTestPlatform({ dataDir });
-    const preferences = first.platform.preferences;
+    const preferences = await first.platform.preferences.load();
     await Promise.all([
       preferences.set("movieSwitch", true),
       preferences.set("volume", 0.5),
@@ -23,7 +23,7 @@ it("keeps what the page set and removed for the next start", async () => {
     await first.close();
 
     const second = await startTestPlatform({ dataDir });
-    expect(contents(second.platform.preferences)).toEqual({ movieSwitch: true, volume: 0.5, servers: ["a", "b"] });
+    expect(contents(await second.platform.preferences.load())).toEqual({ movieSwitch: true, volume: 0.5, servers: ["a", "b"] });
     await second.close();
   } finally {
     await rm(dataDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
 import { memoryChannelPair } from "../../platform/bridge/memoryChannelPair.js";
+import { HeadlessAdPresenter } from "../../../test/support/HeadlessAdPresenter.js";
 import { ManualClock } from "../../platform/clock.js";
 import { createHostServices, type HostServices } from "../HostServices.js";
 import { SessionSlot } from "./SessionSlot.js";
@@ -41,10 +42,12 @@ afterEach(async () => {
 async function connectPage() {
   const [pageEnd, hostEnd] = memoryChannelPair();
   const session = slot.attach(hostEnd);
-  const { platform, bridge } = await connectPlatform(pageEnd, new ManualClock(), {
-    "clock.set": () => null,
-    "navigator.stack": () => [],
-  });
+  const { platform, bridge } = await connectPlatform(
+    pageEnd,
+    new ManualClock(),
+    { "clock.set": () => null, "navigator.stack": () => [] },
+    new HeadlessAdPresenter(),
+  );
   return { session, platform, bridge };
 }
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import * as v from "valibot";
 import type { HostBridge } from "../../platform/bridge/bridgeTypes.js";
+import { AdEvent } from "../../platform/ports/ads.js";
 import { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { PermissionStatus } from "../../platform/ports/permissions.js";
 import type { HostServices } from "../HostServices.js";
@@ -72,6 +73,32 @@ export const testControlRoutes: readonly ControlRoute[] = [
     },
   }),
   { method: "GET", path: "/__test/stack", run: (_, context) => livePage(context).call("navigator.stack", {}) },
+  controlRoute({
+    method: "POST",
+    path: "/__test/ads/init-result",
+    body: v.object({ result: v.boolean() }),
+    run: ({ result }, { services }) => {
+      services.ads.initResult = result;
+      return { result };
+    },
+  }),
+  controlRoute({
+    method: "POST",
+    path: "/__test/ads/event",
+    body: v.object({ event: AdEvent }),
+    run: ({ event }, context) => {
+      livePage(context).emit("ads.event", { event });
+      return { event };
+    },
+  }),
+  {
+    method: "GET",
+    path: "/__test/analytics",
+    run: (_, { services }) => {
+      const { init, pageCollection } = services.analytics;
+      return init && { ...init, pageCollection };
+    },
+  },
 ];
 
 const maxBodyBytes = 64 * 1024;

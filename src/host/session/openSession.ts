@@ -4,8 +4,11 @@ import type { HostBridge } from "../../platform/bridge/bridgeTypes.js";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { hostMethods, pageEvents, pageMethods, type HostEvents } from "../../platform/bridge/protocol.js";
 import type { HostServices } from "../HostServices.js";
+import { adsHost } from "../ports/adsHost.js";
+import { analyticsHost } from "../ports/analyticsHost.js";
 import { connectivityHost } from "../ports/connectivityHost.js";
 import { filesHost } from "../ports/filesHost.js";
+import { hostChannelHost } from "../ports/hostChannelHost.js";
 import { httpHost } from "../ports/httpHost.js";
 import { permissionsHost } from "../ports/permissionsHost.js";
 import { preferencesHost } from "../ports/preferencesHost.js";
@@ -23,6 +26,9 @@ export function openSession(channel: Channel, services: HostServices): HostBridg
   const preferences = preferencesHost(services.preferences);
   const connectivity = connectivityHost(services.connectivity, emit);
   const permissions = permissionsHost(services.permissions);
+  const ads = adsHost(services.ads);
+  const analytics = analyticsHost(services.analytics);
+  const hostChannel = hostChannelHost(() => services.appWindow);
   const session: HostBridge = new BridgeEndpoint({
     channel,
     methods: hostMethods,
@@ -35,6 +41,9 @@ export function openSession(channel: Channel, services: HostServices): HostBridg
       ...preferences.handlers,
       ...connectivity.handlers,
       ...permissions.handlers,
+      ...ads.handlers,
+      ...analytics.handlers,
+      ...hostChannel.handlers,
       "packageInfo.get": () => services.packageInfo,
       "settings.get": () => ({
         addresses: services.settings.addresses,

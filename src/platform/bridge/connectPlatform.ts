@@ -1,10 +1,14 @@
 import type { Clock } from "../clock.js";
+import { AdLayer } from "../clients/AdLayer.js";
+import { bridgedAnalytics } from "../clients/bridgedAnalytics.js";
 import { bridgedFiles } from "../clients/bridgedFiles.js";
+import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
-import { ConnectivitySnapshot } from "../clients/ConnectivitySnapshot.js";
+import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Platform } from "../Platform.js";
+import type { AdPresenter } from "../ports/ads.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
 import type { PageBridge } from "./bridgeTypes.js";
 import type { Channel } from "./Channel.js";
@@ -15,11 +19,16 @@ export interface ConnectedPlatform {
   bridge: PageBridge;
 }
 
-/** Opens the page's end of the bridge and loads the snapshots the app reads synchronously. */
+/**
+ * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
+ * connectivity and version information are the app's own start-up steps. Ads are drawn by
+ * `adPresenter`: in the page's frame, or nowhere in Node tests.
+ */
 export async function connectPlatform(
   channel: Channel,
   clock: Clock,
   pageHandlers: Handlers<PageMethods>,
+  adPresenter: AdPresenter,
 ): Promise<ConnectedPlatform> {
   const bridge: PageBridge = new BridgeEndpoint({
     channel,
@@ -28,26 +37,23 @@ export async function connectPlatform(
     handlers: pageHandlers,
     events: hostEvents,
   });
-  const [settings, files, preferences, connectivity, packageInfo] = await Promise.all([
-    bridge.call("settings.get", {}),
-    bridgedFiles(bridge),
-    PreferenceSnapshot.load(bridge),
-    ConnectivitySnapshot.load(bridge),
-    bridge.call("packageInfo.get", {}),
-  ]);
+  const [settings, files] = await Promise.all([bridge.call("settings.get", {}), bridgedFiles(bridge)]);
   const platform: Platform = {
     clock,
     http: bridgedHttp(bridge),
     sqlite: bridgedSqlite(bridge),
     files,
-    preferences,
-    connectivity,
-    packageInfo,
+    preferences: { load: () => PreferenceSnapshot.load(bridge) },
+    connectivity: bridgedConnectivity(bridge),
+    packageInfo: { get: () => bridge.call("packageInfo.get", {}) },
     permissions: {
       storage: () => bridge.call("permissions.storage", {}),
       requestStorage: () => bridge.call("permissions.requestStorage", {}),
     },
     settings,
+    ads: new AdLayer(bridge, adPresenter),
+    analytics: bridgedAnalytics(bridge),
+    hostChannel: bridgedHostChannel(bridge),
   };
   return { platform, bridge };
 }

@@ -1,5 +1,8 @@
+import { adsEvents, adsMethods } from "../ports/ads.js";
+import { analyticsMethods } from "../ports/analytics.js";
 import { connectivityEvents, connectivityMethods } from "../ports/connectivity.js";
 import { filesMethods } from "../ports/files.js";
+import { hostChannelMethods } from "../ports/hostChannel.js";
 import { httpEvents, httpMethods } from "../ports/http.js";
 import { packageInfoMethods } from "../ports/packageInfo.js";
 import { pageEvents } from "../ports/pageConsole.js";
@@ -19,12 +22,16 @@ export const hostMethods = {
   ...packageInfoMethods,
   ...permissionsMethods,
   ...settingsMethods,
+  ...adsMethods,
+  ...analyticsMethods,
+  ...hostChannelMethods,
 };
 
 /** Events the host sends to the page. */
 export const hostEvents = {
   ...httpEvents,
   ...connectivityEvents,
+  ...adsEvents,
 };
 
 export { pageEvents, pageMethods };

@@ -13,8 +13,8 @@ export const connectivityEvents = {
 
 export type ConnectivityKind = v.InferOutput<typeof ConnectivityKind>;
 
-/** A snapshot kept current by the host's change events. */
+/** The platform's connectivity: a read of the current kind and the stream of its changes. */
 export interface Connectivity {
-  current(): ConnectivityKind;
+  current(): Promise<ConnectivityKind>;
   onChange(listener: (kind: ConnectivityKind) => void): () => void;
 }

@@ -6,6 +6,7 @@ export const PackageInfo = v.object({
   packageName: v.string(),
   version: v.string(),
   buildNumber: v.string(),
+  buildSignature: v.string(),
 });
 
 export const packageInfoMethods = {
@@ -13,3 +14,7 @@ export const packageInfoMethods = {
 };
 
 export type PackageInfo = v.InferOutput<typeof PackageInfo>;
+
+export interface PackageInfoPort {
+  get(): Promise<PackageInfo>;
+}

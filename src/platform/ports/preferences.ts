@@ -16,7 +16,12 @@ export const preferencesMethods = {
 export type PrefValue = v.InferOutput<typeof PrefValue>;
 export type PrefMap = v.InferOutput<typeof PrefMap>;
 
-/** A snapshot loaded at start: reads are synchronous; a write changes the snapshot at once and is persisted in order. */
+/** The store behind the snapshot; the app loads it once, as the first step of its start. */
+export interface PreferencesPort {
+  load(): Promise<Preferences>;
+}
+
+/** A snapshot: reads are synchronous; a write changes the snapshot at once and is persisted in order. */
 export interface Preferences {
   get(key: string): PrefValue | undefined;
   getBool(key: string): boolean | undefined;

@@ -10,7 +10,11 @@ function FilmPage(_: { id: number; title?: string; onPick?: () => void; extra?: 
 }
 const Sheet = Object.assign(() => null, { displayName: "SheetPage" });
 
-registerRoute("/FilmPage", (args) => ({ component: FilmPage, props: { id: Number(args?.["id"] ?? 0) } }));
+registerRoute("/FilmPage", {
+  takesArguments: true,
+  build: (args) => ({ component: FilmPage, props: { id: Number(args?.["id"] ?? 0) } }),
+});
+registerRoute("/Settings", { takesArguments: false, build: () => ({ component: Sheet, props: {} }) });
 
 const home = { component: Home, props: {} };
 const film = (id: number) => ({ component: FilmPage, props: { id } });
@@ -75,12 +79,24 @@ describe("Navigator stack", () => {
     ]);
   });
 
-  it("logs an unknown route and stays", async () => {
+  it.each([
+    ["/Nowhere", { a: 1 }, "未知路由: /Nowhere"],
+    ["/Settings", { a: 1 }, "路由不接受参数: /Settings"],
+  ])("logs a push of %s with %o and stays", async (name, args, logged) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const nav = new Navigator(home);
-    await expect(nav.pushNamed("/Nowhere", { a: 1 })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith("未知路由: /Nowhere");
+    await expect(nav.pushNamed(name, args)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(logged);
     expect(nav.current()).toHaveLength(1);
+  });
+
+  it("builds a fresh page for every named push", () => {
+    const nav = new Navigator(home);
+    void nav.pushNamed("/Settings");
+    void nav.pushNamed("/Settings");
+    const [, first, second] = nav.current();
+    expect(nav.stack().map((entry) => entry.route)).toEqual([null, "/Settings", "/Settings"]);
+    expect(first).not.toBe(second);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { StackEntry } from "../../../platform/ports/pageMethods.js";
 import { erasePageRoute, pageClassName, type PageRoute, type RouteArgs } from "./PageRoute.js";
 import { routeHash } from "./routeHash.js";
-import { buildRoute } from "./routes.js";
+import { onGenerateRoute } from "./routes.js";
 import { serialisableFields } from "./serialisableFields.js";
 import { StackPage } from "./StackPage.js";
 
@@ -42,7 +42,7 @@ export class Navigator {
 
   /** Pushes a registered route; an unknown name is logged and nothing moves. */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const spec = buildRoute(name, args);
+    const spec = onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
     return spec ? this.push<object, T>(spec, args) : Promise.resolve(undefined);
   }
 

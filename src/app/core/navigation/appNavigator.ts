@@ -1,5 +1,5 @@
-import { StartPlaceholder } from "../StartPlaceholder.js";
+import { AdHomePage } from "../home/AdHomePage.js";
 import { Navigator } from "./Navigator.js";
 
-/** The app's one page stack; the start-up code replaces its root page once it knows the start page. */
-export const appNavigator = new Navigator({ component: StartPlaceholder, props: {} });
+/** The app's one page stack; its root is the start page. */
+export const appNavigator = new Navigator({ component: AdHomePage, props: {} });

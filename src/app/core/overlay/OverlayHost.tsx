@@ -2,7 +2,25 @@ import { Mask, SpinLoading, Toast } from "antd-mobile";
 import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
 import { Adapt } from "../Adapt.js";
 import { appFrame } from "../screen/appFrame.js";
+import type { ToastLook } from "./OverlayStore.js";
 import { overlayStore } from "./overlays.js";
+
+const toastClass = "app-toast";
+
+// The toast library draws its own colours; this rule lets a toast's look replace them where it gives one.
+const toastRule = `.${toastClass}.adm-toast-mask .adm-toast-main {
+  background-color: var(--app-toast-background, rgba(0, 0, 0, 0.7));
+  color: var(--app-toast-color, white);
+  font-size: var(--app-toast-font-size, 15px);
+}`;
+
+function toastVariables({ background, textColor, fontSize }: ToastLook): CSSProperties {
+  const variables: Record<string, string> = {};
+  if (background !== undefined) variables["--app-toast-background"] = background;
+  if (textColor !== undefined) variables["--app-toast-color"] = textColor;
+  if (fontSize !== undefined) variables["--app-toast-font-size"] = `${fontSize}px`;
+  return variables;
+}
 
 const loadingBox: CSSProperties = {
   position: "absolute",
@@ -25,16 +43,26 @@ export function OverlayHost() {
   useEffect(() => {
     if (!toast) return;
     // The store's clock timer ends the toast, so the library's own timer stays off.
-    Toast.show({ content: toast.text, position: toast.position, duration: 0, getContainer: appFrame });
+    Toast.show({
+      content: toast.text,
+      position: toast.position,
+      duration: 0,
+      getContainer: appFrame,
+      maskClassName: toastClass,
+      maskStyle: toastVariables(toast.look),
+    });
     return () => Toast.clear();
   }, [toast]);
 
   return (
-    <Mask visible={loading !== null} opacity="thin" disableBodyScroll={false}>
-      <div style={{ ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) }}>
-        <SpinLoading color="white" style={{ "--size": `${Adapt.px(64)}px` }} />
-        {loading?.text ? <div style={{ fontSize: Adapt.px(28) }}>{loading.text}</div> : null}
-      </div>
-    </Mask>
+    <>
+      <style>{toastRule}</style>
+      <Mask visible={loading !== null} opacity="thin" disableBodyScroll={false}>
+        <div style={{ ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) }}>
+          <SpinLoading color="white" style={{ "--size": `${Adapt.px(64)}px` }} />
+          {loading?.text ? <div style={{ fontSize: Adapt.px(28) }}>{loading.text}</div> : null}
+        </div>
+      </Mask>
+    </>
   );
 }

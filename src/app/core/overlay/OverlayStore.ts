@@ -1,9 +1,18 @@
 import type { Clock, TimerHandle } from "../../../platform/clock.js";
 import type { Navigator } from "../navigation/Navigator.js";
+import type { Color } from "../providers/color.js";
 
 export type ToastPosition = "top" | "center" | "bottom";
 
-export interface ToastOptions {
+/** Where a toast leaves these out, the overlay's own look applies. */
+export interface ToastLook {
+  readonly background?: Color;
+  readonly textColor?: Color;
+  /** In logical pixels. */
+  readonly fontSize?: number;
+}
+
+export interface ToastOptions extends ToastLook {
   durationMs?: number;
   position?: ToastPosition;
 }
@@ -13,6 +22,7 @@ export interface ToastState {
   readonly id: number;
   readonly text: string;
   readonly position: ToastPosition;
+  readonly look: ToastLook;
 }
 
 export interface LoadingState {
@@ -48,10 +58,10 @@ export class OverlayStore {
   readonly current = (): OverlaySnapshot => this.snapshot;
 
   /** Replaces any toast on screen; a duration of 0 keeps it until `hideToast`. */
-  showToast(text: string, { durationMs = 2000, position = "center" }: ToastOptions = {}): void {
+  showToast(text: string, { durationMs = 2000, position = "center", ...look }: ToastOptions = {}): void {
     this.clock.clear(this.toastTimer);
     this.toastTimer = durationMs > 0 ? this.clock.setTimeout(() => this.hideToast(), durationMs) : undefined;
-    this.set({ toast: { id: this.nextToastId++, text, position } });
+    this.set({ toast: { id: this.nextToastId++, text, position, look } });
   }
 
   hideToast(): void {

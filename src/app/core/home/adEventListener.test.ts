@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { ManualClock } from "../../../platform/clock.js";
+import type { AdEvent } from "../../../platform/ports/ads.js";
+import { HomeConfig } from "../config/HomeConfig.js";
+import { installPlatform } from "../platformRegistry.js";
+import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
+import { onAdEvent } from "./adEventListener.js";
+
+let tp: TestPlatform;
+let clock: ManualClock;
+let lines: string[];
+
+beforeEach(async () => {
+  clock = new ManualClock();
+  clock.set(new Date(2026, 11, 21, 20, 15).getTime());
+  tp = await startTestPlatform({ clock });
+  installPlatform(tp.platform);
+  await SharedPreferenceUtil.init();
+  HomeConfig.isFreeAdToday = false;
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(" ")));
+  tp.platform.ads.onEvent(onAdEvent);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tp.close();
+});
+
+/** An event as the ad SDK sends it, through the host. */
+async function deliver(event: AdEvent): Promise<void> {
+  tp.host.emit("ads.event", { event });
+  await vi.waitFor(() => expect(lines.some((line) => line.startsWith("onEventListener:"))).toBe(true));
+}
+
+describe("the ad-event listener", () => {
+  it("grants the day for a reward of the reward placement and logs the whole event", async () => {
+    await deliver({ adId: HomeConfig.jiLiAds, action: "onAdReward", transId: "t-1", customData: null, userId: "u-9" });
+    expect(lines).toEqual([`onEventListener:adId:${HomeConfig.jiLiAds} action:onAdReward transId:t-1 customData:null userId:u-9`]);
+    expect(SharedPreferenceUtil.instance.getInt("isFreeAd")).toBe(clock.now());
+    expect(HomeConfig.isFreeAdToday).toBe(true);
+    await vi.waitFor(() => expect(tp.services.preferences.all()["isFreeAd"]).toBe(clock.now()));
+  });
+
+  it.each<[string, AdEvent, string]>([
+    [
+      "an error",
+      { adId: "8864197245731946", action: "onAdError", errCode: 4002, errMsg: "no fill" },
+      "onEventListener:adId:8864197245731946 action:onAdError errCode:4002 errMsg:no fill",
+    ],
+    [
+      "a reward of another placement",
+      { adId: "1111", action: "onAdReward", transId: "t-2", customData: "c", userId: null },
+      "onEventListener:adId:1111 action:onAdReward transId:t-2 customData:c userId:null",
+    ],
+    ["a plain event", { adId: "1111", action: "onAdClosed" }, "onEventListener:adId:1111 action:onAdClosed"],
+  ])("logs %s and grants nothing", async (_, event, logged) => {
+    await deliver(event);
+    expect(lines).toEqual([logged]);
+    expect(SharedPreferenceUtil.instance.getInt("isFreeAd")).toBeUndefined();
+    expect(HomeConfig.isFreeAdToday).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { atPlayRoute } from "./atPlayRoute.js";
+import { AudioProgress } from "./AudioProgress.js";
+import type { ChangeNotifier } from "./ChangeNotifier.js";
+import { ColorStyleProvider } from "./ColorStyleProvider.js";
+import { PlayAudioList } from "./PlayAudioList.js";
+import { provide, ProviderScope, type NotifierClass } from "./ProviderScope.js";
+
+/** The root's providers, in their order. */
+export function appProviders(): ProviderScope {
+  return new ProviderScope([
+    provide(ColorStyleProvider, () => new ColorStyleProvider()),
+    provide(PlayAudioList, () => new PlayAudioList()),
+    provide(AudioProgress, () => new AudioProgress()),
+    provide(atPlayRoute, () => new atPlayRoute()),
+  ]);
+}
+
+const ScopeContext = createContext<ProviderScope | undefined>(undefined);
+
+export function AppProviders({ scope, children }: { scope: ProviderScope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+function useScope(): ProviderScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error("a provider was looked up outside the app's root");
+  return scope;
+}
+
+/** The provider of a type; the screen draws again whenever it notifies. */
+export function useProvider<T extends ChangeNotifier>(type: NotifierClass<T>): T {
+  const notifier = useScope().lookup(type);
+  useSyncExternalStore(
+    (listener) => notifier.addListener(listener),
+    () => notifier.snapshot(),
+  );
+  return notifier;
+}
+
+/** The provider of a type, read without listening to it. */
+export function useProviderOnce<T extends ChangeNotifier>(type: NotifierClass<T>): T {
+  return useScope().lookup(type);
+}

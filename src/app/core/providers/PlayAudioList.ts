@@ -1,0 +1,8 @@
+import { ChangeNotifier } from "./ChangeNotifier.js";
+
+/** The songs and position the older single-song page plays; its callers set the fields directly. */
+export class PlayAudioList extends ChangeNotifier {
+  songList: Array<Record<string, unknown>> = [];
+  currentIndex = 0;
+  flag = false;
+}

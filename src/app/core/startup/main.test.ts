@@ -1,0 +1,89 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { defaultHomeConfig } from "../../../../test/world/appServer.js";
+import { startWorld, type World } from "../../../../test/world/startWorld.js";
+import { ManualClock } from "../../../platform/clock.js";
+import type { Platform } from "../../../platform/Platform.js";
+import { PlatformError } from "../../../platform/PlatformError.js";
+
+let world: World;
+let tp: TestPlatform | undefined;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(() => world.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tp?.close();
+  tp = undefined;
+});
+
+/** A fresh app process over a test platform, its modules loaded anew. */
+async function freshApp(clock: ManualClock, change: (platform: Platform) => Platform = (p) => p) {
+  tp = await startTestPlatform({ clock, settings: { addresses: world.addresses } });
+  vi.resetModules();
+  const { installPlatform } = await import("../platformRegistry.js");
+  installPlatform(change(tp.platform));
+  return {
+    ...(await import("./main.js")),
+    ...(await import("../config/HomeConfig.js")),
+    ...(await import("./SharedPreferenceUtil.js")),
+  };
+}
+
+const logged = () => {
+  const lines: string[] = [];
+  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(" ")));
+  return lines;
+};
+
+describe("start-up", () => {
+  it("prints its first lines at once and shows the root even when the preference store fails", async () => {
+    world.app.setHomeConfig(defaultHomeConfig(world.app.server.origin));
+    const lines = logged();
+    const app = await freshApp(new ManualClock(), (platform) => ({
+      ...platform,
+      preferences: { load: () => Promise.reject(new PlatformError("file", "preferences.json is unreadable")) },
+    }));
+    const shown = new Promise<void>((resolve) => app.main(resolve));
+    expect(lines).toEqual(["进来了", "是安卓平台"]);
+    await shown;
+    expect(lines).toContain("start-up: preferences failed: PlatformError: preferences.json is unreadable");
+    // The configuration was still applied, into a store that lives for this run.
+    expect(app.HomeConfig.isFreeAdToday).toBe(true);
+    await app.SharedPreferenceUtil.instance.set("colorStyle", 3);
+    expect(app.SharedPreferenceUtil.instance.getInt("colorStyle")).toBe(3);
+  });
+
+  it.each([
+    ["earlier today", new Date(2026, 11, 21, 0, 0, 1).getTime(), true],
+    ["yesterday 23:59", new Date(2026, 11, 20, 23, 59).getTime(), false],
+    ["never", undefined, false],
+  ])("takes the day as ad-free when the reward was %s", async (_, rewardAt, free) => {
+    const { configAdsShow: _omitted, ...document } = defaultHomeConfig(world.app.server.origin);
+    world.app.setHomeConfig(document);
+    logged();
+    const clock = new ManualClock();
+    clock.set(new Date(2026, 11, 21, 18, 30).getTime());
+    const app = await freshApp(clock);
+    if (rewardAt !== undefined) await (await tp!.platform.preferences.load()).set("isFreeAd", rewardAt);
+    await expect(app._initBeforeRunApp()).resolves.toBe(true);
+    expect(app.HomeConfig.isFreeAdToday).toBe(free);
+  });
+
+  it("purges the cache and then starts the analytics with the key setting, its channel and manual pages", async () => {
+    world.app.setHomeConfig(defaultHomeConfig(world.app.server.origin));
+    const lines = logged();
+    const app = await freshApp(new ManualClock());
+    await new Promise<void>((resolve) => app.main(resolve));
+    await vi.waitFor(() => expect(tp!.services.analytics.pageCollection).toBe("manual"));
+    expect(tp!.services.analytics.init).toEqual({
+      androidAppKey: "a1b2c3d4e5f6a7b8c9d0e1f2",
+      iosAppKey: "a1b2c3d4e5f6a7b8c9d0e1f2",
+      channel: "google play",
+      pushSecret: false,
+    });
+    expect(lines.indexOf("没有缓存过期")).toBeLessThan(lines.indexOf("注册统计"));
+    expect(lines.indexOf("注册统计")).toBeGreaterThan(-1);
+  });
+});

@@ -1,0 +1,55 @@
+import { APICache } from "../../data/APICache.js";
+import { fetchAndApplyHomeConfig } from "../config/fetchAndApplyHomeConfig.js";
+import { HomeConfig } from "../config/HomeConfig.js";
+import { isInCurrentLocalDay } from "../config/localDay.js";
+import { platform } from "../platformRegistry.js";
+import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
+import { SystemChrome } from "../screen/SystemChrome.js";
+import { initAnalytics } from "./initAnalytics.js";
+import { NetworkUtil } from "./NetworkUtil.js";
+import { loadPackageInfo } from "./packageInfo.js";
+import { SharedPreferenceUtil } from "./SharedPreferenceUtil.js";
+
+/**
+ * The app's entry: runs the start-up sequence and, once it is done, shows the root through `showRoot`.
+ * Returns at once.
+ */
+export function main(showRoot: () => void): void {
+  console.log("进来了");
+  void _initBeforeRunApp()
+    .catch((error: unknown) => console.log(`start-up: ${String(error)}`))
+    .then(() => {
+      _doSomethingInBackground().catch((error: unknown) => console.log(`start-up: background job: ${String(error)}`));
+      showRoot();
+    });
+  SystemChrome.setStatusBarColor("transparent");
+  console.log("是安卓平台");
+}
+
+/** A failed platform step is logged and start-up goes on with the step's default. */
+async function step(name: string, run: () => unknown, fallback?: () => void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`start-up: ${name} failed: ${String(error)}`);
+    fallback?.();
+  }
+}
+
+export async function _initBeforeRunApp(): Promise<boolean> {
+  await step("preferences", () => SharedPreferenceUtil.init(), () => SharedPreferenceUtil.useMemoryStore());
+  await step("colour style", () => ColorStyleProvider.initColorStyle());
+  const freeAd = SharedPreferenceUtil.instance.getInt("isFreeAd");
+  HomeConfig.isFreeAdToday = isInCurrentLocalDay(freeAd ?? 0, platform().clock.now());
+  await step("connectivity", () => new NetworkUtil().initNetworkListener());
+  console.log(String(freeAd ?? null));
+  await step("version information", () => loadPackageInfo());
+  await fetchAndApplyHomeConfig();
+  return true;
+}
+
+/** The purge of the response cache, then, only when it succeeded, the analytics start; nothing waits for it. */
+export async function _doSomethingInBackground(): Promise<void> {
+  await APICache.clearCache();
+  initAnalytics().catch((error: unknown) => console.log(`analytics: ${String(error)}`));
+}

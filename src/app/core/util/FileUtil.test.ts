@@ -1,0 +1,187 @@
+import { lstat, mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { ManualClock } from "../../../platform/clock.js";
+import { installPlatform } from "../platformRegistry.js";
+import { FileUtil } from "./FileUtil.js";
+
+const start = Date.UTC(2024, 5, 1, 12);
+let tp: TestPlatform;
+let clock: ManualClock;
+let docs: string;
+let temporary: string;
+let outside: string;
+
+beforeEach(async () => {
+  clock = new ManualClock(start);
+  tp = await startTestPlatform({ clock });
+  installPlatform(tp.platform);
+  ({ documents: docs, temporary } = tp.platform.files.folders);
+  outside = await mkdtemp(join(tmpdir(), "outside-"));
+});
+
+afterEach(async () => {
+  await tp.close();
+  await rm(outside, { recursive: true, force: true });
+});
+
+async function file(path: string, bytes: number): Promise<string> {
+  await mkdir(join(path, ".."), { recursive: true });
+  await writeFile(path, Buffer.alloc(bytes));
+  return path;
+}
+
+describe("FileUtil.renderSize", () => {
+  it.each([
+    [0, "0.00B"],
+    [1024, "1024.00B"],
+    [1536, "1.50K"],
+    [1048576, "1024.00K"],
+    [1048577, "1.00M"],
+    [3.5 * 1024 ** 3, "3.50G"],
+    [1024 ** 4, "1024.00G"],
+    [1024 ** 5, "1048576.00G"],
+  ])("%d bytes show as %s", (bytes, shown) => {
+    expect(FileUtil.renderSize(bytes)).toBe(shown);
+  });
+});
+
+describe("FileUtil paths", () => {
+  it("builds the song, lyric and sub-folder paths without creating anything", async () => {
+    expect(FileUtil.getSongLocalPath(7)).toBe(`${docs}/songs/7.mp3`);
+    expect(FileUtil.getLyricLocalPath(7)).toBe(`${docs}/lyrics/7.lyric`);
+    expect(FileUtil.getSubDirPath("cache")).toBe(`${docs}/cache`);
+    expect(await readdir(docs)).toEqual([]);
+  });
+
+  it.each(["", "../databases", "cache/../../temporary", "/etc"])("refuses the sub-folder name %j", (name) => {
+    expect(() => FileUtil.getSubDirPath(name)).toThrow(RangeError);
+  });
+
+  it.each([1.5, Number.NaN])("refuses the song id %d", (id) => {
+    expect(() => FileUtil.getSongLocalPath(id)).toThrow(RangeError);
+  });
+
+  it("creates the cache folder with its parents, again without harm", async () => {
+    await rm(docs, { recursive: true });
+    expect(await FileUtil.createLocalDir()).toBe(`${docs}/cache`);
+    expect(await FileUtil.createLocalDir()).toBe(`${docs}/cache`);
+    expect((await lstat(`${docs}/cache`)).isDirectory()).toBe(true);
+  });
+
+  it("tells a file from a folder or nothing", async () => {
+    await file(join(docs, "songs", "1.mp3"), 3);
+    expect(await FileUtil.isFileExists(join(docs, "songs", "1.mp3"))).toBe(true);
+    expect(await FileUtil.isFileExists(join(docs, "songs"))).toBe(false);
+    expect(await FileUtil.isFileExists(join(docs, "songs", "2.mp3"))).toBe(false);
+  });
+});
+
+describe("FileUtil tree sizes", () => {
+  it("gives 0 for a missing path and for an empty folder", async () => {
+    await mkdir(join(docs, "empty"));
+    expect(await FileUtil.getTotalSizeOfFilesInDir(join(docs, "missing"))).toBe(0);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(join(docs, "empty"))).toBe(0);
+  });
+
+  it("sums nested files and counts a link pointing out as the link only", async () => {
+    const big = await file(join(outside, "big.bin"), 1 << 20);
+    await file(join(temporary, "a.bin"), 10);
+    await file(join(temporary, "x", "y", "b.bin"), 32);
+    await mkdir(join(temporary, "x", "empty"));
+    await symlink(big, join(temporary, "x", "big"));
+    const linkSize = (await lstat(join(temporary, "x", "big"))).size;
+
+    expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(42 + linkSize);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(join(temporary, "a.bin"))).toBe(10);
+  });
+});
+
+describe("FileUtil deletions", () => {
+  it("deleteFile answers true for a missing path, a file and a link, deleting only the link itself", async () => {
+    const target = await file(join(outside, "kept.txt"), 4);
+    const song = await file(join(docs, "songs", "1.mp3"), 4);
+    await symlink(target, join(docs, "songs", "link.mp3"));
+
+    expect(await FileUtil.deleteFile(join(docs, "songs", "missing.mp3"))).toBe(true);
+    expect(await FileUtil.deleteFile(song)).toBe(true);
+    expect(await FileUtil.deleteFile(join(docs, "songs", "link.mp3"))).toBe(true);
+    expect(await readdir(join(docs, "songs"))).toEqual([]);
+    expect(await readdir(outside)).toEqual(["kept.txt"]);
+  });
+
+  it("delDir deletes a tree depth first without following a folder link", async () => {
+    await file(join(outside, "keep", "kept.txt"), 4);
+    await file(join(docs, "tree", "a", "b", "c.txt"), 4);
+    await symlink(join(outside, "keep"), join(docs, "tree", "a", "out"));
+
+    await FileUtil.delDir(join(docs, "tree"));
+    expect(await readdir(docs)).toEqual([]);
+    expect(await readdir(join(outside, "keep"))).toEqual(["kept.txt"]);
+  });
+
+  it("clearCache empties the app's temporary folder only, and can run again", async () => {
+    await file(join(temporary, "a.bin"), 5);
+    await file(join(temporary, "x", "b.bin"), 5);
+    const kept = await file(join(docs, "songs", "1.mp3"), 5);
+
+    await FileUtil.clearCache();
+    expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(0);
+    expect(await FileUtil.isFileExists(kept)).toBe(true);
+    await FileUtil.clearCache();
+    await tp.platform.files.writeText(join(temporary, "again.txt"), "ok");
+    expect(await tp.platform.files.readText(join(temporary, "again.txt"))).toBe("ok");
+  });
+
+  it.each([
+    ["both files", "id", ["songs/7.mp3", "lyrics/7.lyric"]],
+    ["the song file only", "id", ["songs/7.mp3"]],
+    ["the lyric file only", "rid", ["lyrics/7.lyric"]],
+    ["neither file", "rid", []],
+  ])("deleting a song with %s answers true and leaves neither", async (_, key, present) => {
+    for (const name of present) await file(join(docs, name), 3);
+    const other = await file(join(docs, "songs", "8.mp3"), 3);
+    const del = key === "id" ? FileUtil.deleteLocalSong : FileUtil.deleteFavoriteLocalSong;
+
+    expect(await del({ [key]: 7, name: "歌" })).toBe(true);
+    expect(await FileUtil.isFileExists(FileUtil.getSongLocalPath(7))).toBe(false);
+    expect(await FileUtil.isFileExists(FileUtil.getLyricLocalPath(7))).toBe(false);
+    expect(await FileUtil.isFileExists(other)).toBe(true);
+  });
+
+  it("answers false when a deletion fails, still deleting the other file", async () => {
+    await file(join(docs, "songs", "7.mp3"), 3);
+    await file(join(outside, "7.lyric"), 3);
+    // A lyric folder that leads out of the app folders is refused by the files port.
+    await symlink(outside, join(docs, "lyrics"));
+
+    expect(await FileUtil.deleteLocalSong({ id: 7 })).toBe(false);
+    expect(await FileUtil.isFileExists(FileUtil.getSongLocalPath(7))).toBe(false);
+    expect(await readdir(outside)).toEqual(["7.lyric"]);
+  });
+
+  it("fails with a type error on a song without an integer id", async () => {
+    await expect(FileUtil.deleteLocalSong({ id: "7" })).rejects.toThrow(TypeError);
+  });
+});
+
+describe("FileUtil ages", () => {
+  const hour = 3_600_000;
+
+  it("is timed out only once the age has fully passed", async () => {
+    const path = await file(join(docs, "cache", "entry"), 2);
+    await utimes(path, new Date(start - 3 * hour), new Date(start - 3 * hour));
+
+    expect(FileUtil.isTimeOut(start - 3 * hour, 3 * hour)).toBe(false);
+    expect(await FileUtil.isFileTimeout(path, 3 * hour)).toBe(false);
+    clock.advance(1);
+    expect(FileUtil.isTimeOut(start - 3 * hour, 3 * hour)).toBe(true);
+    expect(await FileUtil.isFileTimeout(path, 3 * hour)).toBe(true);
+  });
+
+  it("fails with notFound for a file that is not there", async () => {
+    await expect(FileUtil.isFileTimeout(join(docs, "cache", "missing"), hour)).rejects.toMatchObject({ code: "notFound" });
+  });
+});

@@ -1,0 +1,65 @@
+import { mkdir, readdir, utimes, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { ManualClock } from "../../platform/clock.js";
+import { installPlatform } from "../core/platformRegistry.js";
+import { SharedPreferenceUtil } from "../core/startup/SharedPreferenceUtil.js";
+import { APICache } from "./APICache.js";
+
+const hour = 3_600_000;
+let tp: TestPlatform;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  clock = new ManualClock();
+  tp = await startTestPlatform({ clock });
+  installPlatform(tp.platform);
+  await SharedPreferenceUtil.init();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tp.close();
+});
+
+/** `count` cache files, the first `old` of them last written 49 hours ago. */
+async function fillCache(count: number, old: number): Promise<string> {
+  const folder = join(tp.platform.files.folders.documents, "cache");
+  await mkdir(folder, { recursive: true });
+  const past = new Date(clock.now() - 49 * hour);
+  for (let index = 0; index < count; index += 1) {
+    const file = join(folder, `entry-${String(index).padStart(3, "0")}`);
+    await writeFile(file, "{}");
+    if (index < old) await utimes(file, past, past);
+  }
+  return folder;
+}
+
+describe("APICache.clearCache", () => {
+  it("deletes exactly the entries older than 48 hours when more than 200 are there", async () => {
+    const folder = await fillCache(201, 3);
+    await expect(APICache.clearCache()).resolves.toBe(3);
+    await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(198));
+    expect(SharedPreferenceUtil.instance.getInt("lastClearCacheTime")).toBe(clock.now());
+  });
+
+  it("deletes nothing with 200 entries, says so, and still stores the time", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const folder = await fillCache(200, 200);
+    await expect(APICache.clearCache()).resolves.toBe(0);
+    expect(log).toHaveBeenCalledWith("没有缓存过期");
+    expect(await readdir(folder)).toHaveLength(200);
+    expect(SharedPreferenceUtil.instance.getInt("lastClearCacheTime")).toBe(clock.now());
+  });
+
+  it("only prints the stored time within 48 hours of the last check", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const last = new Date(2026, 11, 20, 9, 5, 7, 42).getTime();
+    await SharedPreferenceUtil.instance.set("lastClearCacheTime", last);
+    clock.set(last + 47 * hour);
+    const folder = await fillCache(201, 201);
+    await expect(APICache.clearCache()).resolves.toBe(0);
+    expect(log).toHaveBeenCalledWith("Last time of clear cache is : 2026-12-20 09:05:07.042");
+    expect(await readdir(folder)).toHaveLength(201);
+  });
+});
