@@ -13,8 +13,10 @@ const addressDefaults = {
   filmDatabaseRoot: "https://movie.filmdb.example",
   /** The film-database site's API host, the "Referer" of cover requests. */
   filmDatabaseApiRoot: "https://api.filmdb.example",
-  /** The music service. */
-  musicHost: "https://music.kply.example",
+  /** The music service's web API: the paths under /api/www/ and the lyric path; plain HTTP. */
+  musicHost: "http://music.kply.example",
+  /** The music service's play-URL resolver, which serves /anti.s; plain HTTP. */
+  musicResolverRoot: "http://antiserver.music.kply.example",
 } as const;
 
 /** Ids and keys of outside services, each a setting of the host with the default below. */
