@@ -10,6 +10,7 @@ import type { Permissions } from "./ports/permissions.js";
 import type { PreferencesPort } from "./ports/preferences.js";
 import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
+import type { SystemChrome } from "./ports/systemChrome.js";
 
 /** Every facility the app gets from its platform; built once at start and installed in the registry. */
 export interface Platform {
@@ -25,4 +26,5 @@ export interface Platform {
   readonly ads: AdSdk;
   readonly analytics: AnalyticsSdk;
   readonly hostChannel: HostChannel;
+  readonly systemChrome: SystemChrome;
 }

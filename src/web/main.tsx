@@ -16,6 +16,7 @@ import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import type { Platform } from "../platform/Platform.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
 import { mirrorConsole } from "./consoleMirror.js";
+import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
@@ -47,7 +48,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform> {
         },
         "navigator.stack": () => appNavigator.stack(),
       },
-      createWebAdPresenter({ frame: appFrame, clock }),
+      { adPresenter: createWebAdPresenter({ frame: appFrame, clock }), systemChrome: documentSystemChrome },
     ),
   );
 }

@@ -78,8 +78,10 @@ describe("the app's start", () => {
       else await preferences.remove("isFreeAd");
     }, rewardedToday);
     const printed = await restart(app.page);
-    // The SDK answers its initialisation within this time when the splash would come.
-    await app.page.waitForTimeout(1500);
+    // The SDK's answer to the start page's initialisation travels ahead of an event sent after it.
+    await app.control("/__test/ads/event", { event: { adId: "sync", action: "onAdLoaded" } });
+    await app.waitForOutput("onEventListener:adId:sync action:onAdLoaded");
+    await app.page.waitForTimeout(300);
     expect(await app.page.locator(splash).count()).toBe(0);
     expect(printed()).not.toContain(`adId:${splashPlacement}`);
   });
@@ -109,10 +111,19 @@ describe("the tab shell", () => {
 
   it("sends the app to the background on back and stays on the start page", async () => {
     const printed = await restart(app.page);
-    await app.page.keyboard.press("Escape");
-    await app.page.waitForTimeout(500);
-    expect(printed()).not.toContain("通信失败");
-    expect((await app.control("/__test/stack")) as StackEntry[]).toEqual([{ page: "AdHomePage", route: null, fields: {} }]);
+    const session = await app.page.context().newCDPSession(app.page);
+    const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+    try {
+      await app.page.keyboard.press("Escape");
+      await expect
+        .poll(async () => (await session.send("Browser.getWindowBounds", { windowId })).bounds.windowState)
+        .toBe("minimized");
+      expect(printed()).not.toContain("通信失败");
+      expect((await app.control("/__test/stack")) as StackEntry[]).toEqual([{ page: "AdHomePage", route: null, fields: {} }]);
+    } finally {
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+      await session.detach();
+    }
   });
 });
 

@@ -19,6 +19,8 @@ export interface TestPlatform {
   services: HostServices;
   /** Draws the page's ads; set its outcome to choose what the user does with them. */
   ads: HeadlessAdPresenter;
+  /** The status bar colour the app set last. */
+  systemChrome: { readonly statusBarColor: string | undefined };
   dataDir: string;
   /** Ends the session and deletes the data folder. */
   close(): Promise<void>;
@@ -47,11 +49,17 @@ export async function startTestPlatform(
   const host = openSession(hostEnd, services);
   const clock = options.clock ?? new ManualClock();
   const ads = new HeadlessAdPresenter();
+  const systemChrome = {
+    statusBarColor: undefined as string | undefined,
+    setStatusBarColor(color: string) {
+      this.statusBarColor = color;
+    },
+  };
   const { platform, bridge } = await connectPlatform(
     pageEnd,
     clock,
     { "clock.set": () => null, "navigator.stack": () => [] },
-    ads,
+    { adPresenter: ads, systemChrome },
   );
   return {
     platform,
@@ -59,6 +67,7 @@ export async function startTestPlatform(
     host,
     services,
     ads,
+    systemChrome,
     dataDir,
     async close() {
       bridge.close();

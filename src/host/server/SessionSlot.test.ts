@@ -46,7 +46,7 @@ async function connectPage() {
     pageEnd,
     new ManualClock(),
     { "clock.set": () => null, "navigator.stack": () => [] },
-    new HeadlessAdPresenter(),
+    { adPresenter: new HeadlessAdPresenter(), systemChrome: { setStatusBarColor: () => {} } },
   );
   return { session, platform, bridge };
 }

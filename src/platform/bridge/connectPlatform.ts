@@ -8,6 +8,7 @@ import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Platform } from "../Platform.js";
+import type { SystemChrome } from "../ports/systemChrome.js";
 import type { AdPresenter } from "../ports/ads.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
 import type { PageBridge } from "./bridgeTypes.js";
@@ -21,14 +22,14 @@ export interface ConnectedPlatform {
 
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
- * connectivity and version information are the app's own start-up steps. Ads are drawn by
- * `adPresenter`: in the page's frame, or nowhere in Node tests.
+ * connectivity and version information are the app's own start-up steps. The page's own parts
+ * draw the ads and the system bars: in the page's frame, or nowhere in Node tests.
  */
 export async function connectPlatform(
   channel: Channel,
   clock: Clock,
   pageHandlers: Handlers<PageMethods>,
-  adPresenter: AdPresenter,
+  pageParts: { adPresenter: AdPresenter; systemChrome: SystemChrome },
 ): Promise<ConnectedPlatform> {
   const bridge: PageBridge = new BridgeEndpoint({
     channel,
@@ -51,7 +52,8 @@ export async function connectPlatform(
       requestStorage: () => bridge.call("permissions.requestStorage", {}),
     },
     settings,
-    ads: new AdLayer(bridge, adPresenter),
+    ads: new AdLayer(bridge, pageParts.adPresenter),
+    systemChrome: pageParts.systemChrome,
     analytics: bridgedAnalytics(bridge),
     hostChannel: bridgedHostChannel(bridge),
   };

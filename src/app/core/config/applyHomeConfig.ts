@@ -71,7 +71,6 @@ function storedChoice(document: JsonMap, key: string, manualKey: string, storedK
   return value;
 }
 
-/** Banners pair each "pic" with the "link" at the same index; a broken pair keeps both old lists. */
 /**
  * A control key that, when true, lets the document's value of a stored choice win over the stored
  * one, and stores it anew.
@@ -93,6 +92,7 @@ function controlSwitch(
   }
 }
 
+/** Banners pair each "pic" with the "link" at the same index; a broken pair keeps both old lists. */
 function applyBanners(banners: unknown[], links: unknown[]): void {
   const pictures: string[] = [];
   const targets: string[] = [];

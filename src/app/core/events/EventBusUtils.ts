@@ -16,7 +16,13 @@ export class EventBus {
     const heard = [...this.listeners].filter((entry) => event instanceof entry.type);
     queueMicrotask(() => {
       for (const entry of heard) {
-        if (this.listeners.has(entry)) entry.listener(event);
+        if (!this.listeners.has(entry)) continue;
+        // One failing listener must not keep the event from the others.
+        try {
+          entry.listener(event);
+        } catch (error) {
+          console.error(`event ${event.constructor.name}: a listener failed: ${String(error)}`);
+        }
       }
     });
   }

@@ -20,7 +20,12 @@ export class NetworkUtil {
     const connectivity = platform().connectivity;
     // Marked before the first await, so a second call while the read is under way does nothing either.
     this.subscription = () => {};
-    NetworkUtil.networkState = await connectivity.current();
+    try {
+      NetworkUtil.networkState = await connectivity.current();
+    } catch (error) {
+      this.subscription = undefined;
+      throw error;
+    }
     this.subscription = connectivity.onChange((kind) => {
       NetworkUtil.networkState = kind;
       console.log(`当前网络状态: ${kind}`);

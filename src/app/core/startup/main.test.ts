@@ -47,6 +47,7 @@ describe("start-up", () => {
     }));
     const shown = new Promise<void>((resolve) => app.main(resolve));
     expect(lines).toEqual(["进来了", "是安卓平台"]);
+    expect(tp!.systemChrome.statusBarColor).toBe("transparent");
     await shown;
     expect(lines).toContain("start-up: preferences failed: PlatformError: preferences.json is unreadable");
     // The configuration was still applied, into a store that lives for this run.
@@ -85,5 +86,33 @@ describe("start-up", () => {
     });
     expect(lines.indexOf("没有缓存过期")).toBeLessThan(lines.indexOf("注册统计"));
     expect(lines.indexOf("注册统计")).toBeGreaterThan(-1);
+  });
+});
+
+describe("NetworkUtil", () => {
+  it("reads the connectivity once, hears its changes, and tries again after a failed first read", async () => {
+    tp = await startTestPlatform({ settings: { connectivity: "wifi" } });
+    vi.resetModules();
+    const { installPlatform } = await import("../platformRegistry.js");
+    const { NetworkUtil } = await import("./NetworkUtil.js");
+    let fail = true;
+    const connectivity = tp.platform.connectivity;
+    installPlatform({
+      ...tp.platform,
+      connectivity: {
+        current: () => (fail ? Promise.reject(new PlatformError("platform", "no interfaces")) : connectivity.current()),
+        onChange: (listener) => connectivity.onChange(listener),
+      },
+    });
+    const lines = logged();
+    await expect(new NetworkUtil().initNetworkListener()).rejects.toThrow("no interfaces");
+    fail = false;
+    await new NetworkUtil().initNetworkListener();
+    expect(NetworkUtil.networkState).toBe("wifi");
+    await new NetworkUtil().initNetworkListener();
+    tp.services.connectivity.setOverride("none");
+    await vi.waitFor(() => expect(NetworkUtil.networkState).toBe("none"));
+    expect(NetworkUtil.isNetworkAvailable()).toBe(false);
+    expect(lines.filter((line) => line.startsWith("当前网络状态"))).toEqual(["当前网络状态: none"]);
   });
 });

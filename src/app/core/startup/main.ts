@@ -4,7 +4,6 @@ import { HomeConfig } from "../config/HomeConfig.js";
 import { isInCurrentLocalDay } from "../config/localDay.js";
 import { platform } from "../platformRegistry.js";
 import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
-import { SystemChrome } from "../screen/SystemChrome.js";
 import { initAnalytics } from "./initAnalytics.js";
 import { NetworkUtil } from "./NetworkUtil.js";
 import { loadPackageInfo } from "./packageInfo.js";
@@ -21,8 +20,9 @@ export function main(showRoot: () => void): void {
     .then(() => {
       _doSomethingInBackground().catch((error: unknown) => console.log(`start-up: background job: ${String(error)}`));
       showRoot();
-    });
-  SystemChrome.setStatusBarColor("transparent");
+    })
+    .catch((error: unknown) => console.log(`start-up: root: ${String(error)}`));
+  platform().systemChrome.setStatusBarColor("transparent");
   console.log("是安卓平台");
 }
 

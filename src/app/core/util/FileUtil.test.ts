@@ -86,15 +86,15 @@ describe("FileUtil tree sizes", () => {
     expect(await FileUtil.getTotalSizeOfFilesInDir(join(docs, "empty"))).toBe(0);
   });
 
-  it("sums nested files and counts a link pointing out as the link only", async () => {
+  it("sums nested files and never follows a link", async () => {
     const big = await file(join(outside, "big.bin"), 1 << 20);
     await file(join(temporary, "a.bin"), 10);
     await file(join(temporary, "x", "y", "b.bin"), 32);
     await mkdir(join(temporary, "x", "empty"));
     await symlink(big, join(temporary, "x", "big"));
-    const linkSize = (await lstat(join(temporary, "x", "big"))).size;
+    await symlink(join(outside, "gone"), join(temporary, "broken"));
 
-    expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(42 + linkSize);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(42);
     expect(await FileUtil.getTotalSizeOfFilesInDir(join(temporary, "a.bin"))).toBe(10);
   });
 });

@@ -57,12 +57,15 @@ export class FileUtil {
     return deleteSongFiles(row, "rid");
   }
 
-  /** Bytes of the files and links under the path, entries measured one after another; 0 when nothing is there. */
+  /**
+   * Bytes of the files under the path, entries measured one after another. Links are not followed
+   * and count 0, as does a path with nothing there.
+   */
   static async getTotalSizeOfFilesInDir(path: string): Promise<number> {
     const { files } = platform();
     const stat = await files.stat(path);
-    if (stat === null || stat.type === "other") return 0;
-    if (stat.type !== "directory") return stat.size;
+    if (stat === null || stat.type === "other" || stat.type === "link") return 0;
+    if (stat.type === "file") return stat.size;
     let total = 0;
     for (const entry of await files.list(path)) total += await FileUtil.getTotalSizeOfFilesInDir(entry.path);
     return total;

@@ -1,7 +1,8 @@
-/** The system bars' style; in the page the status bar colour is the document's theme colour. */
-export class SystemChrome {
-  static setStatusBarColor(color: string): void {
-    if (typeof document === "undefined") return;
+import type { SystemChrome } from "../platform/ports/systemChrome.js";
+
+/** In a browser page the status bar's colour is the document's theme colour. */
+export const documentSystemChrome: SystemChrome = {
+  setStatusBarColor(color) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement("meta");
@@ -9,5 +10,5 @@ export class SystemChrome {
       document.head.append(meta);
     }
     meta.content = color;
-  }
-}
+  },
+};
