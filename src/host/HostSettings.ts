@@ -18,4 +18,6 @@ export interface HostSettings {
   addresses: Record<string, string>;
   /** Outside ids and keys handed to the page. */
   ids: Record<string, string>;
+  /** The movie.db copied into the databases folder when that has none yet; a new, empty one is made when unset. */
+  seedDatabase?: string;
 }

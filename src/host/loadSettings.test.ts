@@ -7,6 +7,7 @@ const files: Record<string, string> = {
   "full.json": JSON.stringify({
     port: 9001,
     dataDir: "/srv/from-file",
+    seedDatabase: "/srv/seed/movie.db",
     chromium: "/opt/file/chrome",
     connectivity: "mobile",
     noWindow: true,
@@ -48,6 +49,8 @@ describe("loadSettings", () => {
       "--port=0",
       "--data-dir",
       "relative/data",
+      "--seed-database",
+      "shipped/movie.db",
       "--chromium",
       "/usr/bin/chromium",
       "--connectivity",
@@ -63,6 +66,7 @@ describe("loadSettings", () => {
     ]);
     expect(settings).toEqual({
       dataDir: resolve("relative/data"),
+      seedDatabase: resolve("shipped/movie.db"),
       port: 0,
       noWindow: true,
       testControls: true,
@@ -82,12 +86,14 @@ describe("loadSettings", () => {
       APP_PORT: "9002",
       APP_CONNECTIVITY: "vpn",
       APP_DATA_DIR: "",
+      APP_SEED_DATABASE: "/srv/env/movie.db",
       APP_SERVER_ADDRESS: "http://127.0.0.1:5/env",
     });
     expect(settings).toMatchObject({
       port: 9003,
       connectivity: "vpn",
       dataDir: "/srv/from-file",
+      seedDatabase: "/srv/env/movie.db",
       chromiumPath: "/opt/file/chrome",
       noWindow: true,
       testControls: false,

@@ -1,5 +1,7 @@
+import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import * as v from "valibot";
 import { ConnectivityKind } from "../platform/ports/connectivity.js";
@@ -47,8 +49,8 @@ const text: Read<string> = (raw) => {
   return raw;
 };
 
-// Relative folders are taken from the working folder, wherever the value came from.
-const folder: Read<string> = (raw) => resolve(text(raw));
+// Relative paths are taken from the working folder, wherever the value came from.
+const localPath: Read<string> = (raw) => resolve(text(raw));
 
 const connectivityKind: Read<ConnectivityKind> = (raw) => {
   const parsed = v.safeParse(ConnectivityKind, raw);
@@ -81,7 +83,8 @@ const address = (flag: string, env: string, name: string): Setting =>
 /** Every setting the host reads, one line each: flag, environment variable, file key, reader, target. */
 const settingsTable: readonly Setting[] = [
   value("port", "APP_PORT", "port", portNumber, (s, port) => (s.port = port)),
-  value("data-dir", "APP_DATA_DIR", "dataDir", folder, (s, dir) => (s.dataDir = dir)),
+  value("data-dir", "APP_DATA_DIR", "dataDir", localPath, (s, dir) => (s.dataDir = dir)),
+  value("seed-database", "APP_SEED_DATABASE", "seedDatabase", localPath, (s, path) => (s.seedDatabase = path)),
   value("chromium", "APP_CHROMIUM", "chromium", text, (s, path) => (s.chromiumPath = path)),
   value("connectivity", "APP_CONNECTIVITY", "connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
   toggle("no-window", "APP_NO_WINDOW", "noWindow", (s, on) => (s.noWindow = on)),
@@ -89,6 +92,7 @@ const settingsTable: readonly Setting[] = [
   address("server-address", "APP_SERVER_ADDRESS", "serverAddress"),
   address("film-database-root", "APP_FILM_DATABASE_ROOT", "filmDatabaseRoot"),
   address("music-host", "APP_MUSIC_HOST", "musicHost"),
+  address("music-resolver-root", "APP_MUSIC_RESOLVER_ROOT", "musicResolverRoot"),
 ];
 
 const settingsFlag = "settings";
@@ -96,8 +100,12 @@ const settingsEnv = "APP_SETTINGS";
 /** Keys of the file that hold named maps rather than one setting. */
 const fileMaps = ["addresses", "ids"] as const;
 
+/** The database the app may ship beside its package.json. */
+const shippedDatabase = fileURLToPath(new URL("../../movie.db", import.meta.url));
+
 function defaults(): HostSettings {
   return {
+    ...(existsSync(shippedDatabase) ? { seedDatabase: shippedDatabase } : {}),
     dataDir: resolve(homedir(), ".kply-app"),
     port: 8750,
     noWindow: false,

@@ -11,7 +11,7 @@ it("serves the configured home document at the server address", async () => {
   world.app.setHomeConfig({ configAdsShow: "open", zhiboSwitch: true });
   const res = await fetch(`${world.addresses.serverAddress}/kplyHomeConfig`);
   expect(await res.json()).toEqual({ configAdsShow: "open", zhiboSwitch: true });
-  expect(world.hostArgs).toEqual(["--server-address", world.addresses.serverAddress]);
+  expect(world.hostArgs.slice(0, 2)).toEqual(["--server-address", world.addresses.serverAddress]);
 });
 
 it("lists a submitted comment", async () => {

@@ -1,9 +1,12 @@
-import { mkdir, readdir, utimes, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { mkdir, readdir, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { ManualClock } from "../../platform/clock.js";
+import { PlatformError } from "../../platform/PlatformError.js";
 import { installPlatform } from "../core/platformRegistry.js";
+import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { SharedPreferenceUtil } from "../core/startup/SharedPreferenceUtil.js";
 import { APICache } from "./APICache.js";
 
@@ -61,5 +64,31 @@ describe("APICache.clearCache", () => {
     await expect(APICache.clearCache()).resolves.toBe(0);
     expect(log).toHaveBeenCalledWith("Last time of clear cache is : 2026-12-20 09:05:07.042");
     expect(await readdir(folder)).toHaveLength(201);
+  });
+});
+
+describe("APICache entries", () => {
+  const url = "http://music.test/api/www/artist/artist?artistid=1&名=晴天";
+
+  it("names the file by the MD5 of the whole URL and makes the folder, not the file", async () => {
+    const file = await APICache.getLocalFile(url);
+    const folder = join(tp.platform.files.folders.documents, "cache");
+    expect(file).toBe(join(folder, createHash("md5").update(url, "utf8").digest("hex")));
+    expect((await stat(folder)).isDirectory()).toBe(true);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it("deletes an entry older than 3 hours when read online", async () => {
+    await new NetworkUtil().initNetworkListener();
+    expect(await APICache.saveCache(url, "{}")).toBe(true);
+    clock.advance(3 * hour + 1000);
+    await expect(APICache.getCache(url)).resolves.toBe("");
+    await vi.waitFor(async () => expect(await tp.platform.files.exists(await APICache.getLocalFile(url))).toBe(false));
+  });
+
+  it("answers the deleted file, and fails with notFound when there is none", async () => {
+    await APICache.saveCache(url, "{}");
+    await expect(APICache.deleteCache(url)).resolves.toBe(await APICache.getLocalFile(url));
+    await expect(APICache.deleteCache(url)).rejects.toSatisfy((error) => error instanceof PlatformError && error.code === "notFound");
   });
 });

@@ -1,4 +1,21 @@
 import { appAddress } from "../core/config/appSettings.js";
+import { catalogueTables, type HomeCatalogue } from "./homeCatalogueData.js";
+
+export {
+  channelFilms,
+  channelStripLabels,
+  featuredSections,
+  filmLibraryQuery,
+  filmLibraryRows,
+  type FeaturedFilm,
+  type FeaturedSection,
+  type FeaturedSectionData,
+  type FilmLibraryChoice,
+  type FilmLibraryQuery,
+  type FilmLibraryRows,
+  type FilmListItem,
+  type HomeCatalogue,
+} from "./homeCatalogueData.js";
 
 export type JsonMap = Record<string, unknown>;
 /** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. */
@@ -100,14 +117,23 @@ const defaults: { [K in keyof HomeMovieData]: () => HomeMovieData[K] } = {
 };
 
 /**
- * Each field is built from its default at its first read, so a default that needs a setting waits
- * until the platform is installed; a write replaces the field for the rest of the run.
+ * Each field is built at its first read, so a value that needs a setting waits until the platform
+ * is installed. A configuration field that is written keeps the new value for the rest of the run;
+ * the catalogue tables have no setter and are frozen.
  */
-export const homeMovieData: HomeMovieData = lazyFields(defaults);
+export const homeMovieData: HomeMovieData & HomeCatalogue = lazyFields(
+  defaults,
+  true,
+  lazyFields(catalogueTables, false, {}),
+);
 
-function lazyFields<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
+/** Adds a field to `fields` for each maker, made at its first read; writable fields take a replacement. */
+function lazyFields<T extends object, U extends object>(
+  makers: { [K in keyof T]: () => T[K] },
+  writable: boolean,
+  fields: U,
+): T & U {
   const made = new Map<keyof T, unknown>();
-  const fields = {};
   for (const key of Object.keys(makers) as (keyof T)[]) {
     Object.defineProperty(fields, key, {
       enumerable: true,
@@ -115,8 +141,8 @@ function lazyFields<T extends object>(makers: { [K in keyof T]: () => T[K] }): T
         if (!made.has(key)) made.set(key, makers[key]());
         return made.get(key);
       },
-      set: (value: unknown) => void made.set(key, value),
+      set: writable ? (value: unknown) => void made.set(key, value) : undefined,
     });
   }
-  return fields as T;
+  return fields as T & U;
 }

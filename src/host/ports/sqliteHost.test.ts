@@ -1,5 +1,7 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 
@@ -98,4 +100,52 @@ it.each([
 ])("fails on %s with %s", async (_, code, call) => {
   await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY)");
   await expect(call()).rejects.toMatchObject({ code });
+});
+
+describe("copySeed", () => {
+  let seeded: TestPlatform;
+  let seedDir: string;
+  let target: string;
+
+  async function startSeeded(seedDatabase: string | undefined): Promise<void> {
+    seeded = await startTestPlatform({ settings: { seedDatabase } });
+    target = join(seeded.platform.files.folders.databases, "movie.db");
+  }
+
+  beforeEach(async () => {
+    seedDir = await mkdtemp(join(tmpdir(), "seed-"));
+    await writeFile(join(seedDir, "movie.db"), "seed bytes");
+  });
+
+  afterEach(async () => {
+    await seeded.close();
+    await rm(seedDir, { recursive: true, force: true });
+  });
+
+  it("copies the seed where nothing is, and never over a file that is there", async () => {
+    await startSeeded(join(seedDir, "movie.db"));
+    expect(await seeded.platform.sqlite.copySeed(target)).toBe(true);
+    expect(await readFile(target, "utf8")).toBe("seed bytes");
+    await writeFile(target, "the user's own");
+    expect(await seeded.platform.sqlite.copySeed(target)).toBe(false);
+    expect(await readFile(target, "utf8")).toBe("the user's own");
+    expect(await readdir(seeded.platform.files.folders.databases)).toEqual(["movie.db"]);
+  });
+
+  it("copies nothing when no seed is configured", async () => {
+    await startSeeded(undefined);
+    expect(await seeded.platform.sqlite.copySeed(target)).toBe(false);
+    expect(await readdir(seeded.platform.files.folders.databases)).toEqual([]);
+  });
+
+  it("fails for a configured seed that is missing, leaving nothing behind", async () => {
+    await startSeeded(join(seedDir, "gone.db"));
+    await expect(seeded.platform.sqlite.copySeed(target)).rejects.toMatchObject({ code: "notFound" });
+    expect(await readdir(seeded.platform.files.folders.databases)).toEqual([]);
+  });
+
+  it("refuses a target outside the app folders", async () => {
+    await startSeeded(join(seedDir, "movie.db"));
+    await expect(seeded.platform.sqlite.copySeed(join(seedDir, "copy.db"))).rejects.toMatchObject({ code: "refused" });
+  });
 });

@@ -1,8 +1,9 @@
+import { copyFile, link, lstat, rm } from "node:fs/promises";
 import Database from "better-sqlite3";
 import type { ConflictRule, QueryOptions, SqlRow, sqliteMethods, SqlValue } from "../../platform/ports/sqlite.js";
 import { PlatformError } from "../../platform/PlatformError.js";
 import type { AppFolders } from "./AppFolders.js";
-import { ensureParentFolder } from "./fileFailure.js";
+import { ensureParentFolder, fileFailure, isMissing } from "./fileFailure.js";
 import type { PortHost } from "./PortHost.js";
 
 type Connection = Database.Database;
@@ -10,8 +11,11 @@ type Connection = Database.Database;
 type Bound = null | number | bigint | string | Uint8Array;
 type RunResult = { changes: number; lastInsertRowid: number };
 
-/** The databases one page session opened, by handle; the session's end closes them. */
-export function sqliteHost(folders: AppFolders): PortHost<typeof sqliteMethods> {
+/**
+ * The databases one page session opened, by handle; the session's end closes them. `seedDatabase`
+ * is the file a missing database starts from, when the host was given one.
+ */
+export function sqliteHost(folders: AppFolders, seedDatabase?: string): PortHost<typeof sqliteMethods> {
   const open = new Map<number, Connection>();
   let nextHandle = 1;
 
@@ -31,6 +35,13 @@ export function sqliteHost(folders: AppFolders): PortHost<typeof sqliteMethods> 
         const db = nextHandle++;
         open.set(db, sqliteCall(() => new Database(real)));
         return { db };
+      },
+      "sqlite.copySeed": async ({ path }) => {
+        if (seedDatabase === undefined) return false;
+        const real = await folders.resolve(path);
+        if (await isPresent(real, path)) return false;
+        await ensureParentFolder(real, path);
+        return copyWithoutReplacing(seedDatabase, real, path);
       },
       "sqlite.close": ({ db }) => {
         connection(db).close();
@@ -52,6 +63,36 @@ export function sqliteHost(folders: AppFolders): PortHost<typeof sqliteMethods> 
       open.clear();
     },
   };
+}
+
+/**
+ * Copies to a part file first, so an interrupted copy is never opened as the database, then links
+ * it in place, which fails rather than replace a file that appeared meanwhile.
+ */
+async function copyWithoutReplacing(seed: string, target: string, shown: string): Promise<boolean> {
+  const part = `${target}.seed-part`;
+  try {
+    await copyFile(seed, part).catch((error: unknown) => {
+      throw fileFailure(error, "copy the seed database", seed);
+    });
+    await link(part, target);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw fileFailure(error, "put the seed database at", shown);
+  } finally {
+    await rm(part, { force: true });
+  }
+}
+
+async function isPresent(path: string, shown: string): Promise<boolean> {
+  try {
+    await lstat(path);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw fileFailure(error, "look at", shown);
+  }
 }
 
 function execute(db: Connection, text: string, args: SqlValue[] = []): RunResult {

@@ -21,7 +21,7 @@ export function openSession(channel: Channel, services: HostServices): HostBridg
   let bridge: HostBridge | undefined;
   const emit: EmitToPage = (name, payload) => bridge?.emit(name, payload);
   const http = httpHost(services.folders, emit);
-  const sqlite = sqliteHost(services.folders);
+  const sqlite = sqliteHost(services.folders, services.settings.seedDatabase);
   const files = filesHost(services.folders);
   const preferences = preferencesHost(services.preferences);
   const connectivity = connectivityHost(services.connectivity, emit);

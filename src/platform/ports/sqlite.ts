@@ -23,8 +23,12 @@ export const QueryOptions = v.object({
   offset: v.optional(v.number()),
 });
 
+const onOpenPath = (a: { path: string }) => `sqlite-open:${a.path}`;
+
 export const sqliteMethods = {
-  "sqlite.open": method(v.object({ path: v.string() }), v.object({ db: v.number() }), (a) => `sqlite-open:${a.path}`),
+  "sqlite.open": method(v.object({ path: v.string() }), v.object({ db: v.number() }), onOpenPath),
+  /** Answers whether the host's seed database was copied; a file already at the path is never replaced. */
+  "sqlite.copySeed": method(v.object({ path: v.string() }), v.boolean(), onOpenPath),
   "sqlite.close": method(v.object(Db), v.null(), onDb),
   "sqlite.execute": method(
     v.object({ ...Db, sql: v.string(), args: SqlArgs }),
@@ -55,6 +59,8 @@ export type QueryOptions = Omit<v.InferInput<typeof QueryOptions>, "db" | "table
 /** Statements run one after another in the order they were issued. Arguments are always bound. */
 export interface SqliteDatabase {
   readonly path: string;
+  /** False once it was closed or the connection to the host ended. */
+  readonly isOpen: boolean;
   execute(sql: string, args?: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
@@ -67,4 +73,9 @@ export interface SqliteDatabase {
 export interface SqlitePort {
   /** Opens (creating when missing) a database file inside the app folders. */
   open(path: string): Promise<SqliteDatabase>;
+  /**
+   * Copies the database the host was given to start from (a setting) to `path` when nothing is there
+   * yet; answers whether it copied. No seed configured answers false.
+   */
+  copySeed(path: string): Promise<boolean>;
 }

@@ -1,0 +1,85 @@
+import { platform } from "../../core/platformRegistry.js";
+import type { SongRecord, SongRow } from "./HistoryDB.js";
+import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+
+const table = "t_favorite";
+
+/** A song to file into an own playlist: that playlist's `createTime` and its name at filing time. */
+export type FavoriteSong = SongRecord & { favoriteDirId: number; musicDirName: string };
+
+/** A stored song under its column names. */
+export type FavoriteRow = {
+  id: number;
+  name: string | null;
+  artist: string | null;
+  cover: string | null;
+  favoriteDirId: number | null;
+  musicDirName: string | null;
+  createTime: number | null;
+};
+
+/** Songs filed into own playlists; a song is in at most one, its id being the key. */
+export class FavoriteDB {
+  private static _instance: FavoriteDB | undefined;
+
+  static get instance(): FavoriteDB {
+    return (FavoriteDB._instance ??= new FavoriteDB());
+  }
+
+  private constructor() {}
+
+  /** The songs of the own playlist made at `favoriteDirId`, newest first. */
+  async getFavoriteCategoryById(favoriteDirId: number): Promise<SongRow[]> {
+    const db = await MusicDB.instance.getDB();
+    const rows = await db.query(table, {
+      where: "favoriteDirId = ?",
+      whereArgs: [favoriteDirId],
+      orderBy: "createTime desc",
+    });
+    return rows.map(
+      (row) => ({ rid: row["id"], name: row["name"], artist: row["artist"], pic120: row["cover"] }) as SongRow,
+    );
+  }
+
+  async getFavoriteById(id: number): Promise<FavoriteRow | NotFound> {
+    const db = await MusicDB.instance.getDB();
+    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
+    return row ? ({ ...row } as FavoriteRow) : notFound;
+  }
+
+  /**
+   * Answers the new row id; a song filed already moves into the given playlist instead, keeping its
+   * first name, artist and time, and the answer is the rows changed.
+   */
+  async addFavorite(song: FavoriteSong): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    const values = {
+      id: song.id,
+      name: song.name ?? null,
+      artist: song.artist ?? null,
+      cover: song.picUrl ?? null,
+      favoriteDirId: song.favoriteDirId,
+      musicDirName: song.musicDirName,
+      createTime: platform().clock.now(),
+    };
+    const rowId = await db.insert(table, values, "ignore");
+    return rowId >= 1 ? rowId : this.updateFavorite(song);
+  }
+
+  async updateFavorite(song: FavoriteSong): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    const values = { cover: song.picUrl ?? null, favoriteDirId: song.favoriteDirId, musicDirName: song.musicDirName };
+    return db.update(table, values, "id = ?", [song.id]);
+  }
+
+  async deleteFavorite(id: number): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return deletedRows(await db.delete(table, "id = ?", [id]));
+  }
+
+  /** Removes every song of one own playlist; a playlist without songs is a failure. */
+  async deleteFavoriteList(favoriteDirId: number): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return deletedRows(await db.delete(table, "favoriteDirId = ?", [favoriteDirId]));
+  }
+}

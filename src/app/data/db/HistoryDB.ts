@@ -1,0 +1,157 @@
+import type { SqliteDatabase, SqlRow, SqlValue } from "../../../platform/ports/sqlite.js";
+import { platform } from "../../core/platformRegistry.js";
+import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+
+const table = "t_movie_history";
+
+/** What a film page records when it closes; one that closes before its film loaded has no name. */
+export interface MovieHistoryRecord {
+  id: number;
+  name?: string | null;
+  url?: string | null;
+  cover?: string | null;
+  /** The film's area and year joined by "/". */
+  artist?: string | null;
+  /** The line the film was played on. */
+  sourceName?: string | null;
+  curTabIdx?: number | null;
+  curActiveIdx?: number | null;
+  /** Milliseconds. */
+  playProgress?: number | null;
+}
+
+/** A song as the music player records it. */
+export interface SongRecord {
+  id: number;
+  name?: string | null;
+  artist?: string | null;
+  picUrl?: string | null;
+}
+
+/** A stored history row under its column names. */
+export type HistoryRow = {
+  id: number;
+  name: string;
+  artist: string | null;
+  cover: string | null;
+  url: string | null;
+  sourceName: string | null;
+  curTabIdx: number;
+  curActiveIdx: number;
+  playProgress: number;
+  createTime: number | null;
+};
+
+/** One entry of a song or film list; film history entries add the three position keys. */
+export type SongRow = {
+  rid: number;
+  name: string | null;
+  artist: string | null;
+  pic120: string | null;
+  url?: string | null;
+  sourceName?: string | null;
+  curTabIdx?: number;
+  curActiveIdx?: number;
+  playProgress?: number;
+};
+
+/** The watch history of films and songs in one key space: a later record of a stored id updates that row. */
+export class HistoryDB {
+  private static _instance: HistoryDB | undefined;
+
+  static get instance(): HistoryDB {
+    return (HistoryDB._instance ??= new HistoryDB());
+  }
+
+  private constructor() {}
+
+  static async createTable(db: SqliteDatabase): Promise<void> {
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${table} (id integer primary key, name text not null, artist text, cover text, ` +
+        "url text, sourceName text, curTabIdx integer NOT NULL DEFAULT 0, curActiveIdx integer NOT NULL DEFAULT 0, " +
+        "playProgress integer NOT NULL DEFAULT 0, createTime integer)",
+    );
+  }
+
+  async getHistoryById(id: SqlValue): Promise<HistoryRow | NotFound> {
+    const db = await MusicDB.instance.getDB();
+    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
+    return row ? ({ ...row } as HistoryRow) : notFound;
+  }
+
+  /** Newest first. */
+  async getHistoryList(): Promise<SongRow[]> {
+    const db = await MusicDB.instance.getDB();
+    const rows = await db.query(table, { orderBy: "createTime desc" });
+    return rows.map(
+      (row) =>
+        ({
+          rid: row["id"],
+          name: row["name"],
+          artist: row["artist"],
+          pic120: row["cover"],
+          url: row["url"],
+          sourceName: row["sourceName"],
+          curTabIdx: row["curTabIdx"],
+          curActiveIdx: row["curActiveIdx"],
+          playProgress: row["playProgress"],
+        }) as SongRow,
+    );
+  }
+
+  /**
+   * Answers the new row id, or the rows changed for a stored id. A stored row takes the record's
+   * title, cover, address and line too, so an id that two films share always reopens the last one played.
+   */
+  async addHistory(record: MovieHistoryRecord | SongRecord): Promise<number> {
+    const film: MovieHistoryRecord = record;
+    const found = await this.getHistoryById(film.id);
+    if (!("code" in found)) return this.update(film, { ...details(film), ...positions(film) });
+    const db = await MusicDB.instance.getDB();
+    return db.insert(table, { id: film.id, ...details(film), ...positions(film), createTime: now() }, "replace");
+  }
+
+  /** Moves the row to the top with the record's positions; its title, cover, address and line stay. */
+  updateHistory(record: MovieHistoryRecord): Promise<number> {
+    return this.update(record, positions(record));
+  }
+
+  async clearHistory(): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return db.delete(table);
+  }
+
+  async deleteHistory(id: number): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return deletedRows(await db.delete(table, "id = ?", [id]));
+  }
+
+  private async update(record: MovieHistoryRecord, values: SqlRow): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return db.update(table, { ...values, createTime: now() }, "id = ?", [record.id]);
+  }
+}
+
+/** A missing name is stored as null, which the table refuses, so a record without a film stores nothing. */
+function details(record: MovieHistoryRecord): SqlRow {
+  return {
+    name: record.name ?? null,
+    artist: record.artist ?? null,
+    cover: record.cover ?? null,
+    url: record.url ?? null,
+    sourceName: record.sourceName ?? null,
+  };
+}
+
+/** A position the record lacks is 0, the column's default. */
+function positions(record: MovieHistoryRecord): SqlRow {
+  return {
+    curTabIdx: record.curTabIdx ?? 0,
+    curActiveIdx: record.curActiveIdx ?? 0,
+    playProgress: record.playProgress ?? 0,
+  };
+}
+
+function now(): number {
+  return platform().clock.now();
+}

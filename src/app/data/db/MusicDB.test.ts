@@ -1,0 +1,193 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { ManualClock } from "../../../platform/clock.js";
+import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
+import { installPlatform } from "../../core/platformRegistry.js";
+import { HistoryDB } from "./HistoryDB.js";
+import { MovieFavoriteDB } from "./MovieFavoriteDB.js";
+import { MusicDB } from "./MusicDB.js";
+
+let tp: TestPlatform | undefined;
+let seedDir: string | undefined;
+
+async function start(seedDatabase?: string): Promise<string> {
+  tp = await startTestPlatform({ clock: new ManualClock(1_700_000_000_000), settings: { seedDatabase } });
+  installPlatform(tp.platform);
+  return join(tp.platform.files.folders.databases, "movie.db");
+}
+
+afterEach(async () => {
+  await tp?.close();
+  if (seedDir) await rm(seedDir, { recursive: true, force: true });
+  tp = seedDir = undefined;
+});
+
+/** A file made the way an older build of the app left it. */
+function writeDatabase(path: string, version: number, script: string): void {
+  const db = new Database(path);
+  db.exec(script);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+async function columns(db: SqliteDatabase, table: string): Promise<string[]> {
+  const rows = await db.rawQuery(`PRAGMA table_info(${table})`);
+  return rows.map(
+    (c) =>
+      `${String(c["name"])} ${String(c["type"]).toLowerCase()}` +
+      (c["notnull"] ? " not null" : "") +
+      (c["dflt_value"] !== null ? ` default ${String(c["dflt_value"])}` : "") +
+      (c["pk"] ? " primary key" : ""),
+  );
+}
+
+const versionOf = async (db: SqliteDatabase) => (await db.rawQuery("PRAGMA user_version"))[0]?.["user_version"];
+
+describe("MusicDB", () => {
+  it("makes a new file version 4 with the five tables and their exact columns, foreign keys on", async () => {
+    await start();
+    const db = await MusicDB.instance.getDB();
+    expect(await versionOf(db)).toBe(4);
+    expect(await db.rawQuery("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((t) => t["name"])).toEqual([
+      "myself_play_list",
+      "t_favorite",
+      "t_movie_favorite",
+      "t_movie_history",
+      "t_play_list",
+    ]);
+    expect(await columns(db, "t_movie_history")).toEqual([
+      "id integer primary key",
+      "name text not null",
+      "artist text",
+      "cover text",
+      "url text",
+      "sourceName text",
+      "curTabIdx integer not null default 0",
+      "curActiveIdx integer not null default 0",
+      "playProgress integer not null default 0",
+      "createTime integer",
+    ]);
+    expect(await columns(db, "t_movie_favorite")).toEqual([
+      "id integer primary key",
+      "name text not null",
+      "artist text",
+      "cover text",
+      "url text",
+      "sourceName text",
+      "createTime integer",
+    ]);
+    expect(await columns(db, "t_favorite")).toEqual([
+      "id integer primary key",
+      "name text",
+      "artist text",
+      "cover text",
+      "favoriteDirId integer",
+      "musicDirName text",
+      "createTime integer",
+    ]);
+    expect(await columns(db, "t_play_list")).toEqual([
+      "id integer primary key",
+      "name text",
+      "cover text",
+      "createTime integer",
+    ]);
+    expect(await columns(db, "myself_play_list")).toEqual([
+      "id text",
+      "name text",
+      "cover text",
+      "createTime integer primary key",
+    ]);
+  });
+
+  const version3History = (withProgress: boolean) =>
+    "CREATE TABLE t_movie_history (id integer primary key, name text not null, artist text, cover text, url text, " +
+    "sourceName text, curTabIdx integer NOT NULL DEFAULT 0, curActiveIdx integer NOT NULL DEFAULT 0, " +
+    `${withProgress ? "playProgress integer NOT NULL DEFAULT 0, " : ""}createTime integer);` +
+    "CREATE TABLE t_movie_favorite (id integer primary key, name text not null, artist text, cover text, url text, " +
+    "sourceName text, createTime integer);" +
+    "INSERT INTO t_movie_history (id, name, url, sourceName, curTabIdx, curActiveIdx, " +
+    `${withProgress ? "playProgress, " : ""}createTime) ` +
+    `VALUES (7, '长安', 'https://films.test/7', '永乐专线', 1, 3, ${withProgress ? "65000, " : ""}100), ` +
+    `(8, '海上', 'https://films.test/8', '88专线', 0, 0, ${withProgress ? "0, " : ""}200);` +
+    "INSERT INTO t_movie_favorite (id, name, createTime) VALUES (7, '长安', 50);";
+
+  it.each([
+    ["without a position column gains it with 0 in every row", false, [0, 0]],
+    ["with the position column keeps its positions", true, [0, 65000]],
+  ])("upgrades a version-3 file that %s, its rows kept", async (_, withProgress, progress) => {
+    const path = await start();
+    writeDatabase(path, 3, version3History(withProgress));
+    const db = await MusicDB.instance.getDB();
+    expect(await versionOf(db)).toBe(4);
+    const history = await HistoryDB.instance.getHistoryList();
+    expect(history.map((row) => [row.rid, row.name, row.curTabIdx, row.curActiveIdx, row.playProgress])).toEqual([
+      [8, "海上", 0, 0, progress[0]],
+      [7, "长安", 1, 3, progress[1]],
+    ]);
+    expect((await MovieFavoriteDB.instance.getFavoriteList()).map((row) => row.rid)).toEqual([7]);
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables.map((t) => t["name"])).toEqual(
+      expect.arrayContaining(["t_favorite", "t_play_list", "myself_play_list"]),
+    );
+    // The upgraded file records a position from now on.
+    await HistoryDB.instance.addHistory({ id: 7, name: "长安", curTabIdx: 1, curActiveIdx: 4, playProgress: 1500 });
+    expect(await HistoryDB.instance.getHistoryById(7)).toMatchObject({ curActiveIdx: 4, playProgress: 1500 });
+  });
+
+  it("shares one open among the callers that arrive during it, and reopens a closed database", async () => {
+    await start();
+    const [first, second] = await Promise.all([MusicDB.instance.getDB(), MusicDB.instance.getDB()]);
+    expect(second).toBe(first);
+    expect(await MusicDB.instance.getDB()).toBe(first);
+    await first.close();
+    const reopened = await MusicDB.instance.getDB();
+    expect(reopened).not.toBe(first);
+    expect(await versionOf(reopened)).toBe(4);
+  });
+
+  it("fails every caller of a failed open with the same error and opens again on the next call", async () => {
+    const path = await start();
+    await writeFile(path, "not a database ".repeat(300));
+    const opens = [MusicDB.instance.getDB(), MusicDB.instance.getDB()];
+    const failures = await Promise.all(opens.map((open) => open.catch((error: unknown) => error)));
+    expect(failures[0]).toMatchObject({ message: expect.stringMatching(/not a database/) });
+    expect(failures[1]).toBe(failures[0]);
+    await expect(HistoryDB.instance.getHistoryList()).rejects.toThrow(/not a database/);
+
+    await rm(path);
+    expect(await versionOf(await MusicDB.instance.getDB())).toBe(4);
+    expect(await HistoryDB.instance.getHistoryList()).toEqual([]);
+  });
+
+  describe("with a seed database", () => {
+    const withFilm = (name: string) =>
+      "CREATE TABLE t_movie_history (id integer primary key, name text not null, artist text, cover text, " +
+      "url text, sourceName text, curTabIdx integer NOT NULL DEFAULT 0, curActiveIdx integer NOT NULL DEFAULT 0, " +
+      "playProgress integer NOT NULL DEFAULT 0, createTime integer);" +
+      `INSERT INTO t_movie_history (id, name) VALUES (1, '${name}');`;
+
+    async function seed(): Promise<string> {
+      seedDir = await mkdtemp(join(tmpdir(), "seed-"));
+      const path = join(seedDir, "movie.db");
+      writeDatabase(path, 4, withFilm("预置"));
+      return path;
+    }
+
+    it("starts from the seed when there is no database yet", async () => {
+      await start(await seed());
+      expect((await HistoryDB.instance.getHistoryList()).map((row) => row.name)).toEqual(["预置"]);
+    });
+
+    it("never copies it over an existing database", async () => {
+      const path = await start(await seed());
+      writeDatabase(path, 4, withFilm("已有"));
+      expect((await HistoryDB.instance.getHistoryList()).map((row) => row.name)).toEqual(["已有"]);
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
+import { platform } from "../../core/platformRegistry.js";
+import { HistoryDB } from "./HistoryDB.js";
+import { MovieFavoriteDB } from "./MovieFavoriteDB.js";
+
+const fileName = "movie.db";
+const version = 4;
+
+/** What a lookup answers when no row matches; callers test for the key "code". */
+export type NotFound = Readonly<{ code: -200 }>;
+export const notFound: NotFound = Object.freeze({ code: -200 });
+
+/** A delete that removed no row is a failure; the calling screen decides what to show. */
+export function deletedRows(changes: number): number {
+  if (changes === 0) throw new Error("删除失败");
+  return changes;
+}
+
+/** The one owner of movie.db: opens it on first use, creates its five tables and upgrades older files. */
+export class MusicDB {
+  private static _instance: MusicDB | undefined;
+  private db: SqliteDatabase | undefined;
+  private opening: Promise<SqliteDatabase> | undefined;
+
+  static get instance(): MusicDB {
+    return (MusicDB._instance ??= new MusicDB());
+  }
+
+  private constructor() {}
+
+  /**
+   * Everyone who asks while an open is under way gets that open's database or its error; after a
+   * failed open the next call tries again.
+   */
+  getDB(): Promise<SqliteDatabase> {
+    if (this.db?.isOpen) return Promise.resolve(this.db);
+    this.opening ??= this._initDB().then(
+      (db) => {
+        this.db = db;
+        this.opening = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  private async _resolveDbPath(): Promise<string> {
+    const { files, sqlite } = platform();
+    const path = `${files.folders.databases}/${fileName}`;
+    // A database filled in advance, when the host has one; it never replaces an existing file.
+    await sqlite.copySeed(path);
+    return path;
+  }
+
+  private async _initDB(): Promise<SqliteDatabase> {
+    const db = await platform().sqlite.open(await this._resolveDbPath());
+    try {
+      await db.execute("PRAGMA foreign_keys = ON");
+      const [row] = await db.rawQuery("PRAGMA user_version");
+      const oldVersion = Number(row?.["user_version"] ?? 0);
+      if (oldVersion === 0) await this._createAllTables(db);
+      else if (oldVersion < version) await this._onUpgrade(db);
+      // A file of a later version is left as it is.
+      if (oldVersion < version) await db.execute(`PRAGMA user_version = ${version}`);
+      return db;
+    } catch (error) {
+      // The failed step's error is the one every caller gets; a failing close would only hide it.
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _createAllTables(db: SqliteDatabase): Promise<void> {
+    await HistoryDB.createTable(db);
+    await MovieFavoriteDB.createTable(db);
+    await db.execute(
+      "CREATE TABLE IF NOT EXISTS t_favorite (id integer primary key, name text, artist text, cover text, " +
+        "favoriteDirId integer, musicDirName text, createTime integer)",
+    );
+    await db.execute(
+      "CREATE TABLE IF NOT EXISTS t_play_list (id integer primary key, name text, cover text, createTime integer)",
+    );
+    await db.execute(
+      "CREATE TABLE IF NOT EXISTS myself_play_list (id text, name text, cover text, createTime integer primary key)",
+    );
+  }
+
+  /** Every older version gains the tables it lacks and the history position. */
+  private async _onUpgrade(db: SqliteDatabase): Promise<void> {
+    await this._createAllTables(db);
+    await this._addColumnIfMissing(db);
+  }
+
+  private async _addColumnIfMissing(db: SqliteDatabase): Promise<void> {
+    if (await this._columnExists(db)) return;
+    await db.execute("ALTER TABLE t_movie_history ADD COLUMN playProgress INTEGER NOT NULL DEFAULT 0");
+  }
+
+  private async _columnExists(db: SqliteDatabase): Promise<boolean> {
+    const columns = await db.rawQuery("PRAGMA table_info(t_movie_history)");
+    return columns.some((column) => column["name"] === "playProgress");
+  }
+}

@@ -1,0 +1,42 @@
+import { platform } from "../../core/platformRegistry.js";
+import { deletedRows, MusicDB } from "./MusicDB.js";
+import type { PlayListRecord, PlayListRow } from "./PlayListDB.js";
+
+const table = "myself_play_list";
+
+/** The user's own playlists; each is identified by its `createTime`, as they all share one id. */
+export class MySelfPlayListDB {
+  private static _instance: MySelfPlayListDB | undefined;
+
+  static get instance(): MySelfPlayListDB {
+    return (MySelfPlayListDB._instance ??= new MySelfPlayListDB());
+  }
+
+  private constructor() {}
+
+  /** Newest first, each with its `createTime`. */
+  async getPlayList(): Promise<PlayListRow[]> {
+    const db = await MusicDB.instance.getDB();
+    const rows = await db.query(table, { orderBy: "createTime desc" });
+    return rows.map(
+      (row) => ({ id: row["id"], name: row["name"], img: row["cover"], createTime: row["createTime"] }) as PlayListRow,
+    );
+  }
+
+  /** The new playlist's `createTime`, or 0 when one was made at the same moment. */
+  async addPlayList(playList: PlayListRecord): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    const values = {
+      id: playList.id,
+      name: playList.name,
+      cover: playList.coverImgUrl,
+      createTime: platform().clock.now(),
+    };
+    return db.insert(table, values, "ignore");
+  }
+
+  async deletePlayList(createTime: number): Promise<number> {
+    const db = await MusicDB.instance.getDB();
+    return deletedRows(await db.delete(table, "createTime = ?", [createTime]));
+  }
+}

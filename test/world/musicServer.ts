@@ -1,0 +1,192 @@
+import type { CannedAnswer } from "./appServer.js";
+import { sendJson, sendText, startWorldServer, type WorldContext, type WorldHandler, type WorldServer } from "./WorldServer.js";
+
+export interface MusicSong {
+  rid: number;
+  musicrid: string;
+  name: string;
+  artist: string;
+  artistid: number;
+  album: string;
+  pic: string;
+  duration: number;
+}
+
+export interface LyricLine {
+  lineLyric: string;
+  /** Seconds from the start of the song, as decimal text. */
+  time: string;
+}
+
+export type MusicRoute =
+  | "/api/www/playlist/playListInfo"
+  | "/api/www/music/mvList"
+  | "/api/www/artist/artistInfo"
+  | "/api/www/artist/artistMusic"
+  | "/api/www/artist/artist"
+  | "/api/www/search/searchMusicBykeyWord"
+  | "/newh5/singles/songinfoandlrc"
+  | "/anti.s"
+  /** Every song file, /song/<rid>.mp3. */
+  | "/song";
+
+/** A canned answer; `cut` sends the head with the full length and half the body, then drops the connection. */
+export interface MusicAnswer extends CannedAnswer {
+  cut?: boolean;
+}
+
+/** The ways the service fails that the app must survive. */
+export const musicFailures = {
+  created: { status: 201, body: '{"code":201,"data":{}}' },
+  serverError: { status: 500, body: "service busy" },
+  malformedJson: { body: '{"code":200,"data":{"list":[' },
+  withoutData: { body: '{"code":200,"msg":"success"}' },
+  slow: (delayMs: number): MusicAnswer => ({ delayMs }),
+} satisfies Record<string, MusicAnswer | ((ms: number) => MusicAnswer)>;
+
+export interface MusicServer {
+  server: WorldServer;
+  /** Replaces a route's answer until called again with `undefined`. */
+  setAnswer(route: MusicRoute, answer: MusicAnswer | undefined): void;
+  /** The lines a song's lyric answers; null answers a lyric whose "lrclist" is null. */
+  setLyric(musicId: number, lines: LyricLine[] | null): void;
+}
+
+const pageSize = 30;
+const artists = ["周小伦", "林一杰", "R&B 乐队"];
+const songNames = ["晴天", "七里香", "江南", "R&B #1", "夜曲", "稻香", "小酒窝"];
+
+function catalogue(origin: string): MusicSong[] {
+  return songNames.map((name, i) => ({
+    rid: 1000 + i,
+    musicrid: `MUSIC_${1000 + i}`,
+    name,
+    artist: artists[i % artists.length]!,
+    artistid: 200 + (i % artists.length),
+    album: `专辑${i % 3}`,
+    pic: `${origin}/pic/${1000 + i}.jpg`,
+    duration: 180 + i,
+  }));
+}
+
+function page<T>(items: readonly T[], url: URL): T[] {
+  const pn = Math.max(1, Number(url.searchParams.get("pn") ?? 1) || 1);
+  const rn = Math.max(1, Number(url.searchParams.get("rn") ?? pageSize) || pageSize);
+  return items.slice((pn - 1) * rn, pn * rn);
+}
+
+/** A tiny stand-in for an MP3: its frame-sync bytes and a deterministic payload. */
+export function songBytes(rid: number): Buffer {
+  const bytes = Buffer.alloc(4096);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + rid) & 0xff;
+  bytes.set([0xff, 0xfb, 0x90, 0x64], 0);
+  return bytes;
+}
+
+const ok = (data: unknown) => ({ code: 200, msg: "success", data });
+
+/** The music service over a small catalogue of songs: its web API, its lyric path, its play-URL resolver and the song files the resolver points at. */
+export async function startMusicServer(): Promise<MusicServer> {
+  const canned = new Map<MusicRoute, MusicAnswer>();
+  const lyrics = new Map<number, LyricLine[] | null>();
+  let songs: MusicSong[] = [];
+
+  /** `ownBody` is what the route would have sent, used when the canned answer names no body. */
+  const answerWith = async ({ res }: WorldContext, answer: MusicAnswer, contentType: string, ownBody: Buffer = Buffer.alloc(0)) => {
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    const body = answer.body === undefined ? ownBody : Buffer.from(answer.body);
+    res.writeHead(answer.status ?? 200, { "content-type": contentType, "content-length": String(body.length) });
+    if (!answer.cut) return void res.end(body);
+    res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+  };
+
+  const route =
+    (name: MusicRoute, handler: WorldHandler): WorldHandler =>
+    (context) => {
+      const answer = canned.get(name);
+      return answer ? answerWith(context, answer, "application/json; charset=utf-8") : handler(context);
+    };
+
+  const songFile: WorldHandler = async (context) => {
+    const rid = Number(/^\/song\/(\d+)\.mp3$/.exec(context.url.pathname)?.[1] ?? Number.NaN);
+    if (!Number.isSafeInteger(rid)) return sendText(context.res, "not found", 404);
+    return answerWith(context, canned.get("/song") ?? {}, "audio/mpeg", songBytes(rid));
+  };
+
+  const server = await startWorldServer({
+    routes: {
+      "/api/www/playlist/playListInfo": route("/api/www/playlist/playListInfo", ({ res, url }) => {
+        const pid = url.searchParams.get("pid") ?? "";
+        sendJson(res, ok({ id: pid, name: `歌单${pid}`, total: songs.length, musicList: page(songs, url) }));
+      }),
+      "/api/www/music/mvList": route("/api/www/music/mvList", ({ res, url }) => {
+        const pid = url.searchParams.get("pid") ?? "";
+        const mvs = Array.from({ length: 35 }, (_, i) => ({
+          id: `${pid}${String(i).padStart(3, "0")}`,
+          name: `MV ${i + 1}`,
+          artist: artists[i % artists.length],
+          pic: `${server.origin}/pic/mv${i}.jpg`,
+          duration: 200 + i,
+        }));
+        sendJson(res, ok({ total: mvs.length, mvlist: page(mvs, url) }));
+      }),
+      "/api/www/artist/artistInfo": route("/api/www/artist/artistInfo", ({ res, url }) => {
+        const list = artists.map((name, i) => ({
+          id: 200 + i,
+          name,
+          pic120: `${server.origin}/pic/a${i}_120.jpg`,
+          pic300: `${server.origin}/pic/a${i}_300.jpg`,
+        }));
+        sendJson(res, ok({ category: url.searchParams.get("category"), artistList: page(list, url) }));
+      }),
+      "/api/www/artist/artistMusic": route("/api/www/artist/artistMusic", ({ res, url }) => {
+        const artistid = Number(url.searchParams.get("artistid"));
+        sendJson(res, ok({ list: page(songs.filter((song) => song.artistid === artistid), url) }));
+      }),
+      "/api/www/artist/artist": route("/api/www/artist/artist", ({ res, url }) => {
+        const id = Number(url.searchParams.get("artistid"));
+        const name = artists[id - 200];
+        sendJson(res, ok(name === undefined ? null : { id, name, info: `${name}，华语歌手。` }));
+      }),
+      "/api/www/search/searchMusicBykeyWord": route("/api/www/search/searchMusicBykeyWord", ({ res, url }) => {
+        const key = url.searchParams.get("key") ?? "";
+        const hits = songs.filter((song) => key !== "" && (song.name.includes(key) || song.artist.includes(key)));
+        sendJson(res, ok({ total: String(hits.length), list: page(hits, url) }));
+      }),
+      "/newh5/singles/songinfoandlrc": route("/newh5/singles/songinfoandlrc", ({ res, url }) => {
+        const musicId = Number(url.searchParams.get("musicId"));
+        const song = songs.find((s) => s.rid === musicId);
+        const lines = lyrics.has(musicId)
+          ? lyrics.get(musicId)!
+          : song
+            ? [
+                { lineLyric: `${song.name} - ${song.artist}`, time: "0.0" },
+                { lineLyric: "第一句", time: "12.34" },
+                { lineLyric: "第二句", time: "15.8" },
+              ]
+            : null;
+        sendJson(res, { status: 200, msg: "成功", data: { lrclist: lines, songinfo: song ?? null } });
+      }),
+      "/anti.s": route("/anti.s", ({ res, url }) => {
+        const rid = url.searchParams.get("rid") ?? "";
+        sendJson(res, { code: 200, msg: "success", url: `${server.origin}/song/${encodeURIComponent(rid)}.mp3` });
+      }),
+    },
+    fallback: async (context) => {
+      if (context.url.pathname.startsWith("/song/")) return songFile(context);
+      sendText(context.res, "not found", 404);
+    },
+  });
+  songs = catalogue(server.origin);
+
+  return {
+    server,
+    setAnswer(name, answer) {
+      if (answer) canned.set(name, answer);
+      else canned.delete(name);
+    },
+    setLyric(musicId, lines) {
+      lyrics.set(musicId, lines);
+    },
+  };
+}
