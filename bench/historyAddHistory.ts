@@ -56,7 +56,7 @@ try {
 
   console.log(`history_addHistory_bridge: ${bridged.toFixed(0)} ops/s`);
   console.log(`history_insert_bare: ${direct.toFixed(0)} ops/s`);
-  console.log(`history_bare_to_bridge_ratio: ${(direct / bridged).toFixed(2)} x`);
+  console.log(`history_addHistory_ratio: ${(bridged / direct).toFixed(3)} x`);
 } finally {
   await tp.close();
   await rm(bareDir, { recursive: true, force: true });

@@ -1,13 +1,23 @@
-import { homedir } from "node:os";
-import { resolve } from "node:path";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { homedir, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadSettings, SettingsError } from "./loadSettings.js";
+
+// Seeds must exist, so the tests name real files.
+const seeds = mkdtempSync(join(tmpdir(), "seeds-"));
+const seed = (name: string) => {
+  const path = join(seeds, name);
+  writeFileSync(path, "");
+  return path;
+};
+const [fileSeed, flagSeed, envSeed] = [seed("file.db"), seed("flag.db"), seed("env.db")];
 
 const files: Record<string, string> = {
   "full.json": JSON.stringify({
     port: 9001,
     dataDir: "/srv/from-file",
-    seedDatabase: "/srv/seed/movie.db",
+    seedDatabase: fileSeed,
     chromium: "/opt/file/chrome",
     connectivity: "mobile",
     noWindow: true,
@@ -50,7 +60,7 @@ describe("loadSettings", () => {
       "--data-dir",
       "relative/data",
       "--seed-database",
-      "shipped/movie.db",
+      flagSeed,
       "--chromium",
       "/usr/bin/chromium",
       "--connectivity",
@@ -66,7 +76,7 @@ describe("loadSettings", () => {
     ]);
     expect(settings).toEqual({
       dataDir: resolve("relative/data"),
-      seedDatabase: resolve("shipped/movie.db"),
+      seedDatabase: flagSeed,
       port: 0,
       noWindow: true,
       testControls: true,
@@ -86,14 +96,14 @@ describe("loadSettings", () => {
       APP_PORT: "9002",
       APP_CONNECTIVITY: "vpn",
       APP_DATA_DIR: "",
-      APP_SEED_DATABASE: "/srv/env/movie.db",
+      APP_SEED_DATABASE: envSeed,
       APP_SERVER_ADDRESS: "http://127.0.0.1:5/env",
     });
     expect(settings).toMatchObject({
       port: 9003,
       connectivity: "vpn",
       dataDir: "/srv/from-file",
-      seedDatabase: "/srv/env/movie.db",
+      seedDatabase: envSeed,
       chromiumPath: "/opt/file/chrome",
       noWindow: true,
       testControls: false,
@@ -109,6 +119,7 @@ describe("loadSettings", () => {
 
   it.each([
     [["--port", "abc"], {}, /--port: "abc" is not a port number/],
+    [["--seed-database", "/nowhere/movie.db"], {}, /--seed-database: "\/nowhere\/movie.db" names no file/],
     [["--port", "70000"], {}, /--port: "70000" is not a port number/],
     [[], { APP_PORT: "-1" }, /APP_PORT: "-1" is not a port number/],
     [["--colour"], {}, /Unknown option '--colour'.*the flags are --settings, --port/],

@@ -52,6 +52,13 @@ const text: Read<string> = (raw) => {
 // Relative paths are taken from the working folder, wherever the value came from.
 const localPath: Read<string> = (raw) => resolve(text(raw));
 
+// A seed that is not there would fail every database call of the run, far from its cause.
+const existingFile: Read<string> = (raw) => {
+  const path = localPath(raw);
+  if (!existsSync(path)) throw new Error(`${show(raw)} names no file`);
+  return path;
+};
+
 const connectivityKind: Read<ConnectivityKind> = (raw) => {
   const parsed = v.safeParse(ConnectivityKind, raw);
   if (!parsed.success) throw new Error(`${show(raw)} is not one of ${ConnectivityKind.options.join(", ")}`);
@@ -84,7 +91,7 @@ const address = (flag: string, env: string, name: string): Setting =>
 const settingsTable: readonly Setting[] = [
   value("port", "APP_PORT", "port", portNumber, (s, port) => (s.port = port)),
   value("data-dir", "APP_DATA_DIR", "dataDir", localPath, (s, dir) => (s.dataDir = dir)),
-  value("seed-database", "APP_SEED_DATABASE", "seedDatabase", localPath, (s, path) => (s.seedDatabase = path)),
+  value("seed-database", "APP_SEED_DATABASE", "seedDatabase", existingFile, (s, path) => (s.seedDatabase = path)),
   value("chromium", "APP_CHROMIUM", "chromium", text, (s, path) => (s.chromiumPath = path)),
   value("connectivity", "APP_CONNECTIVITY", "connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
   toggle("no-window", "APP_NO_WINDOW", "noWindow", (s, on) => (s.noWindow = on)),

@@ -1,19 +1,6 @@
+import type { FilmListItem } from "../../src/app/data/homeCatalogueData.js";
 import type { CannedAnswer } from "./appServer.js";
 import { sendJson, sendText, startWorldServer, type WorldHandler, type WorldServer } from "./WorldServer.js";
-
-/** One film as the site's lists answer it; ids are digits and rates one-decimal texts. */
-export interface FilmListItem {
-  episodes_info: string;
-  rate: string;
-  cover_x: number;
-  title: string;
-  url: string;
-  playable: boolean;
-  cover: string;
-  id: string;
-  cover_y: number;
-  is_new: boolean;
-}
 
 export type FilmDatabaseRoute = "/j/search_subjects" | "/j/new_search_subjects";
 
@@ -35,6 +22,7 @@ export interface FilmDatabaseServer {
 /** Films in each list; enough for a few pages of both page sizes. */
 const listLength = 60;
 
+/** Ids are digits and rates one-decimal texts, as on the site. */
 function film(origin: string, id: number, title: string, series: boolean): FilmListItem {
   return {
     episodes_info: series ? `更新至${(id % 30) + 1}集` : "",

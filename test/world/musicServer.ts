@@ -53,7 +53,7 @@ export interface MusicServer {
 }
 
 const pageSize = 30;
-const artists = ["周小伦", "林一杰", "R&B 乐队"];
+const artists = ["白一舟", "夏知远", "R&B 乐队"];
 const songNames = ["晴天", "七里香", "江南", "R&B #1", "夜曲", "稻香", "小酒窝"];
 
 function catalogue(origin: string): MusicSong[] {

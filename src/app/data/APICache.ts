@@ -9,9 +9,6 @@ const purgeIntervalMs = 172_800_000;
 const purgeAboveEntries = 200;
 const lastPurgeKey = "lastClearCacheTime";
 
-function cacheFolder(): string {
-  return `${platform().files.folders.documents}/cache`;
-}
 
 /** A local date-time text: year-month-day hours:minutes:seconds.milliseconds. */
 function localDateTime(ms: number): string {
@@ -77,7 +74,7 @@ export class APICache {
       console.log(`Last time of clear cache is : ${localDateTime(last)}`);
       return 0;
     }
-    const folder = cacheFolder();
+    const folder = FileUtil.getSubDirPath("cache");
     let count = 0;
     if ((await files.stat(folder))?.type === "directory") {
       const entries = await files.list(folder);

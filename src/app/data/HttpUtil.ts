@@ -4,6 +4,7 @@ import { APICache } from "./APICache.js";
 import { HttpClient } from "./http/HttpClient.js";
 import { HttpError } from "./http/HttpError.js";
 import type { HeaderRecord } from "./http/requestHeaders.js";
+import { isJsonMap } from "../core/util/jsonMap.js";
 
 const timeouts = new Set(["connectTimeout", "sendTimeout", "receiveTimeout"]);
 
@@ -73,7 +74,7 @@ async function cachedGet(url: string, { useCache, headers, check }: CachedGet): 
 
 /** The film-database site answers an error object without its lists when it refuses a request. */
 function checkFilmDatabaseAnswer({ status, value }: JsonAnswer): void {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return;
+  if (!isJsonMap(value)) return;
   if ("data" in value || "subjects" in value) return;
   console.log("抛出douban网络请求异常");
   throw new Error(`Request failed, errorCode: ${status}`);

@@ -89,7 +89,7 @@ describe("MusicDao fetches", () => {
       "getKuWoSingerDescDetailList",
       () => MusicDao.getKuWoSingerDescDetailList(201),
       "/api/www/artist/artist?artistid=201",
-      (info: unknown) => expect(info).toBe("林一杰，华语歌手。"),
+      (info: unknown) => expect(info).toBe("夏知远，华语歌手。"),
     ],
     [
       "getKuWoSearchMusicList, with the words sent as one component",
@@ -117,7 +117,7 @@ describe("MusicDao fetches", () => {
     ],
     [
       "getDouBanCategoryMovieHotList",
-      () => MusicDao.getDouBanCategoryMovieHotList({ tags: "电影", genres: "", countries: "", yearRange: "2020,2020", sort: "U" }, 1),
+      () => MusicDao.getDouBanCategoryMovieHotList({ tags: "电影", genres: "", countries: "", year_range: "2020,2020", sort: "U" }, 1),
       "/j/new_search_subjects?tags=%E7%94%B5%E5%BD%B1&genres=&countries=&year_range=2020%2C2020&sort=U&start=24&limit=24",
       (list: unknown) => expect(list).toEqual(expect.arrayContaining([expect.objectContaining({ title: "电影25", rate: expect.any(String) })])),
     ],

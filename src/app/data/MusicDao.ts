@@ -1,3 +1,4 @@
+import type { FilmLibraryQuery } from "./homeCatalogueData.js";
 import { encodeUriComponent } from "../../platform/url.js";
 import { appAddress } from "../core/config/appSettings.js";
 import { platform } from "../core/platformRegistry.js";
@@ -5,13 +6,10 @@ import { FileUtil } from "../core/util/FileUtil.js";
 import { Lyric } from "../music/Lyric.js";
 import type { JsonMap } from "./homeMovieData.js";
 import { HttpUtil } from "./HttpUtil.js";
+import { isJsonMap } from "../core/util/jsonMap.js";
 
 /** Ids and words from callers are sent as URI components, so no "&" or "#" in them can change the request. */
 const q = (value: string | number) => encodeUriComponent(String(value));
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
@@ -22,7 +20,7 @@ function kindOf(value: unknown): string {
 function at(answer: unknown, url: string, path: readonly string[]): unknown {
   let value = answer;
   for (const [depth, key] of path.entries()) {
-    if (!isMap(value)) {
+    if (!isJsonMap(value)) {
       const where = depth === 0 ? "the answer" : `"${path.slice(0, depth).join(" → ")}"`;
       throw new TypeError(`${url}: ${where} is ${kindOf(value)}, not a JSON object`);
     }
@@ -44,7 +42,7 @@ function textAt(answer: unknown, url: string, ...path: string[]): string {
 }
 
 function wholeMap(answer: unknown, url: string): JsonMap {
-  if (!isMap(answer)) throw new TypeError(`${url}: the answer is ${kindOf(answer)}, not a JSON object`);
+  if (!isJsonMap(answer)) throw new TypeError(`${url}: the answer is ${kindOf(answer)}, not a JSON object`);
   return answer;
 }
 
@@ -58,7 +56,7 @@ function filmDatabase(pathAndQuery: string): string {
 
 /** A lyric line's text or time as text; the service sends both as texts, and a number is taken as its text. */
 function lineValue(line: unknown, key: string): string {
-  const value = isMap(line) ? line[key] : undefined;
+  const value = isJsonMap(line) ? line[key] : undefined;
   if (typeof value === "string") return value;
   if (typeof value === "number") return String(value);
   throw new TypeError(`lyric line "${key}" is ${kindOf(value)}, not a text`);
@@ -78,14 +76,6 @@ function parseLyricFile(text: string): Lyric {
 }
 
 /** The filters of the film-database library, sent as given. */
-export interface FilmLibraryFilter {
-  tags: string;
-  genres: string;
-  countries: string;
-  yearRange: string;
-  sort: string;
-}
-
 /**
  * The app's data calls that hand decoded answers on as their readers expect them. A failed fetch or
  * an answer without the expected field fails the call: the caller decides what the user sees.
@@ -94,7 +84,7 @@ export class MusicDao {
   /** Fails with a type error when the configuration could not be fetched or is no JSON object. */
   static async getHomeMovieConfigMap(): Promise<JsonMap> {
     const value = await HttpUtil.getHomeJsonData();
-    if (!isMap(value)) throw new TypeError(`the configuration is not a JSON object but ${kindOf(value)}`);
+    if (!isJsonMap(value)) throw new TypeError(`the configuration is not a JSON object but ${kindOf(value)}`);
     return value;
   }
 
@@ -154,8 +144,8 @@ export class MusicDao {
   }
 
   /** 24 films a page; `pageIndex` counts from 0. */
-  static async getDouBanCategoryMovieHotList(filter: FilmLibraryFilter, pageIndex: number): Promise<unknown[]> {
-    const { tags, genres, countries, yearRange, sort } = filter;
+  static async getDouBanCategoryMovieHotList(query: FilmLibraryQuery, pageIndex: number): Promise<unknown[]> {
+    const { tags, genres, countries, year_range: yearRange, sort } = query;
     const url = filmDatabase(
       `j/new_search_subjects?tags=${q(tags)}&genres=${q(genres)}&countries=${q(countries)}` +
         `&year_range=${q(yearRange)}&sort=${q(sort)}&start=${q(24 * pageIndex)}&limit=24`,

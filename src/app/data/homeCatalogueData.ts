@@ -1,4 +1,5 @@
 import { appAddress, appId } from "../core/config/appSettings.js";
+import { isJsonMap } from "../core/util/jsonMap.js";
 
 /** One film as the film-database lists carry it; the app reads only `title`, `cover` and `rate`. */
 export type FilmListItem = Readonly<{
@@ -204,10 +205,10 @@ const featuredOrder = ["guochanju", "zongyi", "meiju", "yingju", "hanju"];
 export function featuredSections(table: Readonly<Record<string, unknown>>): FeaturedSection[] {
   return featuredOrder.flatMap((key) => {
     const section = table[key];
-    if (!isMap(section)) return [];
+    if (!isJsonMap(section)) return [];
     const title = textOf(section["title"]);
     const list: unknown[] = Array.isArray(section["list"]) ? section["list"] : [];
-    const films = list.filter(isMap).map((film) => ({
+    const films = list.filter(isJsonMap).map((film) => ({
       title: textOf(film["title"]),
       cover: textOf(film["cover"]),
       rate: rateOf(film["rate"]),
@@ -282,10 +283,6 @@ export function filmLibraryQuery(choice: FilmLibraryChoice): FilmLibraryQuery {
     year_range: yearRange,
     sort: sortCodes.get(choice.sort) ?? "U",
   };
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -17,7 +17,8 @@ export {
   type HomeCatalogue,
 } from "./homeCatalogueData.js";
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from "../core/util/jsonMap.js";
+import type { JsonMap } from "../core/util/jsonMap.js";
 /** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. */
 export type SourceEntry = JsonMap;
 /** One live channel: `name`, `tag`, `urls`, `type`, `sort`, kept as it arrived. */

@@ -2,26 +2,25 @@ import type { PrefValue } from "../../../platform/ports/preferences.js";
 import { homeMovieData, type JsonMap } from "../../data/homeMovieData.js";
 import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
 import { HomeConfig } from "./HomeConfig.js";
+import { isJsonMap } from "../util/jsonMap.js";
 
 interface Kind<T> {
   name: string;
   is(value: unknown): value is T;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const text: Kind<string> = { name: "a text", is: (value): value is string => typeof value === "string" };
 const bool: Kind<boolean> = { name: "a boolean", is: (value): value is boolean => typeof value === "boolean" };
 const list: Kind<unknown[]> = { name: "a list", is: (value): value is unknown[] => Array.isArray(value) };
-const map: Kind<JsonMap> = { name: "a map", is: isMap };
+const map: Kind<JsonMap> = { name: "a map", is: isJsonMap };
 const listOf = <T>(item: Kind<T>, name: string): Kind<T[]> => ({
   name,
   is: (value): value is T[] => Array.isArray(value) && value.every((entry) => item.is(entry)),
 });
 const mapOf = <T>(item: Kind<T>, name: string): Kind<Record<string, T>> => ({
   name,
-  is: (value): value is Record<string, T> => isMap(value) && Object.values(value).every((entry) => item.is(entry)),
+  is: (value): value is Record<string, T> => isJsonMap(value) && Object.values(value).every((entry) => item.is(entry)),
 });
 const textList = listOf(text, "a list of texts");
 const mapList = listOf(map, "a list of maps");
@@ -31,7 +30,7 @@ const listMap = mapOf(list, "a map of lists");
 function kindOf(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
-  if (isMap(value)) return "a map";
+  if (isJsonMap(value)) return "a map";
   return typeof value === "string" ? "a text" : `a ${typeof value}`;
 }
 

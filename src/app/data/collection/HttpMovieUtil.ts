@@ -7,6 +7,7 @@ import { ResponseCacheInterceptor } from "../http/ResponseCacheInterceptor.js";
 import { splitEpisodeList } from "./Anthology.js";
 import { groupPlaySources, jsonObject, jsonText, placeholderPlaySourceGroup, VideoModel } from "./VideoModel.js";
 import { XmlUtil } from "./XmlUtil.js";
+import { isJsonMap } from "../../core/util/jsonMap.js";
 
 const userAgent = "Dalvik/2.1.0 (Linux; U; Android 10; VOG-AL00 Build/HUAWEIVOG-AL00)";
 const oneHour = { maxAgeMs: 60 * 60 * 1000 };
@@ -130,12 +131,11 @@ async function lookUp(
 function recordsOf(body: unknown, textMustBeObject: boolean): unknown[] | null {
   const text = typeof body === "string";
   const decoded: unknown = text ? JSON.parse(body) : body;
-  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+  if (!isJsonMap(decoded)) {
     if (text && textMustBeObject) throw new TypeError("the answer is not a JSON object");
     return null;
   }
-  const map = decoded as Record<string, unknown>;
-  const found = map["list"] ?? map["data"];
+  const found = decoded["list"] ?? decoded["data"];
   if (found === undefined || found === null) return null;
   if (!Array.isArray(found)) throw new TypeError("the answer's records are not a list");
   return found as unknown[];

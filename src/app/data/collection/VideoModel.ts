@@ -1,6 +1,7 @@
 import type { PlaySourceGroup } from "../../resolvers/PlaySourceGroup.js";
 import type { JsonMap } from "../homeMovieData.js";
 import { Anthology, splitEpisodeLinks } from "./Anthology.js";
+import { isJsonMap } from "../../core/util/jsonMap.js";
 
 export interface VideoModelFields {
   vodId: string | null;
@@ -145,10 +146,8 @@ export function groupPlaySources(
 }
 
 export function jsonObject(value: unknown, what: string): JsonMap {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object: ${JSON.stringify(value)}`);
-  }
-  return value as JsonMap;
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object: ${JSON.stringify(value)}`);
+  return value;
 }
 
 /** The first key whose value is neither absent nor null; that value must be text. */

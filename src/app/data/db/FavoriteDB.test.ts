@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import { ManualClock } from "../../../platform/clock.js";
-import { installPlatform } from "../../core/platformRegistry.js";
+import { describe, expect, it } from "vitest";
+import { startTime, useDbTest } from "../../../../test/support/startDbTest.js";
 import { FavoriteDB, type FavoriteSong } from "./FavoriteDB.js";
 
-const start = 1_700_000_000_000;
-let tp: TestPlatform;
-let clock: ManualClock;
+const dbTest = useDbTest();
 const favorites = () => FavoriteDB.instance;
-
-beforeEach(async () => {
-  clock = new ManualClock(start);
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
-});
-
-afterEach(async () => {
-  await tp.close();
-});
 
 // Own playlists are identified by their createTime.
 const listA = 1_600_000_000_000;
@@ -34,7 +20,7 @@ const song = (id: number, dir: number, name = `歌${id}`): FavoriteSong => ({
 describe("FavoriteDB", () => {
   it("files songs into a playlist and lists them newest first as song rows", async () => {
     expect(await favorites().addFavorite(song(1, listA))).toBe(1);
-    clock.advance(1000);
+    dbTest.clock.advance(1000);
     expect(await favorites().addFavorite(song(2, listA))).toBe(2);
     expect(await favorites().getFavoriteCategoryById(listA)).toStrictEqual([
       { rid: 2, name: "歌2", artist: "歌手", pic120: `https://img.test/2-${listA}.jpg` },
@@ -44,23 +30,24 @@ describe("FavoriteDB", () => {
   });
 
   it("moves a song filed again into the new playlist, keeping its first name, artist and time", async () => {
-    await favorites().addFavorite(song(1, listA));
-    clock.advance(1000);
+    expect(await favorites().addFavorite(song(5, listA))).toBe(5);
+    dbTest.clock.advance(1000);
     await favorites().addFavorite(song(2, listB));
-    clock.advance(1000);
-    expect(await favorites().addFavorite(song(1, listB, "改名"))).toBe(1);
-    expect(await favorites().getFavoriteById(1)).toStrictEqual({
-      id: 1,
-      name: "歌1",
+    dbTest.clock.advance(1000);
+    // The rows changed, not a row id.
+    expect(await favorites().addFavorite(song(5, listB, "改名"))).toBe(1);
+    expect(await favorites().getFavoriteById(5)).toStrictEqual({
+      id: 5,
+      name: "歌5",
       artist: "歌手",
-      cover: `https://img.test/1-${listB}.jpg`,
+      cover: `https://img.test/5-${listB}.jpg`,
       favoriteDirId: listB,
       musicDirName: "B",
-      createTime: start,
+      createTime: startTime,
     });
     expect(await favorites().getFavoriteCategoryById(listA)).toEqual([]);
     // Its place among B's songs follows the time it was first filed.
-    expect((await favorites().getFavoriteCategoryById(listB)).map((row) => row.rid)).toEqual([2, 1]);
+    expect((await favorites().getFavoriteCategoryById(listB)).map((row) => row.rid)).toEqual([2, 5]);
   });
 
   it("answers {code: -200} for a song never filed", async () => {

@@ -1,6 +1,7 @@
 import { platform } from "../../core/platformRegistry.js";
-import type { SongRecord, SongRow } from "./HistoryDB.js";
+import type { SongRecord } from "./HistoryDB.js";
 import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_favorite";
 
@@ -36,9 +37,7 @@ export class FavoriteDB {
       whereArgs: [favoriteDirId],
       orderBy: "createTime desc",
     });
-    return rows.map(
-      (row) => ({ rid: row["id"], name: row["name"], artist: row["artist"], pic120: row["cover"] }) as SongRow,
-    );
+    return rows.map(songRow);
   }
 
   async getFavoriteById(id: number): Promise<FavoriteRow | NotFound> {

@@ -1,6 +1,7 @@
 import type { SqliteDatabase, SqlRow, SqlValue } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
 import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_movie_history";
 
@@ -42,19 +43,6 @@ export type HistoryRow = {
   createTime: number | null;
 };
 
-/** One entry of a song or film list; film history entries add the three position keys. */
-export type SongRow = {
-  rid: number;
-  name: string | null;
-  artist: string | null;
-  pic120: string | null;
-  url?: string | null;
-  sourceName?: string | null;
-  curTabIdx?: number;
-  curActiveIdx?: number;
-  playProgress?: number;
-};
-
 /** The watch history of films and songs in one key space: a later record of a stored id updates that row. */
 export class HistoryDB {
   private static _instance: HistoryDB | undefined;
@@ -83,32 +71,20 @@ export class HistoryDB {
   async getHistoryList(): Promise<SongRow[]> {
     const db = await MusicDB.instance.getDB();
     const rows = await db.query(table, { orderBy: "createTime desc" });
-    return rows.map(
-      (row) =>
-        ({
-          rid: row["id"],
-          name: row["name"],
-          artist: row["artist"],
-          pic120: row["cover"],
-          url: row["url"],
-          sourceName: row["sourceName"],
-          curTabIdx: row["curTabIdx"],
-          curActiveIdx: row["curActiveIdx"],
-          playProgress: row["playProgress"],
-        }) as SongRow,
-    );
+    return rows.map(songRow);
   }
 
   /**
-   * Answers the new row id, or the rows changed for a stored id. A stored row takes the record's
-   * title, cover, address and line too, so an id that two films share always reopens the last one played.
+   * Answers the new row id, or the rows changed for a stored id. A stored row also takes every detail
+   * the record holds, so an id that two films share reopens the last one played; a detail the record
+   * lacks keeps its stored value, so a page that closed before its film loaded still saves the position.
    */
   async addHistory(record: MovieHistoryRecord | SongRecord): Promise<number> {
     const film: MovieHistoryRecord = record;
     const found = await this.getHistoryById(film.id);
-    if (!("code" in found)) return this.update(film, { ...details(film), ...positions(film) });
+    if (!("code" in found)) return this.update(film, { ...heldDetails(film), ...positions(film) });
     const db = await MusicDB.instance.getDB();
-    return db.insert(table, { id: film.id, ...details(film), ...positions(film), createTime: now() }, "replace");
+    return db.insert(table, { id: film.id, ...filmDetails(film), ...positions(film), createTime: now() }, "replace");
   }
 
   /** Moves the row to the top with the record's positions; its title, cover, address and line stay. */
@@ -132,8 +108,9 @@ export class HistoryDB {
   }
 }
 
-/** A missing name is stored as null, which the table refuses, so a record without a film stores nothing. */
-function details(record: MovieHistoryRecord): SqlRow {
+/** A missing name is stored as null, which the table refuses, so a first record without a film stores nothing. */
+/** The film's own columns, shared with the favourites table; null where the record has none. */
+export function filmDetails(record: MovieHistoryRecord): SqlRow {
   return {
     name: record.name ?? null,
     artist: record.artist ?? null,
@@ -141,6 +118,10 @@ function details(record: MovieHistoryRecord): SqlRow {
     url: record.url ?? null,
     sourceName: record.sourceName ?? null,
   };
+}
+
+function heldDetails(record: MovieHistoryRecord): SqlRow {
+  return Object.fromEntries(Object.entries(filmDetails(record)).filter(([, value]) => value !== null));
 }
 
 /** A position the record lacks is 0, the column's default. */

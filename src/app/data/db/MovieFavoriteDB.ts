@@ -1,7 +1,8 @@
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
-import type { MovieHistoryRecord, SongRow } from "./HistoryDB.js";
+import { filmDetails, type MovieHistoryRecord } from "./HistoryDB.js";
 import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_movie_favorite";
 
@@ -43,32 +44,13 @@ export class MovieFavoriteDB {
   async getFavoriteList(): Promise<SongRow[]> {
     const db = await MusicDB.instance.getDB();
     const rows = await db.query(table, { orderBy: "createTime desc" });
-    return rows.map(
-      (row) =>
-        ({
-          rid: row["id"],
-          name: row["name"],
-          artist: row["artist"],
-          pic120: row["cover"],
-          url: row["url"],
-          sourceName: row["sourceName"],
-        }) as SongRow,
-    );
+    return rows.map(songRow);
   }
 
   /** The new row id, or 0 when the film is a favourite already. */
   async addFavorite(record: MovieHistoryRecord): Promise<number> {
     const db = await MusicDB.instance.getDB();
-    const values = {
-      id: record.id,
-      name: record.name ?? null,
-      artist: record.artist ?? null,
-      cover: record.cover ?? null,
-      url: record.url ?? null,
-      sourceName: record.sourceName ?? null,
-      createTime: platform().clock.now(),
-    };
-    return db.insert(table, values, "ignore");
+    return db.insert(table, { id: record.id, ...filmDetails(record), createTime: platform().clock.now() }, "ignore");
   }
 
   async deleteFavorite(id: number): Promise<number> {

@@ -3,27 +3,24 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import { ManualClock } from "../../../platform/clock.js";
+import { startDbTest, type DbTest } from "../../../../test/support/startDbTest.js";
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
-import { installPlatform } from "../../core/platformRegistry.js";
 import { HistoryDB } from "./HistoryDB.js";
 import { MovieFavoriteDB } from "./MovieFavoriteDB.js";
 import { MusicDB } from "./MusicDB.js";
 
-let tp: TestPlatform | undefined;
+let dbTest: DbTest | undefined;
 let seedDir: string | undefined;
 
 async function start(seedDatabase?: string): Promise<string> {
-  tp = await startTestPlatform({ clock: new ManualClock(1_700_000_000_000), settings: { seedDatabase } });
-  installPlatform(tp.platform);
-  return join(tp.platform.files.folders.databases, "movie.db");
+  dbTest = await startDbTest({ seedDatabase });
+  return dbTest.databasePath;
 }
 
 afterEach(async () => {
-  await tp?.close();
+  await dbTest?.close();
   if (seedDir) await rm(seedDir, { recursive: true, force: true });
-  tp = seedDir = undefined;
+  dbTest = seedDir = undefined;
 });
 
 /** A file made the way an older build of the app left it. */

@@ -1,6 +1,6 @@
 import { platform } from "../../core/platformRegistry.js";
 import { deletedRows, MusicDB } from "./MusicDB.js";
-import type { PlayListRecord, PlayListRow } from "./PlayListDB.js";
+import { playListValues, type PlayListRecord, type PlayListRow } from "./PlayListDB.js";
 
 const table = "myself_play_list";
 
@@ -26,13 +26,7 @@ export class MySelfPlayListDB {
   /** The new playlist's `createTime`, or 0 when one was made at the same moment. */
   async addPlayList(playList: PlayListRecord): Promise<number> {
     const db = await MusicDB.instance.getDB();
-    const values = {
-      id: playList.id,
-      name: playList.name,
-      cover: playList.coverImgUrl,
-      createTime: platform().clock.now(),
-    };
-    return db.insert(table, values, "ignore");
+    return db.insert(table, playListValues(playList), "ignore");
   }
 
   async deletePlayList(createTime: number): Promise<number> {

@@ -1,34 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import { ManualClock } from "../../../platform/clock.js";
-import { installPlatform } from "../../core/platformRegistry.js";
+import { describe, expect, it } from "vitest";
+import { startTime, useDbTest } from "../../../../test/support/startDbTest.js";
 import { PlayListDB } from "./PlayListDB.js";
 
-const start = 1_700_000_000_000;
-let tp: TestPlatform;
-let clock: ManualClock;
+const dbTest = useDbTest();
 const playLists = () => PlayListDB.instance;
-
-beforeEach(async () => {
-  clock = new ManualClock(start);
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
-});
-
-afterEach(async () => {
-  await tp.close();
-});
 
 describe("PlayListDB", () => {
   it("keeps the first row of a playlist collected twice, answering 0 the second time", async () => {
     expect(await playLists().addPlayList({ id: 3567, name: "夜听", coverImgUrl: "https://img.test/a.jpg" })).toBe(3567);
-    clock.advance(1000);
+    dbTest.clock.advance(1000);
     expect(await playLists().addPlayList({ id: 3567, name: "改", coverImgUrl: "https://img.test/b.jpg" })).toBe(0);
     expect(await playLists().getPlayListById(3567)).toStrictEqual({
       id: 3567,
       name: "夜听",
       cover: "https://img.test/a.jpg",
-      createTime: start,
+      createTime: startTime,
     });
     expect(await playLists().getPlayListById(1)).toStrictEqual({ code: -200 });
   });
@@ -36,7 +22,7 @@ describe("PlayListDB", () => {
   it("lists newest first as id, name and img", async () => {
     expect(await playLists().getPlayList()).toEqual([]);
     await playLists().addPlayList({ id: 1, name: "一", coverImgUrl: "https://img.test/1.jpg" });
-    clock.advance(1000);
+    dbTest.clock.advance(1000);
     await playLists().addPlayList({ id: 2, name: "二", coverImgUrl: "https://img.test/2.jpg" });
     expect(await playLists().getPlayList()).toStrictEqual([
       { id: 2, name: "二", img: "https://img.test/2.jpg" },

@@ -1,3 +1,4 @@
+import type { SqlRow } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
 import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
 
@@ -22,6 +23,11 @@ export type PlayListRow = {
 export type StoredPlayList = { id: number; name: string | null; cover: string | null; createTime: number | null };
 
 /** Online playlists the user collected; collecting one again keeps the first row. */
+/** A playlist as both playlist tables store it, stamped now. */
+export function playListValues(playList: PlayListRecord): SqlRow {
+  return { id: playList.id, name: playList.name, cover: playList.coverImgUrl, createTime: platform().clock.now() };
+}
+
 export class PlayListDB {
   private static _instance: PlayListDB | undefined;
 
@@ -47,13 +53,7 @@ export class PlayListDB {
   /** The new row id, or 0 when the playlist is collected already. */
   async addPlayList(playList: PlayListRecord): Promise<number> {
     const db = await MusicDB.instance.getDB();
-    const values = {
-      id: playList.id,
-      name: playList.name,
-      cover: playList.coverImgUrl,
-      createTime: platform().clock.now(),
-    };
-    return db.insert(table, values, "ignore");
+    return db.insert(table, playListValues(playList), "ignore");
   }
 
   async deletePlayList(id: number | string): Promise<number> {
