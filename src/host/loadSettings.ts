@@ -100,6 +100,7 @@ const settingsTable: readonly Setting[] = [
   address("film-database-root", "APP_FILM_DATABASE_ROOT", "filmDatabaseRoot"),
   address("music-host", "APP_MUSIC_HOST", "musicHost"),
   address("music-resolver-root", "APP_MUSIC_RESOLVER_ROOT", "musicResolverRoot"),
+  address("music-json-root", "APP_MUSIC_JSON_ROOT", "musicJsonRoot"),
 ];
 
 const settingsFlag = "settings";

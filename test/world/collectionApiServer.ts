@@ -22,12 +22,35 @@ export const collectionApiPaths = {
 
 export type CollectionApiForm = keyof typeof collectionApiPaths;
 
+/**
+ * API roots of the per-line resolver's forms: each answers the videolist search at the root and the
+ * "/detail" (`vod_id`), "/search" (`pg`, `text`) and "/video_detail" (`id`) paths below it, in JSON
+ * or, for `xml`, in XML.
+ */
+export const lineApiRoots = {
+  json: "/line/api.php/app",
+  xml: "/line/xgapp.php/xml",
+} as const;
+
+export type LineApiForm = keyof typeof lineApiRoots;
+
+/** What a stand-in received of one request: path and query as sent, and the two headers the lines set. */
+export interface ReceivedRequest {
+  url: string;
+  host: string | undefined;
+  userAgent: string | undefined;
+}
+
 export interface CollectionApiServer {
   server: WorldServer;
   /** What every form serves; a test may change it, `reset` restores it. */
   films: CollectionRecord[];
   /** The API root of one form, as a line's `httpApi` names it. */
   root(form: CollectionApiForm): string;
+  /** The API root of one of the per-line resolver's forms. */
+  lineRoot(form: LineApiForm): string;
+  /** Every request so far, with the Host and User-Agent exactly as they arrived. */
+  received(): ReceivedRequest[];
   /** Replaces the answer at `path` until called again with `undefined`. */
   setAnswer(path: string, answer: CollectionAnswer | undefined): void;
   /** The default films, no canned answers, no latency, no recorded requests. */
@@ -145,6 +168,7 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
       sendText(res, JSON.stringify(jsonEnvelope(page, "list")), 200, "text/html; charset=utf-8"),
     ),
     [collectionApiPaths.xml]: videolist(({ res }, page) => sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8")),
+    ...lineRoutes(films),
   };
   const server = await startWorldServer({
     routes: Object.fromEntries(Object.entries(routes).map(([path, handler]) => [path, withCanned(path, handler)])),
@@ -154,6 +178,13 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
     server,
     films,
     root: (form) => `${server.origin}${collectionApiPaths[form]}`,
+    lineRoot: (form) => `${server.origin}${lineApiRoots[form]}`,
+    received: () =>
+      server.requests.map((request) => ({
+        url: request.url,
+        host: headerOf(request.rawHeaders, "host"),
+        userAgent: headerOf(request.rawHeaders, "user-agent"),
+      })),
     setAnswer(path, answer) {
       if (answer) canned.set(path, answer);
       else canned.delete(path);
@@ -165,6 +196,53 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
       server.requests.length = 0;
     },
   };
+}
+
+/**
+ * The per-line forms. A detail record carries its sources three ways: `vod_play_from` with
+ * `vod_play_url`, `vod_play_list` and `vod_url_with_player`, all from the same film.
+ */
+function lineRoutes(films: CollectionRecord[]): Record<string, WorldHandler> {
+  const json = lineApiRoots.json;
+  const xml = lineApiRoots.xml;
+  const byId = (id: string | null) => films.filter((film) => String(film["vod_id"]) === id).map(withSourceLists);
+  const byWord = (word: string | null) => pageOf(films, new URLSearchParams({ wd: word ?? "" }));
+  const sendXml = (res: WorldContext["res"], page: Page) => sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8");
+  const xmlPage = (found: CollectionRecord[]): Page => ({ page: 1, pageCount: 1, total: found.length, films: found });
+  const word = (url: URL, name: string) => url.searchParams.get(name);
+  return {
+    [json]: ({ res, url }) => {
+      if (word(url, "ac") !== "videolist") return sendJson(res, { code: 0, msg: "不支持的请求" }, 400);
+      const page = byWord(word(url, "wd"));
+      sendJson(res, { code: 1, msg: "数据列表", data: { page: page.page, total: page.total, list: page.films.map(withSourceLists) } });
+    },
+    [`${json}/search`]: ({ res, url }) => sendJson(res, { code: 1, data: byWord(word(url, "text")).films }),
+    [`${json}/detail`]: ({ res, url }) => {
+      const [film] = byId(word(url, "vod_id"));
+      sendJson(res, { code: film ? 1 : 0, data: film ?? null });
+    },
+    [`${json}/video_detail`]: ({ res, url }) => {
+      const [film] = byId(word(url, "id"));
+      sendJson(res, { code: film ? 1 : 0, data: film ? { vod_info: film } : null });
+    },
+    [xml]: ({ res, url }) => sendXml(res, byWord(word(url, "wd"))),
+    [`${xml}/search`]: ({ res, url }) => sendXml(res, byWord(word(url, "text"))),
+    [`${xml}/detail`]: ({ res, url }) => sendXml(res, xmlPage(byId(word(url, "vod_id")))),
+    [`${xml}/video_detail`]: ({ res, url }) => sendXml(res, xmlPage(byId(word(url, "id")))),
+  };
+}
+
+function withSourceLists(film: CollectionRecord): CollectionRecord {
+  const sources = sourcesOf(film);
+  return {
+    ...film,
+    vod_play_list: film["vod_play_list"] ?? sources.map(({ code, episodes }) => ({ from: code, url: episodes })),
+    vod_url_with_player: film["vod_url_with_player"] ?? sources.map(({ code, episodes }) => ({ code, url: episodes })),
+  };
+}
+
+function headerOf(rawHeaders: [string, string][], name: string): string | undefined {
+  return rawHeaders.find(([header]) => header.toLowerCase() === name)?.[1];
 }
 
 interface Page {

@@ -165,11 +165,12 @@ export async function startMusicServer(): Promise<MusicServer> {
                 { lineLyric: "第二句", time: "15.8" },
               ]
             : null;
-        sendJson(res, { status: 200, msg: "成功", data: { lrclist: lines, songinfo: song ?? null } });
+        // The service sends these two answers as plain text holding JSON.
+        sendText(res, JSON.stringify({ status: 200, msg: "成功", data: { lrclist: lines, songinfo: song ?? null } }));
       }),
       "/anti.s": route("/anti.s", ({ res, url }) => {
         const rid = url.searchParams.get("rid") ?? "";
-        sendJson(res, { code: 200, msg: "success", url: `${server.origin}/song/${encodeURIComponent(rid)}.mp3` });
+        sendText(res, JSON.stringify({ code: 200, msg: "success", url: `${server.origin}/song/${encodeURIComponent(rid)}.mp3` }));
       }),
     },
     fallback: async (context) => {

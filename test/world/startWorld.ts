@@ -1,11 +1,19 @@
 import { startAppServer, type AppServer } from "./appServer.js";
 import { startCollectionApiServer, type CollectionApiServer } from "./collectionApiServer.js";
 import { startFilmDatabaseServer, type FilmDatabaseServer } from "./filmDatabaseServer.js";
+import { startFilmSiteServer, type FilmSiteServer } from "./filmSiteServer.js";
 import { startMusicServer, type MusicServer } from "./musicServer.js";
+import { startParseApiServer, type ParseApiServer } from "./parseApiServer.js";
 
 export interface World {
   /** Every outside address the host is given, by setting name. */
-  addresses: { serverAddress: string; musicHost: string; musicResolverRoot: string; filmDatabaseRoot: string };
+  addresses: {
+    serverAddress: string;
+    musicHost: string;
+    musicResolverRoot: string;
+    musicJsonRoot: string;
+    filmDatabaseRoot: string;
+  };
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
@@ -13,21 +21,28 @@ export interface World {
   filmDatabase: FilmDatabaseServer;
   /** Reached through the lines of the configuration, not through a setting. */
   collectionApi: CollectionApiServer;
+  /** The parse interfaces (named by the configuration) and the music JSON service. */
+  parseApi: ParseApiServer;
+  /** A film site of the HTML lines, reached through the lines of the configuration. */
+  filmSite: FilmSiteServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi] = await Promise.all([
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
     startAppServer(),
     startMusicServer(),
     startFilmDatabaseServer(),
     startCollectionApiServer(),
+    startParseApiServer(),
+    startFilmSiteServer(),
   ]);
   const addresses = {
     serverAddress: app.server.origin,
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
+    musicJsonRoot: parseApi.server.origin,
     filmDatabaseRoot: filmDatabase.server.origin,
   };
   return {
@@ -39,6 +54,8 @@ export async function startWorld(): Promise<World> {
       addresses.musicHost,
       "--music-resolver-root",
       addresses.musicResolverRoot,
+      "--music-json-root",
+      addresses.musicJsonRoot,
       "--film-database-root",
       addresses.filmDatabaseRoot,
     ],
@@ -46,8 +63,11 @@ export async function startWorld(): Promise<World> {
     music,
     filmDatabase,
     collectionApi,
+    parseApi,
+    filmSite,
     async close() {
-      await Promise.all([app, music, filmDatabase, collectionApi].map((service) => service.server.close()));
+      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+      await Promise.all(services.map((service) => service.server.close()));
     },
   };
 }

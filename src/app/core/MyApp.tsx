@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { AdHomePage } from "./home/AdHomePage.js";
 import { appNavigator } from "./navigation/appNavigator.js";
 import { NavigatorView } from "./navigation/NavigatorView.js";
 import { OverlayHost } from "./overlay/OverlayHost.js";
@@ -14,7 +15,10 @@ function backToDesktop(): void {
 
 /** The root: the app-wide providers around the page stack, whose home is the start page, and the overlays. */
 export function MyApp({ providers }: { providers: ProviderScope }) {
-  useState(() => console.log("所有操作在这里处理"));
+  useState(() => {
+    console.log("所有操作在这里处理");
+    appNavigator.replaceRoot({ component: AdHomePage, props: {} });
+  });
   // Every screen is laid out for the frame's size, so a new size draws the tree again.
   useSyncExternalStore(subscribeScreenSize, screenSize);
   useEffect(() => {

@@ -17,6 +17,10 @@ const addressDefaults = {
   musicHost: "http://music.kply.example",
   /** The music service's play-URL resolver, which serves /anti.s; plain HTTP. */
   musicResolverRoot: "http://antiserver.music.kply.example",
+  /** The music JSON service under "/homeSong", "/album" and "/mv/url". */
+  musicJsonRoot: "http://musicjson.kply.example",
+  /** The mobile site of the line "88专线": its default root and the root of every page on its host. */
+  eightEightSiteRoot: "https://m.eighteight.example",
 } as const;
 
 /** Ids and keys of outside services, each a setting of the host with the default below. */

@@ -1,4 +1,3 @@
-import { platform } from "../../core/platformRegistry.js";
 import { deletedRows, MusicDB } from "./MusicDB.js";
 import { playListValues, type PlayListRecord, type PlayListRow } from "./PlayListDB.js";
 

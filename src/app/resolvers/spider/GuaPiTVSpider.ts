@@ -1,0 +1,121 @@
+import { appAddress } from "../../core/config/appSettings.js";
+import { parseUrl } from "../../../platform/url.js";
+import { hideLoading } from "../../core/overlay/overlays.js";
+import { HttpClient } from "../../data/http/HttpClient.js";
+import type { Options } from "../../data/http/HttpOptions.js";
+import type { HttpResponse } from "../../data/http/HttpResponse.js";
+import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
+import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
+import { yongLeDetail, yongLeSearch } from "./lines/yongLe.js";
+import { mergeSetCookies } from "./mergeSetCookies.js";
+import { replaceTypeString } from "./replaceTypeString.js";
+import type { SpiderDetail } from "./SpiderDetail.js";
+import type { SpiderItem } from "./SpiderItem.js";
+
+/** The User-Agent of every HTML line; lines that send their own header set send this same text. */
+export const iPhoneUserAgent =
+  "Mozilla/5.0 (iPhone; U; CPU iPhone OS 4_3_3 like Mac OS X; en-us) AppleWebKit/533.17.9 (KHTML, like Gecko) Version/5.0.2 Mobile/8J2 Safari/6533.18.5";
+
+const lineCacheAgeMs = 30 * 60_000;
+
+
+// The first marker of this list found anywhere in the URL decides, not the first by position.
+const routeMarkers = [
+  "/index.php/",
+  "/vod/",
+  "/detail/",
+  "/vodplay/",
+  "/voddetail/",
+  "/v/",
+  "/video/",
+  "/vod-detail-id-",
+  "/view/",
+] as const;
+
+/**
+ * The one resolver object of the HTML lines: their shared client with its 30-minute response cache,
+ * the per-host cookie jar and the site root that relative links are joined to. Nothing is reset
+ * while the process runs.
+ */
+export class GuaPiTVSpider {
+  private static _instance: GuaPiTVSpider | undefined;
+
+  static get instance(): GuaPiTVSpider {
+    GuaPiTVSpider._instance ??= new GuaPiTVSpider();
+    return GuaPiTVSpider._instance;
+  }
+
+  /** The status check of the lines that also take redirect answers as answers. */
+  static readonly lenientStatus = (status: number): boolean => status >= 200 && status < 400;
+
+  readonly sharedClient: HttpClient = GuaPiTVSpider._initHttpClient();
+  /** Host name to the cookie text sent there: "name=value" pairs joined by "; ". In memory only. */
+  readonly _cookieByHost = new Map<string, string>();
+  /** Written by an operation before it joins links, and read only by that same operation. */
+  currentBaseUrl = "";
+
+  private constructor() {}
+
+  private static _initHttpClient(): HttpClient {
+    const client = new HttpClient({
+      headers: { "User-Agent": iPhoneUserAgent },
+      connectTimeoutMs: 6000,
+      receiveTimeoutMs: 3000,
+      responseType: "plain",
+    });
+    client.interceptors.push(new ResponseCacheInterceptor(new ResponseCacheStore(100)));
+    return client;
+  }
+
+  /** The root of the 88 line's mobile site, without a trailing slash. */
+  get eightEightSiteRoot(): string {
+    return appAddress("eightEightSiteRoot");
+  }
+
+  /** A GET of a line's page as text, answered from the cache for 30 minutes; a failure is never cached. */
+  get(url: string, options: Options = {}): Promise<HttpResponse<string>> {
+    return this.sharedClient.get<string>(url, { cache: { maxAgeMs: lineCacheAgeMs }, ...options });
+  }
+
+  /** The search of "永乐专线". */
+  search(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => yongLeSearch(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "永乐专线". */
+  detail(url: string): Promise<SpiderDetail> {
+    return yongLeDetail(this, url);
+  }
+
+  /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */
+  async searchNeverFails(run: () => Promise<SpiderItem[]>): Promise<SpiderItem[]> {
+    try {
+      return await run();
+    } catch {
+      hideLoading();
+      return [];
+    }
+  }
+
+  /** The site root of a page URL, cut before its route marker; throws when the URL has none. */
+  getBaseUrl(url: string): string {
+    const root = this.eightEightSiteRoot;
+    const eightEightHost = parseUrl(root)?.host;
+    if (eightEightHost && url.includes(eightEightHost)) return `${root}/`;
+    const marker = routeMarkers.find((candidate) => url.includes(candidate));
+    if (marker === undefined) throw new Error(`no site root in ${url}: it holds no route marker`);
+    return url.slice(0, url.indexOf(marker));
+  }
+
+  replaceTypeString(name: string): string {
+    return replaceTypeString(name);
+  }
+
+  /** Merges the cookies an answer sets into the host's entry; malformed ones are skipped. */
+  _saveCookiesFromResponse(host: string, response: HttpResponse<unknown>): void {
+    const setCookies = response.headers["set-cookie"] ?? [];
+    if (setCookies.length === 0) return;
+    const merged = mergeSetCookies(this._cookieByHost.get(host), setCookies);
+    if (merged !== undefined) this._cookieByHost.set(host, merged);
+  }
+}

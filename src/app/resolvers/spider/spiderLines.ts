@@ -1,0 +1,46 @@
+import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
+import type { SpiderDetail } from "./SpiderDetail.js";
+import type { SpiderItem } from "./SpiderItem.js";
+
+/** The two operations of one HTML line. Lines whose search takes no page number ignore `page`. */
+export interface SpiderLine {
+  search(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]>;
+  detail(url: string): Promise<SpiderDetail>;
+}
+
+const lines: ReadonlyMap<string, (spider: GuaPiTVSpider) => SpiderLine> = new Map([
+  [
+    "永乐专线",
+    (spider: GuaPiTVSpider): SpiderLine => ({
+      search: (httpApi, type, keyword, page) => spider.search(httpApi, type, keyword, page),
+      detail: (url) => spider.detail(url),
+    }),
+  ],
+]);
+
+// Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
+const htmlLineNames: ReadonlySet<string> = new Set([
+  "永乐专线",
+  "奇优影视",
+  "电影小镇",
+  "视界蓝光",
+  "悟空线路",
+  "蘑菇专线",
+  "枝枝专线",
+  "88专线",
+  "蜜蜂专线",
+  "云播专线",
+  "蚂蚁线路",
+  "青禾超清",
+  "西瓜影院",
+  "饭团蓝光",
+]);
+
+/** The operations of the line of that whole name, when it is an HTML line this resolver serves. */
+export function spiderLineFor(name: string): SpiderLine | undefined {
+  return lines.get(name)?.(GuaPiTVSpider.instance);
+}
+
+export function isHtmlLine(name: string): boolean {
+  return htmlLineNames.has(name);
+}
