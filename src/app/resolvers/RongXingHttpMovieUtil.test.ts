@@ -135,10 +135,10 @@ describe("RongXingHttpMovieUtil requests", () => {
     api.setAnswer(`${lineApiRoots.json}/detail`, answer);
     api.setAnswer(collectionApiPaths.json, answer);
     for (const call of [
-      util().getRongXingJieXiVideoById("1001", api.lineRoot("json")),
-      util().getTraversingSearchVideoList(api.root("json"), "繁花"),
+      () => util().getRongXingJieXiVideoById("1001", api.lineRoot("json")),
+      () => util().getTraversingSearchVideoList(api.root("json"), "繁花"),
     ]) {
-      const failure = await call.catch((error: unknown) => error);
+      const failure = await call().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(HttpError);
       expect(failure).toMatchObject({ type });
     }

@@ -1,5 +1,14 @@
 import { splitEpisodeLinks } from "../data/collection/Anthology.js";
-import { groupPlaySources, jsonObject, jsonText, placeholderPlaySourceGroup, VideoModel } from "../data/collection/VideoModel.js";
+import { oneHourCache } from "../data/collection/HttpMovieUtil.js";
+import {
+  groupPlaySources,
+  jsonObject,
+  jsonText,
+  placeholderPlaySourceGroup,
+  present,
+  requiredText,
+  VideoModel,
+} from "../data/collection/VideoModel.js";
 import { XmlUtil } from "../data/collection/XmlUtil.js";
 import { homeMovieData, type JsonMap } from "../data/homeMovieData.js";
 import { HttpClient } from "../data/http/HttpClient.js";
@@ -7,8 +16,6 @@ import type { QueryParameters } from "../data/http/HttpOptions.js";
 import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";
 import { hideLoading, showToast } from "../core/overlay/overlays.js";
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
-
-const oneHour = { maxAgeMs: 60 * 60 * 1000 };
 
 const renamesOfRongXing: ReadonlyMap<string, string> = new Map([
   ["tcys", "天城专线"],
@@ -141,7 +148,7 @@ export class RongXingHttpMovieUtil {
 }
 
 async function fetchText(url: string, query: QueryParameters): Promise<string> {
-  return (await RongXingHttpMovieUtil.sharedClient.get<string>(url, { queryParameters: query, cache: oneHour })).data;
+  return (await RongXingHttpMovieUtil.sharedClient.get<string>(url, { queryParameters: query, cache: oneHourCache })).data;
 }
 
 async function search(url: string, query: QueryParameters, listOf: (answer: JsonMap) => unknown): Promise<VideoModel[]> {
@@ -227,15 +234,15 @@ function playFromGroups(record: JsonMap, renames: ReadonlyMap<string, string>): 
 
 function playListGroups(record: JsonMap): PlaySourceGroup[] {
   return sourceList(record, "vod_play_list").flatMap((source) => {
-    const list = splitEpisodeLinks(textOf(source, "url"));
-    return list.length > 0 ? [{ name: textOf(source, "from"), list }] : [];
+    const list = splitEpisodeLinks(requiredText(source, "url"));
+    return list.length > 0 ? [{ name: requiredText(source, "from"), list }] : [];
   });
 }
 
 function playerGroups(record: JsonMap): PlaySourceGroup[] {
   return sourceList(record, "vod_url_with_player").map((source) => ({
-    name: textOf(source, "code"),
-    list: splitEpisodeLinks(textOf(source, "url")),
+    name: requiredText(source, "code"),
+    list: splitEpisodeLinks(requiredText(source, "url")),
   }));
 }
 
@@ -243,14 +250,4 @@ function sourceList(record: JsonMap, key: string): JsonMap[] {
   const value = record[key];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
   return (value as unknown[]).map((source) => jsonObject(source, `a source of "${key}"`));
-}
-
-function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function present(value: unknown): unknown {
-  return value === undefined ? null : value;
 }

@@ -11,6 +11,7 @@ import {
 } from "../../../test/world/parseApiServer.js";
 import { hideToast, overlayStore, showLoading } from "../core/overlay/overlays.js";
 import { installPlatform } from "../core/platformRegistry.js";
+import { HttpClient } from "../data/http/HttpClient.js";
 import { HttpError } from "../data/http/HttpError.js";
 import type { RequestOptions } from "../data/http/HttpOptions.js";
 import { getAllInLaoGeMovieHttp, getHttp, getLineLyricHttp, getQitaHttp, sharedClient } from "./request.js";
@@ -83,10 +84,13 @@ describe("getAllInLaoGeMovieHttp", () => {
 
   beforeEach(() => showLoading("解析中..."));
 
-  it("sends the caller's URL as it is, with no headers of its own", async () => {
+  it("sends the caller's URL as it is, with no headers beyond those of a bare client", async () => {
+    const headerNames = () => lastRequest().rawHeaders.map(([name]) => name).sort();
+    await new HttpClient().get(world.prefix("ok") + episode);
+    const bare = headerNames();
     await getAllInLaoGeMovieHttp(world.prefix("ok") + episode);
     expect(lastRequest().url).toBe(`/jiexi/ok?url=${episode}`);
-    expect(lastRequest().headers["accept"]).not.toBe("application/json");
+    expect(headerNames()).toEqual(bare);
   });
 
   it.each<[ParseInterfaceName, () => unknown]>([

@@ -10,7 +10,8 @@ import { XmlUtil } from "./XmlUtil.js";
 import { isJsonMap } from "../../core/util/jsonMap.js";
 
 const userAgent = "Dalvik/2.1.0 (Linux; U; Android 10; VOG-AL00 Build/HUAWEIVOG-AL00)";
-const oneHour = { maxAgeMs: 60 * 60 * 1000 };
+/** How long a collection API answer is served from the cache. */
+export const oneHourCache = { maxAgeMs: 60 * 60 * 1000 };
 
 /** Display names of source codes; any other code names its group itself. */
 const sourceNames: ReadonlyMap<string, string> = new Map([
@@ -92,7 +93,7 @@ export class HttpMovieUtil {
 
 async function fetchAnswer(apiRoot: string, query: QueryParameters): Promise<unknown> {
   try {
-    return (await HttpMovieUtil.sharedClient.get(apiRoot, { queryParameters: query, cache: oneHour })).data;
+    return (await HttpMovieUtil.sharedClient.get(apiRoot, { queryParameters: query, cache: oneHourCache })).data;
   } catch (error) {
     // A body declared as JSON that does not parse is an unreadable answer, not a failed request.
     if (error instanceof HttpError && error.type === "decode") return error.response?.data;

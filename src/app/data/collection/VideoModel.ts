@@ -161,7 +161,15 @@ export function jsonText(map: JsonMap, ...keys: string[]): string | null {
   return null;
 }
 
-function present(value: unknown): unknown {
+/** The value under `key`, which must be text. */
+export function requiredText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** An absent JSON value reads as null, so both mean "not given". */
+export function present(value: unknown): unknown {
   return value === undefined ? null : value;
 }
 

@@ -45,9 +45,6 @@ export class GuaPiTVSpider {
     return GuaPiTVSpider._instance;
   }
 
-  /** The status check of the lines that also take redirect answers as answers. */
-  static readonly lenientStatus = (status: number): boolean => status >= 200 && status < 400;
-
   readonly sharedClient: HttpClient = GuaPiTVSpider._initHttpClient();
   /** Host name to the cookie text sent there: "name=value" pairs joined by "; ". In memory only. */
   readonly _cookieByHost = new Map<string, string>();

@@ -58,6 +58,22 @@ describe("永乐专线 search", () => {
     ]);
   });
 
+  it.each([
+    ["a site path", "/upload/vod/301.jpg", () => `${origin}/upload/vod/301.jpg`],
+    ["an absolute URL", "https://img.filmsite.example/vod/301.jpg", () => "https://img.filmsite.example/vod/301.jpg"],
+    ["an absolute URL with another scheme", "HTTP://img.filmsite.example/vod/301.jpg", () => "HTTP://img.filmsite.example/vod/301.jpg"],
+    ["a protocol-relative URL", "//img.filmsite.example/vod/301.jpg", () => "http://img.filmsite.example/vod/301.jpg"],
+  ])("gives a card whose cover is %s a full cover URL", async (_, cover, expected) => {
+    const film = { ...site.films[0]!, id: 301, title: "封面测试", cover };
+    site.films.push(film);
+    try {
+      const [hit] = await spider().search(origin, site.searchPrefix, film.title, 1);
+      expect(hit?.pic).toBe(expected());
+    } finally {
+      site.films.splice(site.films.indexOf(film), 1);
+    }
+  });
+
   it("pages through the hits and keeps reserved characters of the keyword inside its place", async () => {
     const first = await spider().search(origin, site.searchPrefix, "档案", 1);
     const second = await spider().search(origin, site.searchPrefix, "档案", 2);

@@ -98,9 +98,16 @@ function episode(link: HtmlElement, base: string): EpisodeLink[] {
   return href === null ? [] : [{ url: base + href, name }];
 }
 
-/** Only a relative cover is joined to the site root. */
+const scheme = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * Only a relative cover is joined to the site root; a protocol-relative one takes the site's scheme,
+ * as the film page needs a full URL.
+ */
 function coverUrl(root: string, cover: string): string {
-  return /^https?:\/\//i.test(cover) ? cover : root + cover;
+  if (scheme.test(cover)) return cover;
+  if (cover.startsWith("//")) return (scheme.exec(root)?.[0] ?? "https:") + cover;
+  return root + cover;
 }
 
 function required<T>(value: T | undefined, what: string): T {
