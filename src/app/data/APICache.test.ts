@@ -1,7 +1,6 @@
-import { createHash } from "node:crypto";
-import { mkdir, readdir, stat, utimes, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setModifiedTime } from "../../../test/support/fileFixtures.js";
+import { referenceMd5Hex } from "../../../test/support/referenceMd5Hex.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { ManualClock } from "../../platform/clock.js";
 import { PlatformError } from "../../platform/PlatformError.js";
@@ -22,27 +21,30 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  // Queued behind the purge's unawaited preference write, so that write lands before the close.
+  await tp.platform.preferences.load();
   await tp.close();
 });
 
 /** `count` cache files, the first `old` of them last written 49 hours ago. */
 async function fillCache(count: number, old: number): Promise<string> {
-  const folder = join(tp.platform.files.folders.documents, "cache");
-  await mkdir(folder, { recursive: true });
-  const past = new Date(clock.now() - 49 * hour);
+  const folder = `${tp.platform.files.folders.documents}/cache`;
+  await tp.platform.files.mkdir(folder);
   for (let index = 0; index < count; index += 1) {
-    const file = join(folder, `entry-${String(index).padStart(3, "0")}`);
-    await writeFile(file, "{}");
-    if (index < old) await utimes(file, past, past);
+    const file = `${folder}/entry-${String(index).padStart(3, "0")}`;
+    await tp.platform.files.writeText(file, "{}");
+    if (index < old) await setModifiedTime(file, clock.now() - 49 * hour);
   }
   return folder;
 }
+
+const entryCount = async (folder: string) => (await tp.platform.files.list(folder)).length;
 
 describe("APICache.clearCache", () => {
   it("deletes exactly the entries older than 48 hours when more than 200 are there", async () => {
     const folder = await fillCache(201, 3);
     await expect(APICache.clearCache()).resolves.toBe(3);
-    await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(198));
+    await vi.waitFor(async () => expect(await entryCount(folder)).toBe(198));
     expect(SharedPreferenceUtil.instance.getInt("lastClearCacheTime")).toBe(clock.now());
   });
 
@@ -51,7 +53,7 @@ describe("APICache.clearCache", () => {
     const folder = await fillCache(200, 200);
     await expect(APICache.clearCache()).resolves.toBe(0);
     expect(log).toHaveBeenCalledWith("没有缓存过期");
-    expect(await readdir(folder)).toHaveLength(200);
+    expect(await entryCount(folder)).toBe(200);
     expect(SharedPreferenceUtil.instance.getInt("lastClearCacheTime")).toBe(clock.now());
   });
 
@@ -63,7 +65,7 @@ describe("APICache.clearCache", () => {
     const folder = await fillCache(201, 201);
     await expect(APICache.clearCache()).resolves.toBe(0);
     expect(log).toHaveBeenCalledWith("Last time of clear cache is : 2026-12-20 09:05:07.042");
-    expect(await readdir(folder)).toHaveLength(201);
+    expect(await entryCount(folder)).toBe(201);
   });
 });
 
@@ -72,10 +74,10 @@ describe("APICache entries", () => {
 
   it("names the file by the MD5 of the whole URL and makes the folder, not the file", async () => {
     const file = await APICache.getLocalFile(url);
-    const folder = join(tp.platform.files.folders.documents, "cache");
-    expect(file).toBe(join(folder, createHash("md5").update(url, "utf8").digest("hex")));
-    expect((await stat(folder)).isDirectory()).toBe(true);
-    expect(await readdir(folder)).toEqual([]);
+    const folder = `${tp.platform.files.folders.documents}/cache`;
+    expect(file).toBe(`${folder}/${referenceMd5Hex(url)}`);
+    expect(await tp.platform.files.stat(folder)).toMatchObject({ type: "directory" });
+    expect(await tp.platform.files.list(folder)).toEqual([]);
   });
 
   it("deletes an entry older than 3 hours when read online", async () => {

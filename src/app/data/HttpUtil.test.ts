@@ -1,7 +1,6 @@
-import { createHash } from "node:crypto";
-import { mkdir, readdir, readFile, rm, stat, utimes, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { setModifiedTime } from "../../../test/support/fileFixtures.js";
+import { referenceMd5Hex } from "../../../test/support/referenceMd5Hex.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { startAppServer, type AppServer } from "../../../test/world/appServer.js";
 import { filmDatabaseFailures, startFilmDatabaseServer, type FilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
@@ -39,7 +38,7 @@ beforeEach(async () => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   await connect("wifi");
   log.mockClear();
-  for (const folder of ["cache", "songs"]) await rm(join(tp.platform.files.folders.documents, folder), { recursive: true, force: true });
+  for (const folder of ["cache", "songs"]) await clearFolder(`${tp.platform.files.folders.documents}/${folder}`);
   for (const server of [app.server, music.server, films.server]) server.requests.length = 0;
   music.setAnswer(searchPath, undefined);
   music.setAnswer("/song", undefined);
@@ -47,8 +46,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const cacheFolder = () => join(tp.platform.files.folders.documents, "cache");
-const cacheFile = (url: string) => join(cacheFolder(), createHash("md5").update(url, "utf8").digest("hex"));
+const cacheFolder = () => `${tp.platform.files.folders.documents}/cache`;
+const cacheFile = (url: string) => `${cacheFolder()}/${referenceMd5Hex(url)}`;
+const readText = (path: string) => tp.platform.files.readText(path);
+const writeText = (path: string, text: string) => tp.platform.files.writeText(path, text);
+const names = async (folder: string) => (await tp.platform.files.list(folder)).map((entry) => entry.name);
 const printed = () => log.mock.calls.map((call) => call.map(String).join(" "));
 const searchUrl = (key: string) => `${music.server.origin}${searchPath}?key=${key}&prefix=&pn=1&rn=30`;
 
@@ -57,10 +59,11 @@ async function connect(kind: ConnectivityKind): Promise<void> {
   await vi.waitFor(() => expect(NetworkUtil.networkState).toBe(kind));
 }
 
-async function ageFile(path: string, ageMs: number): Promise<void> {
-  const at = new Date(clock.now() - ageMs);
-  await utimes(path, at, at);
+async function clearFolder(path: string): Promise<void> {
+  if (await tp.platform.files.exists(path)) await tp.platform.files.delete(path, { recursive: true });
 }
+
+const ageFile = (path: string, ageMs: number) => setModifiedTime(path, clock.now() - ageMs);
 
 describe("HttpUtil.getMusicJsonData", () => {
   it("keeps the body exactly as received, one file per URL, and answers the second call from it", async () => {
@@ -73,8 +76,8 @@ describe("HttpUtil.getMusicJsonData", () => {
       `${searchPath}?key=a&prefix=&pn=1&rn=30`,
       `${searchPath}?key=b&prefix=&pn=1&rn=30`,
     ]);
-    expect(await readFile(cacheFile(searchUrl("a")), "utf8")).toBe(body);
-    expect(await readdir(cacheFolder())).toHaveLength(2);
+    expect(await readText(cacheFile(searchUrl("a")))).toBe(body);
+    expect(await names(cacheFolder())).toHaveLength(2);
   });
 
   it.each([
@@ -85,7 +88,7 @@ describe("HttpUtil.getMusicJsonData", () => {
   ] as const)("an entry %s is %s", async (_, verdict, age, kind) => {
     const requests = verdict === "served" ? 0 : 1;
     const url = searchUrl("晴天");
-    await writeFile(await ensureParent(cacheFile(url)), '{"stale":true}');
+    await writeText(cacheFile(url), '{"stale":true}');
     await ageFile(cacheFile(url), age);
     await connect(kind);
     const answer = await HttpUtil.getMusicJsonData(url);
@@ -93,28 +96,28 @@ describe("HttpUtil.getMusicJsonData", () => {
     if (requests === 0) expect(answer).toEqual({ stale: true });
     else {
       expect(answer).toMatchObject({ data: { list: [expect.objectContaining({ name: "晴天" })] } });
-      expect(JSON.parse(await readFile(cacheFile(url), "utf8"))).toEqual(answer);
-      expect((await stat(cacheFile(url))).mtimeMs).toBeGreaterThan(clock.now() - minute);
+      expect(JSON.parse(await readText(cacheFile(url)))).toEqual(answer);
+      expect((await tp.platform.files.stat(cacheFile(url)))?.modifiedMs).toBeGreaterThan(clock.now() - minute);
     }
   });
 
   it("drops an entry that is no JSON and fetches the answer anew", async () => {
     const url = searchUrl("江南");
-    await writeFile(await ensureParent(cacheFile(url)), "{not json");
+    await writeText(cacheFile(url), "{not json");
     const answer = await HttpUtil.getMusicJsonData(url);
     expect(answer).toMatchObject({ data: { list: [expect.objectContaining({ name: "江南" })] } });
     expect(music.server.requests).toHaveLength(1);
-    expect(JSON.parse(await readFile(cacheFile(url), "utf8"))).toEqual(answer);
+    expect(JSON.parse(await readText(cacheFile(url)))).toEqual(answer);
   });
 
   it("with useCache false fetches past a fresh entry and writes nothing", async () => {
     const cached = searchUrl("夜曲");
-    await writeFile(await ensureParent(cacheFile(cached)), '{"cached":true}');
+    await writeText(cacheFile(cached), '{"cached":true}');
     expect(await HttpUtil.getMusicJsonData(cached, { useCache: false })).toMatchObject({ data: { list: [{ name: "夜曲" }] } });
-    expect(await readFile(cacheFile(cached), "utf8")).toBe('{"cached":true}');
+    expect(await readText(cacheFile(cached))).toBe('{"cached":true}');
     await HttpUtil.getMusicJsonData(searchUrl("稻香"), { useCache: false });
     expect(music.server.requests).toHaveLength(2);
-    expect(await readdir(cacheFolder())).toEqual([createHash("md5").update(cached).digest("hex")]);
+    expect(await names(cacheFolder())).toEqual([referenceMd5Hex(cached)]);
   });
 
   it.each([
@@ -125,7 +128,7 @@ describe("HttpUtil.getMusicJsonData", () => {
     music.setAnswer(searchPath, answer);
     expect(await HttpUtil.getMusicJsonData(searchUrl("x"))).toBeNull();
     expect(printed()).toEqual([expect.stringContaining(why)]);
-    expect(await readdir(cacheFolder())).toEqual([]);
+    expect(await names(cacheFolder())).toEqual([]);
   });
 
   it("waits out a slow answer, since only connecting has a time limit", async () => {
@@ -144,7 +147,7 @@ describe("HttpUtil.getMusicJsonData", () => {
   });
 
   it("fails with the error of a cache folder it cannot make", async () => {
-    await writeFile(cacheFolder(), "a file where the folder belongs");
+    await writeText(cacheFolder(), "a file where the folder belongs");
     await expect(HttpUtil.getMusicJsonData(searchUrl("x"))).rejects.toThrow();
     expect(music.server.requests).toHaveLength(0);
   });
@@ -174,7 +177,7 @@ describe("HttpUtil.getDouBanMovieJsonData", () => {
     expect(films.server.requests).toHaveLength(2);
     expect(printed()).toContain("抛出douban网络请求异常");
     expect(printed()).toContain("Error: Request failed, errorCode: 200");
-    expect(await readdir(cacheFolder())).toEqual([]);
+    expect(await names(cacheFolder())).toEqual([]);
   });
 
   it.each([
@@ -184,13 +187,14 @@ describe("HttpUtil.getDouBanMovieJsonData", () => {
   ])("keeps %s", async (_, body) => {
     films.setAnswer("/j/search_subjects", { body });
     await HttpUtil.getDouBanMovieJsonData(listUrl(0));
-    expect(await readFile(cacheFile(listUrl(0)), "utf8")).toBe(body);
+    expect(await readText(cacheFile(listUrl(0)))).toBe(body);
   });
 });
 
 describe("HttpUtil.download", () => {
   const songUrl = (rid: number) => `${music.server.origin}/song/${rid}.mp3`;
-  const songPath = (name: string) => join(tp.platform.files.folders.documents, "songs", "new", name);
+  const songFolder = () => `${tp.platform.files.folders.documents}/songs/new`;
+  const songPath = (name: string) => `${songFolder()}/${name}`;
   const outcome = () => vi.waitFor(() => expect(printed().find((line) => line.startsWith("下载"))).toBeDefined());
 
   it("returns at once and writes the song, making its folders", async () => {
@@ -199,8 +203,8 @@ describe("HttpUtil.download", () => {
     expect(printed()).toEqual([`download ${songUrl(1000)} to ${path}`]);
     await outcome();
     expect(printed()).toContain("下载成功");
-    expect(await readFile(path)).toEqual(songBytes(1000));
-    expect(await readdir(dirname(path))).toEqual(["1000.mp3"]);
+    expect(await tp.platform.files.readBytes(path)).toEqual(new Uint8Array(songBytes(1000)));
+    expect(await names(songFolder())).toEqual(["1000.mp3"]);
   });
 
   it.each([
@@ -213,7 +217,7 @@ describe("HttpUtil.download", () => {
     HttpUtil.download(songUrl(1001), path);
     await outcome();
     expect(printed().find((line) => line.startsWith("下载"))).toContain(why);
-    expect(await readdir(dirname(path)).catch(() => [])).toEqual([]);
+    expect(await names(songFolder()).catch(() => [])).toEqual([]);
   });
 });
 
@@ -240,8 +244,3 @@ describe("HttpUtil.getHomeJsonData", () => {
     app.setAnswer("/kplyHomeConfig", undefined);
   });
 });
-
-async function ensureParent(path: string): Promise<string> {
-  await mkdir(dirname(path), { recursive: true });
-  return path;
-}

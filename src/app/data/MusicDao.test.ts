@@ -1,6 +1,5 @@
-import { mkdir, rm, utimes, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { setModifiedTime } from "../../../test/support/fileFixtures.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { startAppServer, type AppServer } from "../../../test/world/appServer.js";
 import { filmDatabaseFailures, startFilmDatabaseServer, type FilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
@@ -42,7 +41,7 @@ afterAll(async () => {
 beforeEach(async () => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   await connect("wifi");
-  for (const folder of ["cache", "lyrics"]) await rm(join(tp.platform.files.folders.documents, folder), { recursive: true, force: true });
+  for (const folder of ["cache", "lyrics"]) await clearFolder(`${tp.platform.files.folders.documents}/${folder}`);
   for (const route of musicRoutes) music.setAnswer(route, undefined);
   films.setAnswer("/j/search_subjects", undefined);
   music.server.requests.length = 0;
@@ -50,6 +49,10 @@ beforeEach(async () => {
   log.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
+
+async function clearFolder(path: string): Promise<void> {
+  if (await tp.platform.files.exists(path)) await tp.platform.files.delete(path, { recursive: true });
+}
 
 const printed = () => log.mock.calls.map((call) => call.map(String).join(" "));
 const requested = () => [...music.server.requests, ...films.server.requests].map((request) => request.url);
@@ -151,8 +154,7 @@ describe("MusicDao fetches", () => {
   it("answers a cached list of any age while offline", async () => {
     const cached = await MusicDao.getKuWoPlayMusicList(7);
     const file = await APICache.getLocalFile(`${music.server.origin}/api/www/playlist/playListInfo?pid=7&pn=1&rn=30`);
-    const monthAgo = new Date(Date.now() - 30 * 86_400_000);
-    await utimes(file, monthAgo, monthAgo);
+    await setModifiedTime(file, Date.now() - 30 * 86_400_000);
     await connect("none");
     music.setAnswer("/api/www/playlist/playListInfo", musicFailures.serverError);
     expect(await MusicDao.getKuWoPlayMusicList(7)).toEqual(cached);
@@ -161,11 +163,7 @@ describe("MusicDao fetches", () => {
 });
 
 describe("MusicDao.getLyric", () => {
-  async function lyricFile(id: number, text: string): Promise<void> {
-    const path = FileUtil.getLyricLocalPath(id);
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, text);
-  }
+  const lyricFile = (id: number, text: string) => tp.platform.files.writeText(FileUtil.getLyricLocalPath(id), text);
   const lines = async (id: number) => (await MusicDao.getLyric(id)).items.map(({ position, text }) => [position, text]);
 
   it.each([

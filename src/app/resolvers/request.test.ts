@@ -1,6 +1,5 @@
-import { createServer } from "node:net";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import {
   musicJsonAnswers,
@@ -22,18 +21,9 @@ let world: ParseApiServer;
 let tp: TestPlatform;
 let deadOrigin: string;
 
-/** A loopback port that was just closed: nothing listens there. */
-async function closedPort(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
 beforeAll(async () => {
   world = await startParseApiServer();
-  deadOrigin = await closedPort();
+  deadOrigin = await closedLoopbackOrigin();
   tp = await startTestPlatform({ settings: { addresses: { musicJsonRoot: world.server.origin } } });
   installPlatform(tp.platform);
 });

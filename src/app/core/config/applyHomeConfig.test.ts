@@ -1,7 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { makeTempFolder, removeFolder } from "../../../../test/support/fileFixtures.js";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { defaultHomeConfig } from "../../../../test/world/appServer.js";
 
@@ -200,7 +198,7 @@ describe("applyHomeConfig", () => {
   });
 
   it("keeps the stored choices over later starts until their control keys are true", async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), "home-config-"));
+    const dataDir = await makeTempFolder("home-config-");
     try {
       const base = defaultHomeConfig(origin);
       const choices = (app: Awaited<ReturnType<typeof startApp>>) => [
@@ -231,7 +229,7 @@ describe("applyHomeConfig", () => {
     } finally {
       await tp?.close();
       tp = undefined;
-      await rm(dataDir, { recursive: true, force: true });
+      await removeFolder(dataDir);
     }
   });
 });

@@ -1,7 +1,6 @@
-import { createServer } from "node:net";
-import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ConnectivityKind } from "../../../platform/ports/connectivity.js";
+import { closedLoopbackOrigin } from "../../../../test/support/closedLoopbackOrigin.js";
 import type { TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { defaultHomeConfig, startAppServer, type AppServer } from "../../../../test/world/appServer.js";
 import { startFullAcceptQueue, type TimeoutServer } from "../../../../test/world/timeoutServers.js";
@@ -25,15 +24,6 @@ afterEach(async () => {
   await fullQueue?.close();
   fullQueue = undefined;
 });
-
-/** An address where nothing listens, so every connection is refused. */
-async function closedOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 /** A fresh process pointed at `serverAddress` with the given connectivity, up to the configuration step. */
 async function startApp(options: { serverAddress?: string; connectivity?: ConnectivityKind; loadPreferences?: boolean } = {}) {
@@ -70,7 +60,7 @@ describe("fetchAndApplyHomeConfig", () => {
     ["no network", undefined, "none", offlineNotice],
   ] as const)("runs the failure path on %s", async (_, answer, connectivity, notice) => {
     if (answer) app.setAnswer("/kplyHomeConfig", answer);
-    const serverAddress = answer ? app.server.origin : await closedOrigin();
+    const serverAddress = answer ? app.server.origin : await closedLoopbackOrigin();
     const started = await startApp({ serverAddress, connectivity });
 
     await started.fetchAndApplyHomeConfig();

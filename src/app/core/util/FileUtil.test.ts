@@ -1,7 +1,12 @@
-import { lstat, mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  listNames,
+  makeSymlink,
+  makeTempFolder,
+  removeFolder,
+  setModifiedTime,
+  writeFixtureFile,
+} from "../../../../test/support/fileFixtures.js";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { ManualClock } from "../../../platform/clock.js";
 import { installPlatform } from "../platformRegistry.js";
@@ -19,19 +24,21 @@ beforeEach(async () => {
   tp = await startTestPlatform({ clock });
   installPlatform(tp.platform);
   ({ documents: docs, temporary } = tp.platform.files.folders);
-  outside = await mkdtemp(join(tmpdir(), "outside-"));
+  outside = await makeTempFolder("outside-");
 });
 
 afterEach(async () => {
   await tp.close();
-  await rm(outside, { recursive: true, force: true });
+  await removeFolder(outside);
 });
 
 async function file(path: string, bytes: number): Promise<string> {
-  await mkdir(join(path, ".."), { recursive: true });
-  await writeFile(path, Buffer.alloc(bytes));
+  await writeFixtureFile(path, new Uint8Array(bytes));
   return path;
 }
+
+/** The entry names of a folder inside the app folders. */
+const names = async (folder: string) => (await tp.platform.files.list(folder)).map((entry) => entry.name);
 
 describe("FileUtil.renderSize", () => {
   it.each([
@@ -53,7 +60,7 @@ describe("FileUtil paths", () => {
     expect(FileUtil.getSongLocalPath(7)).toBe(`${docs}/songs/7.mp3`);
     expect(FileUtil.getLyricLocalPath(7)).toBe(`${docs}/lyrics/7.lyric`);
     expect(FileUtil.getSubDirPath("cache")).toBe(`${docs}/cache`);
-    expect(await readdir(docs)).toEqual([]);
+    expect(await names(docs)).toEqual([]);
   });
 
   it.each(["", "../databases", "cache/../../temporary", "/etc"])("refuses the sub-folder name %j", (name) => {
@@ -65,74 +72,74 @@ describe("FileUtil paths", () => {
   });
 
   it("creates the cache folder with its parents, again without harm", async () => {
-    await rm(docs, { recursive: true });
+    await tp.platform.files.delete(docs, { recursive: true });
     expect(await FileUtil.createLocalDir()).toBe(`${docs}/cache`);
     expect(await FileUtil.createLocalDir()).toBe(`${docs}/cache`);
-    expect((await lstat(`${docs}/cache`)).isDirectory()).toBe(true);
+    expect(await tp.platform.files.stat(`${docs}/cache`)).toMatchObject({ type: "directory" });
   });
 
   it("tells a file from a folder or nothing", async () => {
-    await file(join(docs, "songs", "1.mp3"), 3);
-    expect(await FileUtil.isFileExists(join(docs, "songs", "1.mp3"))).toBe(true);
-    expect(await FileUtil.isFileExists(join(docs, "songs"))).toBe(false);
-    expect(await FileUtil.isFileExists(join(docs, "songs", "2.mp3"))).toBe(false);
+    await file(`${docs}/songs/1.mp3`, 3);
+    expect(await FileUtil.isFileExists(`${docs}/songs/1.mp3`)).toBe(true);
+    expect(await FileUtil.isFileExists(`${docs}/songs`)).toBe(false);
+    expect(await FileUtil.isFileExists(`${docs}/songs/2.mp3`)).toBe(false);
   });
 });
 
 describe("FileUtil tree sizes", () => {
   it("gives 0 for a missing path and for an empty folder", async () => {
-    await mkdir(join(docs, "empty"));
-    expect(await FileUtil.getTotalSizeOfFilesInDir(join(docs, "missing"))).toBe(0);
-    expect(await FileUtil.getTotalSizeOfFilesInDir(join(docs, "empty"))).toBe(0);
+    await tp.platform.files.mkdir(`${docs}/empty`);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(`${docs}/missing`)).toBe(0);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(`${docs}/empty`)).toBe(0);
   });
 
   it("sums nested files and never follows a link", async () => {
-    const big = await file(join(outside, "big.bin"), 1 << 20);
-    await file(join(temporary, "a.bin"), 10);
-    await file(join(temporary, "x", "y", "b.bin"), 32);
-    await mkdir(join(temporary, "x", "empty"));
-    await symlink(big, join(temporary, "x", "big"));
-    await symlink(join(outside, "gone"), join(temporary, "broken"));
+    const big = await file(`${outside}/big.bin`, 1 << 20);
+    await file(`${temporary}/a.bin`, 10);
+    await file(`${temporary}/x/y/b.bin`, 32);
+    await tp.platform.files.mkdir(`${temporary}/x/empty`);
+    await makeSymlink(big, `${temporary}/x/big`);
+    await makeSymlink(`${outside}/gone`, `${temporary}/broken`);
 
     expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(42);
-    expect(await FileUtil.getTotalSizeOfFilesInDir(join(temporary, "a.bin"))).toBe(10);
+    expect(await FileUtil.getTotalSizeOfFilesInDir(`${temporary}/a.bin`)).toBe(10);
   });
 });
 
 describe("FileUtil deletions", () => {
   it("deleteFile answers true for a missing path, a file and a link, deleting only the link itself", async () => {
-    const target = await file(join(outside, "kept.txt"), 4);
-    const song = await file(join(docs, "songs", "1.mp3"), 4);
-    await symlink(target, join(docs, "songs", "link.mp3"));
+    const target = await file(`${outside}/kept.txt`, 4);
+    const song = await file(`${docs}/songs/1.mp3`, 4);
+    await makeSymlink(target, `${docs}/songs/link.mp3`);
 
-    expect(await FileUtil.deleteFile(join(docs, "songs", "missing.mp3"))).toBe(true);
+    expect(await FileUtil.deleteFile(`${docs}/songs/missing.mp3`)).toBe(true);
     expect(await FileUtil.deleteFile(song)).toBe(true);
-    expect(await FileUtil.deleteFile(join(docs, "songs", "link.mp3"))).toBe(true);
-    expect(await readdir(join(docs, "songs"))).toEqual([]);
-    expect(await readdir(outside)).toEqual(["kept.txt"]);
+    expect(await FileUtil.deleteFile(`${docs}/songs/link.mp3`)).toBe(true);
+    expect(await names(`${docs}/songs`)).toEqual([]);
+    expect(await listNames(outside)).toEqual(["kept.txt"]);
   });
 
   it("delDir deletes a tree depth first without following a folder link", async () => {
-    await file(join(outside, "keep", "kept.txt"), 4);
-    await file(join(docs, "tree", "a", "b", "c.txt"), 4);
-    await symlink(join(outside, "keep"), join(docs, "tree", "a", "out"));
+    await file(`${outside}/keep/kept.txt`, 4);
+    await file(`${docs}/tree/a/b/c.txt`, 4);
+    await makeSymlink(`${outside}/keep`, `${docs}/tree/a/out`);
 
-    await FileUtil.delDir(join(docs, "tree"));
-    expect(await readdir(docs)).toEqual([]);
-    expect(await readdir(join(outside, "keep"))).toEqual(["kept.txt"]);
+    await FileUtil.delDir(`${docs}/tree`);
+    expect(await names(docs)).toEqual([]);
+    expect(await listNames(`${outside}/keep`)).toEqual(["kept.txt"]);
   });
 
   it("clearCache empties the app's temporary folder only, and can run again", async () => {
-    await file(join(temporary, "a.bin"), 5);
-    await file(join(temporary, "x", "b.bin"), 5);
-    const kept = await file(join(docs, "songs", "1.mp3"), 5);
+    await file(`${temporary}/a.bin`, 5);
+    await file(`${temporary}/x/b.bin`, 5);
+    const kept = await file(`${docs}/songs/1.mp3`, 5);
 
     await FileUtil.clearCache();
     expect(await FileUtil.getTotalSizeOfFilesInDir(temporary)).toBe(0);
     expect(await FileUtil.isFileExists(kept)).toBe(true);
     await FileUtil.clearCache();
-    await tp.platform.files.writeText(join(temporary, "again.txt"), "ok");
-    expect(await tp.platform.files.readText(join(temporary, "again.txt"))).toBe("ok");
+    await tp.platform.files.writeText(`${temporary}/again.txt`, "ok");
+    expect(await tp.platform.files.readText(`${temporary}/again.txt`)).toBe("ok");
   });
 
   it.each([
@@ -141,8 +148,8 @@ describe("FileUtil deletions", () => {
     ["the lyric file only", "rid", ["lyrics/7.lyric"]],
     ["neither file", "rid", []],
   ])("deleting a song with %s answers true and leaves neither", async (_, key, present) => {
-    for (const name of present) await file(join(docs, name), 3);
-    const other = await file(join(docs, "songs", "8.mp3"), 3);
+    for (const name of present) await file(`${docs}/${name}`, 3);
+    const other = await file(`${docs}/songs/8.mp3`, 3);
     const del = key === "id" ? FileUtil.deleteLocalSong : FileUtil.deleteFavoriteLocalSong;
 
     expect(await del({ [key]: 7, name: "歌" })).toBe(true);
@@ -152,14 +159,14 @@ describe("FileUtil deletions", () => {
   });
 
   it("answers false when a deletion fails, still deleting the other file", async () => {
-    await file(join(docs, "songs", "7.mp3"), 3);
-    await file(join(outside, "7.lyric"), 3);
+    await file(`${docs}/songs/7.mp3`, 3);
+    await file(`${outside}/7.lyric`, 3);
     // A lyric folder that leads out of the app folders is refused by the files port.
-    await symlink(outside, join(docs, "lyrics"));
+    await makeSymlink(outside, `${docs}/lyrics`);
 
     expect(await FileUtil.deleteLocalSong({ id: 7 })).toBe(false);
     expect(await FileUtil.isFileExists(FileUtil.getSongLocalPath(7))).toBe(false);
-    expect(await readdir(outside)).toEqual(["7.lyric"]);
+    expect(await listNames(outside)).toEqual(["7.lyric"]);
   });
 
   it("fails with a type error on a song without an integer id", async () => {
@@ -171,8 +178,8 @@ describe("FileUtil ages", () => {
   const hour = 3_600_000;
 
   it("is timed out only once the age has fully passed", async () => {
-    const path = await file(join(docs, "cache", "entry"), 2);
-    await utimes(path, new Date(start - 3 * hour), new Date(start - 3 * hour));
+    const path = await file(`${docs}/cache/entry`, 2);
+    await setModifiedTime(path, start - 3 * hour);
 
     expect(FileUtil.isTimeOut(start - 3 * hour, 3 * hour)).toBe(false);
     expect(await FileUtil.isFileTimeout(path, 3 * hour)).toBe(false);
@@ -182,6 +189,6 @@ describe("FileUtil ages", () => {
   });
 
   it("fails with notFound for a file that is not there", async () => {
-    await expect(FileUtil.isFileTimeout(join(docs, "cache", "missing"), hour)).rejects.toMatchObject({ code: "notFound" });
+    await expect(FileUtil.isFileTimeout(`${docs}/cache/missing`, hour)).rejects.toMatchObject({ code: "notFound" });
   });
 });

@@ -1,9 +1,8 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { makeTempFolder, removeFolder } from "../../../../test/support/fileFixtures.js";
+import { writeDatabaseFile } from "../../../../test/support/sqliteFixtures.js";
 import { startDbTest, type DbTest } from "../../../../test/support/startDbTest.js";
+import { platform } from "../../core/platformRegistry.js";
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
 import { HistoryDB } from "./HistoryDB.js";
 import { MovieFavoriteDB } from "./MovieFavoriteDB.js";
@@ -19,17 +18,9 @@ async function start(seedDatabase?: string): Promise<string> {
 
 afterEach(async () => {
   await dbTest?.close();
-  if (seedDir) await rm(seedDir, { recursive: true, force: true });
+  if (seedDir) await removeFolder(seedDir);
   dbTest = seedDir = undefined;
 });
-
-/** A file made the way an older build of the app left it. */
-function writeDatabase(path: string, version: number, script: string): void {
-  const db = new Database(path);
-  db.exec(script);
-  db.pragma(`user_version = ${version}`);
-  db.close();
-}
 
 async function columns(db: SqliteDatabase, table: string): Promise<string[]> {
   const rows = await db.rawQuery(`PRAGMA table_info(${table})`);
@@ -119,7 +110,7 @@ describe("MusicDB", () => {
     ["with the position column keeps its positions", true, [0, 65000]],
   ])("upgrades a version-3 file that %s, its rows kept", async (_, withProgress, progress) => {
     const path = await start();
-    writeDatabase(path, 3, version3History(withProgress));
+    writeDatabaseFile(path, 3, version3History(withProgress));
     const db = await MusicDB.instance.getDB();
     expect(await versionOf(db)).toBe(4);
     const history = await HistoryDB.instance.getHistoryList();
@@ -150,14 +141,14 @@ describe("MusicDB", () => {
 
   it("fails every caller of a failed open with the same error and opens again on the next call", async () => {
     const path = await start();
-    await writeFile(path, "not a database ".repeat(300));
+    await platform().files.writeText(path, "not a database ".repeat(300));
     const opens = [MusicDB.instance.getDB(), MusicDB.instance.getDB()];
     const failures = await Promise.all(opens.map((open) => open.catch((error: unknown) => error)));
     expect(failures[0]).toMatchObject({ message: expect.stringMatching(/not a database/) });
     expect(failures[1]).toBe(failures[0]);
     await expect(HistoryDB.instance.getHistoryList()).rejects.toThrow(/not a database/);
 
-    await rm(path);
+    await platform().files.delete(path);
     expect(await versionOf(await MusicDB.instance.getDB())).toBe(4);
     expect(await HistoryDB.instance.getHistoryList()).toEqual([]);
   });
@@ -170,9 +161,9 @@ describe("MusicDB", () => {
       `INSERT INTO t_movie_history (id, name) VALUES (1, '${name}');`;
 
     async function seed(): Promise<string> {
-      seedDir = await mkdtemp(join(tmpdir(), "seed-"));
-      const path = join(seedDir, "movie.db");
-      writeDatabase(path, 4, withFilm("预置"));
+      seedDir = await makeTempFolder("seed-");
+      const path = `${seedDir}/movie.db`;
+      writeDatabaseFile(path, 4, withFilm("预置"));
       return path;
     }
 
@@ -183,7 +174,7 @@ describe("MusicDB", () => {
 
     it("never copies it over an existing database", async () => {
       const path = await start(await seed());
-      writeDatabase(path, 4, withFilm("已有"));
+      writeDatabaseFile(path, 4, withFilm("已有"));
       expect((await HistoryDB.instance.getHistoryList()).map((row) => row.name)).toEqual(["已有"]);
     });
   });
