@@ -32,7 +32,9 @@ export class HttpError extends Error {
     if (cause instanceof HttpError) return cause;
     const type = request.signal?.aborted ? "cancel" : typeOf(cause);
     const detail = cause instanceof Error ? cause.message : String(cause);
-    return new HttpError(type, `${request.method} ${request.url}: ${detail}`, request, undefined, cause);
+    // The transport's own messages mostly name the request already.
+    const message = detail.includes(request.url) ? detail : `${request.method} ${request.url}: ${detail}`;
+    return new HttpError(type, message, request, undefined, cause);
   }
 }
 
