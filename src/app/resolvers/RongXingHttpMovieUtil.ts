@@ -15,7 +15,7 @@ import { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
 import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";
 import { hideLoading, showToast } from "../core/overlay/overlays.js";
-import type { PlaySourceGroup } from "./PlaySourceGroup.js";
+import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 
 const renamesOfRongXing: ReadonlyMap<string, string> = new Map([
   ["tcys", "天城专线"],

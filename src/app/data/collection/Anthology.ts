@@ -1,4 +1,4 @@
-import type { EpisodeLink } from "../../resolvers/PlaySourceGroup.js";
+import type { EpisodeLink } from "./PlaySourceGroup.js";
 import type { JsonMap } from "../homeMovieData.js";
 
 /** One episode of a collection record's flat episode list. */

@@ -1,4 +1,4 @@
-import type { PlaySourceGroup } from "../../resolvers/PlaySourceGroup.js";
+import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 import { hideLoading } from "../../core/overlay/overlays.js";
 import { HttpClient } from "../http/HttpClient.js";
 import { HttpError } from "../http/HttpError.js";

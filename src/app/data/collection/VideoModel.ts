@@ -1,4 +1,4 @@
-import type { PlaySourceGroup } from "../../resolvers/PlaySourceGroup.js";
+import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 import type { JsonMap } from "../homeMovieData.js";
 import { Anthology, splitEpisodeLinks } from "./Anthology.js";
 import { isJsonMap } from "../../core/util/jsonMap.js";

@@ -1,4 +1,4 @@
-import type { PlaySourceGroup } from "../PlaySourceGroup.js";
+import type { PlaySourceGroup } from "../../data/collection/PlaySourceGroup.js";
 
 /**
  * A film as an HTML line's detail page gives it. `data1` is empty or holds the title, the

@@ -8,7 +8,7 @@ import {
   type HtmlElement,
 } from "../../../../platform/html.js";
 import { encodeUriComponent } from "../../../../platform/url.js";
-import type { EpisodeLink, PlaySourceGroup } from "../../PlaySourceGroup.js";
+import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
 import type { GuaPiTVSpider } from "../GuaPiTVSpider.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
