@@ -3,7 +3,7 @@ import { encodeUriComponent } from "../../platform/url.js";
 import { appAddress } from "../core/config/appSettings.js";
 import { platform } from "../core/platformRegistry.js";
 import { FileUtil } from "../core/util/FileUtil.js";
-import { Lyric } from "../music/Lyric.js";
+import { Lyric } from "./Lyric.js";
 import type { JsonMap } from "./homeMovieData.js";
 import { HttpUtil } from "./HttpUtil.js";
 import { isJsonMap } from "../core/util/jsonMap.js";
