@@ -4,9 +4,8 @@ import { appAddress } from "../core/config/appSettings.js";
 import { platform } from "../core/platformRegistry.js";
 import { FileUtil } from "../core/util/FileUtil.js";
 import { Lyric } from "./Lyric.js";
-import type { JsonMap } from "./homeMovieData.js";
 import { HttpUtil } from "./HttpUtil.js";
-import { isJsonMap } from "../core/util/jsonMap.js";
+import { isJsonMap, type JsonMap } from "../core/util/jsonMap.js";
 
 /** Ids and words from callers are sent as URI components, so no "&" or "#" in them can change the request. */
 const q = (value: string | number) => encodeUriComponent(String(value));

@@ -7,9 +7,9 @@ import {
   featuredSections,
   filmLibraryQuery,
   filmLibraryRows,
-  homeMovieData,
+  homeCatalogueData,
   type FilmListItem,
-} from "./homeMovieData.js";
+} from "./homeCatalogueData.js";
 
 const filmKeys = ["episodes_info", "rate", "cover_x", "title", "url", "playable", "cover", "id", "cover_y", "is_new"];
 const channelKeys = [
@@ -43,7 +43,7 @@ afterAll(() => tp.close());
 
 describe("the catalogue tables", () => {
   it("hold eleven channels of six films, 52 distinct, each film equal wherever it stands", () => {
-    const channels = homeMovieData.AppHomeMovieData;
+    const channels = homeCatalogueData.AppHomeMovieData;
     expect(Object.keys(channels)).toEqual(channelKeys);
     const entries = Object.values(channels).flat();
     expect(Object.values(channels).map((list) => list.length)).toEqual(Array(11).fill(6));
@@ -65,7 +65,7 @@ describe("the catalogue tables", () => {
   });
 
   it("give every film its ten keys in order and its page and poster on the configured hosts", () => {
-    const { AppHomeMovieData, AppHomeMainMovieData, channelInitData } = homeMovieData;
+    const { AppHomeMovieData, AppHomeMainMovieData, channelInitData } = homeCatalogueData;
     const films = [
       ...Object.values(AppHomeMovieData).flat(),
       ...Object.values(AppHomeMainMovieData).flatMap((section) => section.list),
@@ -82,7 +82,7 @@ describe("the catalogue tables", () => {
   });
 
   it("hold the three tabled channel films exactly", () => {
-    const remen = homeMovieData.AppHomeMovieData["remen"];
+    const remen = homeCatalogueData.AppHomeMovieData["remen"];
     expect([remen?.[0], remen?.[1], remen?.[5]]).toEqual([
       film({ title: "套装", rate: "7.9", cover_x: 2025, cover_y: 3000, id: "35372415", cover: poster("s_ratio_poster", "p2868098898.jpg") }),
       film({
@@ -97,7 +97,7 @@ describe("the catalogue tables", () => {
   });
 
   it("hold five featured sections of three, each pictured by its first film", () => {
-    const sections = homeMovieData.AppHomeMainMovieData;
+    const sections = homeCatalogueData.AppHomeMainMovieData;
     expect(Object.entries(sections).map(([key, s]) => [key, s.title, Object.keys(s)])).toEqual(
       [["guochanju", "国产剧"], ["zongyi", "综艺"], ["meiju", "美剧"], ["yingju", "英剧"], ["hanju", "韩剧"]].map((pair) => [
         ...pair, ["title", "coverPic", "list"],
@@ -117,12 +117,12 @@ describe("the catalogue tables", () => {
   });
 
   it("start a channel strip with the remen films, the sixth under its full title", () => {
-    const remen = homeMovieData.AppHomeMovieData["remen"] ?? [];
-    expect(homeMovieData.channelInitData).toEqual([...remen.slice(0, 5), { ...remen[5], title: "奇迹·笨小孩" }]);
+    const remen = homeCatalogueData.AppHomeMovieData["remen"] ?? [];
+    expect(homeCatalogueData.channelInitData).toEqual([...remen.slice(0, 5), { ...remen[5], title: "奇迹·笨小孩" }]);
   });
 
   it("hold the five filter lists", () => {
-    const lists = homeMovieData.piankuDouBanArray;
+    const lists = homeCatalogueData.piankuDouBanArray;
     expect(lists.map((list) => list.length)).toEqual([5, 18, 13, 13, 4]);
     expect(lists[0]).toEqual(["电影", "电视剧", "动漫", "综艺", "纪录片"]);
     expect(lists[3]).toEqual([
@@ -132,28 +132,28 @@ describe("the catalogue tables", () => {
 
   it("are built once and cannot be changed", () => {
     const tables = [
-      homeMovieData.AppHomeMovieData, homeMovieData.AppHomeMainMovieData,
-      homeMovieData.channelInitData, homeMovieData.piankuDouBanArray,
+      homeCatalogueData.AppHomeMovieData, homeCatalogueData.AppHomeMainMovieData,
+      homeCatalogueData.channelInitData, homeCatalogueData.piankuDouBanArray,
     ];
-    expect(tables[0]).toBe(homeMovieData.AppHomeMovieData);
-    expect(Reflect.set(homeMovieData, "AppHomeMovieData", {})).toBe(false);
-    expect(Reflect.set(homeMovieData, "piankuDouBanArray", [])).toBe(false);
+    expect(tables[0]).toBe(homeCatalogueData.AppHomeMovieData);
+    expect(Reflect.set(homeCatalogueData, "AppHomeMovieData", {})).toBe(false);
+    expect(Reflect.set(homeCatalogueData, "piankuDouBanArray", [])).toBe(false);
     const frozen = (value: unknown): boolean =>
       typeof value !== "object" || value === null || (Object.isFrozen(value) && Object.values(value).every(frozen));
     expect(tables.every(frozen)).toBe(true);
-    expect(homeMovieData.piankuDouBanArray).toBe(tables[3]);
+    expect(homeCatalogueData.piankuDouBanArray).toBe(tables[3]);
   });
 });
 
 describe("featuredSections", () => {
   it("reads the built-in sections in the fixed order with numeric rates", () => {
-    const sections = featuredSections(homeMovieData.AppHomeMainMovieData);
+    const sections = featuredSections(homeCatalogueData.AppHomeMainMovieData);
     expect(sections.map((s) => [s.title, s.films.length])).toEqual([
       ["国产剧", 3], ["综艺", 3], ["美剧", 3], ["英剧", 3], ["韩剧", 3],
     ]);
     expect(sections[0]?.films[0]).toEqual({
       title: "佳偶天成",
-      cover: homeMovieData.AppHomeMainMovieData["guochanju"]?.list[0]?.cover,
+      cover: homeCatalogueData.AppHomeMainMovieData["guochanju"]?.list[0]?.cover,
       rate: 9,
     });
   });
@@ -180,7 +180,7 @@ describe("channelFilms", () => {
     ["喜剧", "xiju"], ["爱情", "aiqing"], ["恐怖", "kongbu"], ["科幻", "kehuan"], ["悬疑", "xuanyi"],
     ["纪录", "remen"], ["", "remen"], ["toString", "remen"],
   ])("the strip %s shows the %s films", (label, key) => {
-    expect(channelFilms(homeMovieData.AppHomeMovieData, label)).toBe(homeMovieData.AppHomeMovieData[key]);
+    expect(channelFilms(homeCatalogueData.AppHomeMovieData, label)).toBe(homeCatalogueData.AppHomeMovieData[key]);
   });
 
   it("stands the strips in their order", () => {
@@ -190,13 +190,13 @@ describe("channelFilms", () => {
 
 describe("the film library", () => {
   it("builds its rows as copies, with 全部 before the types only", () => {
-    const rows = filmLibraryRows(homeMovieData.piankuDouBanArray);
+    const rows = filmLibraryRows(homeCatalogueData.piankuDouBanArray);
     expect(Object.values(rows).map((row) => [row.length, row[0]])).toEqual([
       [6, "全部"], [18, "全部"], [13, "全部"], [13, "全部"], [4, "默认"],
     ]);
     expect(rows.sort).not.toContain("全部");
     rows.genre.push("西部");
-    expect(homeMovieData.piankuDouBanArray[1]).toHaveLength(18);
+    expect(homeCatalogueData.piankuDouBanArray[1]).toHaveLength(18);
   });
 
   it("sends 全部 as no filter and the default sort for the starting pills", () => {

@@ -1,5 +1,6 @@
 import { appAddress, appId } from "../core/config/appSettings.js";
 import { isJsonMap } from "../core/util/jsonMap.js";
+import { lazyFields } from "../core/util/lazyFields.js";
 
 /** One film as the film-database lists carry it; the app reads only `title`, `cover` and `rate`. */
 export type FilmListItem = Readonly<{
@@ -186,8 +187,7 @@ function featuredSection(title: string, films: readonly FilmRow[]): FeaturedSect
   return Object.freeze({ title, coverPic: list[0]?.cover ?? "", list });
 }
 
-/** Each table is built at its first read, once the settings that its URLs need are there. */
-export const catalogueTables: { [K in keyof HomeCatalogue]: () => HomeCatalogue[K] } = {
+const catalogueTables: { [K in keyof HomeCatalogue]: () => HomeCatalogue[K] } = {
   AppHomeMovieData: () =>
     Object.freeze(Object.fromEntries(Object.entries(channelTitles).map(([key, titles]) => [key, channelList(titles)]))),
   AppHomeMainMovieData: () =>
@@ -195,6 +195,9 @@ export const catalogueTables: { [K in keyof HomeCatalogue]: () => HomeCatalogue[
   channelInitData: () => channelList(channelInitTitles),
   piankuDouBanArray: () => Object.freeze(filterRows.map((row) => Object.freeze([...row]))),
 };
+
+/** Each table is built at its first read, once the settings that its URLs need are there; none has a setter. */
+export const homeCatalogueData: HomeCatalogue = lazyFields(catalogueTables, false);
 
 export type FeaturedFilm = { title: string; cover: string; rate: number };
 export type FeaturedSection = { title: string; coverPic: string; films: FeaturedFilm[] };

@@ -11,7 +11,7 @@ import { ManualClock } from "../../platform/clock.js";
 import { overlayStore, showLoading } from "../core/overlay/overlays.js";
 import { installPlatform } from "../core/platformRegistry.js";
 import type { VideoModel } from "../data/collection/VideoModel.js";
-import { homeMovieData } from "../data/homeMovieData.js";
+import { homeMovieData } from "../core/config/homeMovieData.js";
 import { HttpError } from "../data/http/HttpError.js";
 import { RongXingHttpMovieUtil } from "./RongXingHttpMovieUtil.js";
 

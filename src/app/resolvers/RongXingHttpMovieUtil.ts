@@ -10,7 +10,8 @@ import {
   VideoModel,
 } from "../data/collection/VideoModel.js";
 import { XmlUtil } from "../data/collection/XmlUtil.js";
-import { homeMovieData, type JsonMap } from "../data/homeMovieData.js";
+import { homeMovieData } from "../core/config/homeMovieData.js";
+import type { JsonMap } from "../core/util/jsonMap.js";
 import { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
 import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";

@@ -1,4 +1,4 @@
-import { appShareLink } from "../../data/homeMovieData.js";
+import { appShareLink } from "./homeMovieData.js";
 import { appId } from "./appSettings.js";
 import { KpyyConfig } from "./KpyyConfig.js";
 

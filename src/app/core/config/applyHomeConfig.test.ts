@@ -97,7 +97,7 @@ async function startApp(options: { dataDir?: string; ids?: Record<string, string
   const { SharedPreferenceUtil } = await import("../startup/SharedPreferenceUtil.js");
   await SharedPreferenceUtil.init();
   const { HomeConfig } = await import("./HomeConfig.js");
-  const { homeMovieData } = await import("../../data/homeMovieData.js");
+  const { homeMovieData } = await import("./homeMovieData.js");
   const { applyHomeConfig } = await import("./applyHomeConfig.js");
   const variable = (name: string): unknown =>
     name in HomeConfig ? Reflect.get(HomeConfig, name) : Reflect.get(homeMovieData, name);

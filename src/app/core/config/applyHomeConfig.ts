@@ -1,8 +1,8 @@
 import type { PrefValue } from "../../../platform/ports/preferences.js";
-import { homeMovieData, type JsonMap } from "../../data/homeMovieData.js";
+import { homeMovieData } from "./homeMovieData.js";
 import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
 import { HomeConfig } from "./HomeConfig.js";
-import { isJsonMap } from "../util/jsonMap.js";
+import { isJsonMap, type JsonMap } from "../util/jsonMap.js";
 
 interface Kind<T> {
   name: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import { homeMovieData } from "../../data/homeMovieData.js";
+import { homeMovieData } from "../config/homeMovieData.js";
 import { installPlatform } from "../platformRegistry.js";
 import { SongUtil, type SongMap } from "./SongUtil.js";
 

@@ -1,4 +1,4 @@
-import { homeMovieData } from "../../data/homeMovieData.js";
+import { homeMovieData } from "../config/homeMovieData.js";
 import { appId } from "../config/appSettings.js";
 
 const coverUserAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0";

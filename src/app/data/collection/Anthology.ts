@@ -1,5 +1,5 @@
 import type { EpisodeLink } from "./PlaySourceGroup.js";
-import type { JsonMap } from "../homeMovieData.js";
+import type { JsonMap } from "../../core/util/jsonMap.js";
 
 /** One episode of a collection record's flat episode list. */
 export class Anthology {

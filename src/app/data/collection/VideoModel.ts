@@ -1,7 +1,6 @@
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
-import type { JsonMap } from "../homeMovieData.js";
 import { Anthology, splitEpisodeLinks } from "./Anthology.js";
-import { isJsonMap } from "../../core/util/jsonMap.js";
+import { isJsonMap, type JsonMap } from "../../core/util/jsonMap.js";
 
 export interface VideoModelFields {
   vodId: string | null;

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 
 let tp: TestPlatform | undefined;
 afterEach(async () => {
@@ -10,7 +10,7 @@ afterEach(async () => {
 it("builds the defaults that need a setting at first read, after the platform is installed", async () => {
   vi.resetModules();
   const { homeMovieData } = await import("./homeMovieData.js");
-  const { installPlatform } = await import("../core/platformRegistry.js");
+  const { installPlatform } = await import("../platformRegistry.js");
   tp = await startTestPlatform({
     settings: { addresses: { serverAddress: "http://cfg.test.example", filmDatabaseApiRoot: "https://api.db.test.example/" } },
   });

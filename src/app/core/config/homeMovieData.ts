@@ -1,24 +1,7 @@
-import { appAddress } from "../core/config/appSettings.js";
-import { catalogueTables, type HomeCatalogue } from "./homeCatalogueData.js";
+import { lazyFields } from "../util/lazyFields.js";
+import type { JsonMap } from "../util/jsonMap.js";
+import { appAddress } from "./appSettings.js";
 
-export {
-  channelFilms,
-  channelStripLabels,
-  featuredSections,
-  filmLibraryQuery,
-  filmLibraryRows,
-  type FeaturedFilm,
-  type FeaturedSection,
-  type FeaturedSectionData,
-  type FilmLibraryChoice,
-  type FilmLibraryQuery,
-  type FilmLibraryRows,
-  type FilmListItem,
-  type HomeCatalogue,
-} from "./homeCatalogueData.js";
-
-export type { JsonMap } from "../core/util/jsonMap.js";
-import type { JsonMap } from "../core/util/jsonMap.js";
 /** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. */
 export type SourceEntry = JsonMap;
 /** One live channel: `name`, `tag`, `urls`, `type`, `sort`, kept as it arrived. */
@@ -119,31 +102,6 @@ const defaults: { [K in keyof HomeMovieData]: () => HomeMovieData[K] } = {
 
 /**
  * Each field is built at its first read, so a value that needs a setting waits until the platform
- * is installed. A configuration field that is written keeps the new value for the rest of the run;
- * the catalogue tables have no setter and are frozen.
+ * is installed. A field that is written keeps the new value for the rest of the run.
  */
-export const homeMovieData: HomeMovieData & HomeCatalogue = lazyFields(
-  defaults,
-  true,
-  lazyFields(catalogueTables, false, {}),
-);
-
-/** Adds a field to `fields` for each maker, made at its first read; writable fields take a replacement. */
-function lazyFields<T extends object, U extends object>(
-  makers: { [K in keyof T]: () => T[K] },
-  writable: boolean,
-  fields: U,
-): T & U {
-  const made = new Map<keyof T, unknown>();
-  for (const key of Object.keys(makers) as (keyof T)[]) {
-    Object.defineProperty(fields, key, {
-      enumerable: true,
-      get: () => {
-        if (!made.has(key)) made.set(key, makers[key]());
-        return made.get(key);
-      },
-      set: writable ? (value: unknown) => void made.set(key, value) : undefined,
-    });
-  }
-  return fields as T & U;
-}
+export const homeMovieData: HomeMovieData = lazyFields(defaults, true);
