@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { MyApp } from "../app/core/MyApp.js";
+import { MyApp } from "../app/shell/MyApp.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import type { Navigator } from "../app/core/navigation/Navigator.js";
@@ -7,7 +7,7 @@ import { installPlatform } from "../app/core/platformRegistry.js";
 import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyle, ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
-import { main } from "../app/core/startup/main.js";
+import { main } from "../app/shell/startup/main.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { connectPlatform, type ConnectedPlatform } from "../platform/bridge/connectPlatform.js";

@@ -1,4 +1,4 @@
-import { TabScaffold } from "../core/home/TabScaffold.js";
+import { TabScaffold } from "../core/screen/TabScaffold.js";
 
 /** Until its page is built, the tab shows its title. */
 export function MVLivePage() {

@@ -1,8 +1,8 @@
 import type { AdEvent } from "../../../platform/ports/ads.js";
-import { HomeConfig } from "../config/HomeConfig.js";
-import { isInCurrentLocalDay } from "../config/localDay.js";
-import { platform } from "../platformRegistry.js";
-import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
+import { HomeConfig } from "../../core/config/HomeConfig.js";
+import { isInCurrentLocalDay } from "../../core/config/localDay.js";
+import { platform } from "../../core/platformRegistry.js";
+import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
 
 /** The app's one listener of ad events; the only place where a watched reward video removes the day's ads. */
 export function onAdEvent(event: AdEvent): void {

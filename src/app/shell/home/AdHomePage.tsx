@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { HomeConfig } from "../config/HomeConfig.js";
-import { platform } from "../platformRegistry.js";
+import { HomeConfig } from "../../core/config/HomeConfig.js";
+import { platform } from "../../core/platformRegistry.js";
 import { onAdEvent } from "./adEventListener.js";
 import { HomePage } from "./HomePage.js";
 

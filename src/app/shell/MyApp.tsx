@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AdHomePage } from "./home/AdHomePage.js";
-import { appNavigator } from "./navigation/appNavigator.js";
-import { NavigatorView } from "./navigation/NavigatorView.js";
-import { OverlayHost } from "./overlay/OverlayHost.js";
-import { AppProviders } from "./providers/AppProviders.js";
-import type { ProviderScope } from "./providers/ProviderScope.js";
-import { screenSize, subscribeScreenSize } from "./screen/screenSize.js";
-import { AndroidBackDesktop } from "./startup/AndroidBackDesktop.js";
+import { appNavigator } from "../core/navigation/appNavigator.js";
+import { NavigatorView } from "../core/navigation/NavigatorView.js";
+import { OverlayHost } from "../core/overlay/OverlayHost.js";
+import { AppProviders } from "../core/providers/AppProviders.js";
+import type { ProviderScope } from "../core/providers/ProviderScope.js";
+import { screenSize, subscribeScreenSize } from "../core/screen/screenSize.js";
+import { AndroidBackDesktop } from "../core/startup/AndroidBackDesktop.js";
 
 /** Back on the start page sends the app to the background instead of closing it. */
 function backToDesktop(): void {

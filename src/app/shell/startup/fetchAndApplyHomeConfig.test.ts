@@ -32,13 +32,13 @@ async function startApp(options: { serverAddress?: string; connectivity?: Connec
   const { startTestPlatform } = await import("../../../../test/support/startTestPlatform.js");
   tp = await startTestPlatform({ settings: { addresses: { serverAddress: options.serverAddress ?? app.server.origin } } });
   tp.services.connectivity.setOverride(options.connectivity ?? "wifi");
-  const { installPlatform } = await import("../platformRegistry.js");
+  const { installPlatform } = await import("../../core/platformRegistry.js");
   installPlatform(tp.platform);
-  const { SharedPreferenceUtil } = await import("../startup/SharedPreferenceUtil.js");
+  const { SharedPreferenceUtil } = await import("../../core/startup/SharedPreferenceUtil.js");
   if (options.loadPreferences ?? true) await SharedPreferenceUtil.init();
-  const { NetworkUtil } = await import("../startup/NetworkUtil.js");
+  const { NetworkUtil } = await import("../../core/startup/NetworkUtil.js");
   await new NetworkUtil().initNetworkListener();
-  const { HomeConfig } = await import("./HomeConfig.js");
+  const { HomeConfig } = await import("../../core/config/HomeConfig.js");
   const { fetchAndApplyHomeConfig } = await import("./fetchAndApplyHomeConfig.js");
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   const printed = () => log.mock.calls.map((call) => String(call[0]));

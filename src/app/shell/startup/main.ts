@@ -1,13 +1,13 @@
 import { APICache } from "../../data/APICache.js";
-import { fetchAndApplyHomeConfig } from "../config/fetchAndApplyHomeConfig.js";
-import { HomeConfig } from "../config/HomeConfig.js";
-import { isInCurrentLocalDay } from "../config/localDay.js";
-import { platform } from "../platformRegistry.js";
-import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
-import { initAnalytics } from "./initAnalytics.js";
-import { NetworkUtil } from "./NetworkUtil.js";
-import { loadPackageInfo } from "./packageInfo.js";
-import { SharedPreferenceUtil } from "./SharedPreferenceUtil.js";
+import { fetchAndApplyHomeConfig } from "./fetchAndApplyHomeConfig.js";
+import { HomeConfig } from "../../core/config/HomeConfig.js";
+import { isInCurrentLocalDay } from "../../core/config/localDay.js";
+import { platform } from "../../core/platformRegistry.js";
+import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { initAnalytics } from "../../core/startup/initAnalytics.js";
+import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
+import { loadPackageInfo } from "../../core/startup/packageInfo.js";
+import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
 
 /**
  * The app's entry: runs the start-up sequence and, once it is done, shows the root through `showRoot`.

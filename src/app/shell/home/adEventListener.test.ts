@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { ManualClock } from "../../../platform/clock.js";
 import type { AdEvent } from "../../../platform/ports/ads.js";
-import { HomeConfig } from "../config/HomeConfig.js";
-import { installPlatform } from "../platformRegistry.js";
-import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
+import { HomeConfig } from "../../core/config/HomeConfig.js";
+import { installPlatform } from "../../core/platformRegistry.js";
+import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
 import { onAdEvent } from "./adEventListener.js";
 
 let tp: TestPlatform;

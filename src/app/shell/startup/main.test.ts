@@ -22,12 +22,12 @@ afterEach(async () => {
 async function freshApp(clock: ManualClock, change: (platform: Platform) => Platform = (p) => p) {
   tp = await startTestPlatform({ clock, settings: { addresses: world.addresses } });
   vi.resetModules();
-  const { installPlatform } = await import("../platformRegistry.js");
+  const { installPlatform } = await import("../../core/platformRegistry.js");
   installPlatform(change(tp.platform));
   return {
     ...(await import("./main.js")),
-    ...(await import("../config/HomeConfig.js")),
-    ...(await import("./SharedPreferenceUtil.js")),
+    ...(await import("../../core/config/HomeConfig.js")),
+    ...(await import("../../core/startup/SharedPreferenceUtil.js")),
   };
 }
 
@@ -93,8 +93,8 @@ describe("NetworkUtil", () => {
   it("reads the connectivity once, hears its changes, and tries again after a failed first read", async () => {
     tp = await startTestPlatform({ settings: { connectivity: "wifi" } });
     vi.resetModules();
-    const { installPlatform } = await import("../platformRegistry.js");
-    const { NetworkUtil } = await import("./NetworkUtil.js");
+    const { installPlatform } = await import("../../core/platformRegistry.js");
+    const { NetworkUtil } = await import("../../core/startup/NetworkUtil.js");
     let fail = true;
     const connectivity = tp.platform.connectivity;
     installPlatform({

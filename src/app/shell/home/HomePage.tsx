@@ -7,9 +7,9 @@ import { DouBanMovieListPage } from "../../catalogue/DouBanMovieListPage.js";
 import { IndexVideo } from "../../catalogue/IndexVideo.js";
 import { MVLivePage } from "../../film/MVLivePage.js";
 import { MemberPage } from "../../member/MemberPage.js";
-import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
-import { useProvider } from "../providers/AppProviders.js";
-import { NetworkUtil } from "../startup/NetworkUtil.js";
+import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { useProvider } from "../../core/providers/AppProviders.js";
+import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { CurvedNavigationBar } from "./CurvedNavigationBar.js";
 
 const tabIcons = [homeIcon, listIcon, liveTvIcon, personOutlineIcon];
