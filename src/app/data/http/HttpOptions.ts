@@ -5,7 +5,6 @@ import { mergeHeaders, type HeaderRecord } from "./requestHeaders.js";
 export type ResponseType = "json" | "plain" | "bytes";
 
 /** Values are sent as their text. */
-export type FormFields = Record<string, string | number | boolean>;
 export type QueryParameters = Record<string, string | number | boolean>;
 
 /** What a client applies to every request it sends. */

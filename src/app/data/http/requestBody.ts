@@ -1,5 +1,7 @@
 import type { RequestBody } from "../../../platform/ports/http.js";
-import type { FormFields } from "./HttpOptions.js";
+
+/** Values are sent as their text. */
+type FormFields = Record<string, string | number | boolean>;
 
 export interface EncodedBody {
   body: RequestBody;
