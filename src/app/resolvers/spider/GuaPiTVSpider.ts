@@ -6,9 +6,10 @@ import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
-import { yongLeDetail, yongLeSearch } from "./lines/yongLe.js";
+import { yongLe } from "./lines/yongLe.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
+import type { SpiderContext } from "./SpiderContext.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
 
@@ -37,7 +38,7 @@ const routeMarkers = [
  * the per-host cookie jar and the site root that relative links are joined to. Nothing is reset
  * while the process runs.
  */
-export class GuaPiTVSpider {
+export class GuaPiTVSpider implements SpiderContext {
   private static _instance: GuaPiTVSpider | undefined;
 
   static get instance(): GuaPiTVSpider {
@@ -76,12 +77,12 @@ export class GuaPiTVSpider {
 
   /** The search of "永乐专线". */
   search(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
-    return this.searchNeverFails(() => yongLeSearch(this, httpApi, type, keyword, page));
+    return this.searchNeverFails(() => yongLe.search(this, httpApi, type, keyword, page));
   }
 
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
-    return yongLeDetail(this, url);
+    return yongLe.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

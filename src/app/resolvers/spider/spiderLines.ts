@@ -1,4 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
+import type { HtmlLine } from "./HtmlLine.js";
+import { yongLe } from "./lines/yongLe.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
 
@@ -8,15 +10,8 @@ export interface SpiderLine {
   detail(url: string): Promise<SpiderDetail>;
 }
 
-const lines: ReadonlyMap<string, (spider: GuaPiTVSpider) => SpiderLine> = new Map([
-  [
-    "永乐专线",
-    (spider: GuaPiTVSpider): SpiderLine => ({
-      search: (httpApi, type, keyword, page) => spider.search(httpApi, type, keyword, page),
-      detail: (url) => spider.detail(url),
-    }),
-  ],
-]);
+/** The lines GuaPiTVSpider serves, by their whole names. */
+const lines: ReadonlyMap<string, HtmlLine> = new Map([["永乐专线", yongLe]]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
 const htmlLineNames: ReadonlySet<string> = new Set([
@@ -38,7 +33,14 @@ const htmlLineNames: ReadonlySet<string> = new Set([
 
 /** The operations of the line of that whole name, when it is an HTML line this resolver serves. */
 export function spiderLineFor(name: string): SpiderLine | undefined {
-  return lines.get(name)?.(GuaPiTVSpider.instance);
+  const line = lines.get(name);
+  if (line === undefined) return undefined;
+  const spider = GuaPiTVSpider.instance;
+  return {
+    search: (httpApi, type, keyword, page) =>
+      spider.searchNeverFails(() => line.search(spider, httpApi, type, keyword, page)),
+    detail: (url) => line.detail(spider, url),
+  };
 }
 
 export function isHtmlLine(name: string): boolean {

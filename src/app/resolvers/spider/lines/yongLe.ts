@@ -9,7 +9,8 @@ import {
 } from "../../../../platform/html.js";
 import { encodeUriComponent } from "../../../../platform/url.js";
 import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
-import type { GuaPiTVSpider } from "../GuaPiTVSpider.js";
+import type { HtmlLine } from "../HtmlLine.js";
+import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
 
@@ -17,8 +18,8 @@ import type { SpiderItem } from "../SpiderItem.js";
 const skippedSource = "大鱼";
 
 /** The hits of one result page of "永乐专线" (pages from 1); throws on a page it cannot read. */
-export async function yongLeSearch(
-  spider: GuaPiTVSpider,
+async function yongLeSearch(
+  spider: SpiderContext,
   httpApi: string,
   type: string,
   keyword: string,
@@ -54,13 +55,15 @@ export async function yongLeSearch(
 }
 
 /** The film of one "永乐专线" detail page; throws on a failed request and on missing markup. */
-export async function yongLeDetail(spider: GuaPiTVSpider, url: string): Promise<SpiderDetail> {
+async function yongLeDetail(spider: SpiderContext, url: string): Promise<SpiderDetail> {
   const response = await spider.get(url);
   spider.currentBaseUrl = spider.getBaseUrl(url);
   const base = spider.currentBaseUrl;
   const doc = parseHtml(response.data);
   return { data1: infoTexts(doc), data2: sourceGroups(spider, doc, base) };
 }
+
+export const yongLe: HtmlLine = { search: yongLeSearch, detail: yongLeDetail };
 
 function infoTexts(doc: HtmlDocument): string[] {
   const heading = required(byClass(doc, "module-info-heading")[0], "heading");
@@ -79,7 +82,7 @@ function tagText(tag: HtmlElement): string {
 }
 
 /** Tabs and episode lists pair by position. */
-function sourceGroups(spider: GuaPiTVSpider, doc: HtmlDocument, base: string): PlaySourceGroup[] {
+function sourceGroups(spider: SpiderContext, doc: HtmlDocument, base: string): PlaySourceGroup[] {
   const box = required(byClass(doc, "module-tab-items-box hisSwiper").at(-1), "source tabs");
   const lists = byClass(doc, "module-list sort-list tab-list his-tab-list");
   const groups: PlaySourceGroup[] = [];
