@@ -52,7 +52,7 @@ describe("Navigator stack", () => {
     void nav.push(film(3));
     void nav.push(film(4));
     nav.replaceRoot({ component: Sheet, props: {} });
-    nav.popUntil((page) => (page.spec.props as { id?: number }).id === 2);
+    nav.popUntil((page) => (page.route.props as { id?: number }).id === 2);
     expect(nav.stack().map((entry) => entry.fields)).toEqual([{}, { id: 2 }]);
     nav.popUntil(() => false);
     await expect(replaced).resolves.toBeUndefined();

@@ -33,17 +33,17 @@ export class Navigator {
     return this.pages[this.pages.length - 1]!;
   }
 
-  push<P extends object, T = unknown>(spec: PageRoute<P>, routeArgs?: RouteArgs): Promise<T | undefined> {
+  push<P extends object, T = unknown>(route: PageRoute<P>, routeArgs?: RouteArgs): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const page = this.createPage(erasePageRoute(spec), routeArgs, (value) => resolve(value as T | undefined));
+      const page = this.createPage(erasePageRoute(route), routeArgs, (value) => resolve(value as T | undefined));
       this.update([...this.pages, page]);
     });
   }
 
   /** Pushes a registered route; an unknown name is logged and nothing moves. */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const spec = onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
-    return spec ? this.push<object, T>(spec, args) : Promise.resolve(undefined);
+    const route = onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+    return route ? this.push<object, T>(route, args) : Promise.resolve(undefined);
   }
 
   /** Pops the top page with `value` as its result; false on the root. */
@@ -56,10 +56,10 @@ export class Navigator {
   }
 
   /** Puts a new page in place of the top one, which gets `value` as its result. */
-  replace<P extends object, T = unknown>(spec: PageRoute<P>, value?: unknown): Promise<T | undefined> {
+  replace<P extends object, T = unknown>(route: PageRoute<P>, value?: unknown): Promise<T | undefined> {
     const old = this.top();
     const result = new Promise<T | undefined>((resolve) => {
-      const page = this.createPage(erasePageRoute(spec), undefined, (v) => resolve(v as T | undefined));
+      const page = this.createPage(erasePageRoute(route), undefined, (v) => resolve(v as T | undefined));
       this.update([...this.pages.slice(0, -1), page]);
     });
     old.dispose(value);
@@ -67,9 +67,9 @@ export class Navigator {
   }
 
   /** Puts a new page at the bottom, keeping the pages above it. */
-  replaceRoot<P extends object>(spec: PageRoute<P>): void {
+  replaceRoot<P extends object>(route: PageRoute<P>): void {
     const [old, ...above] = this.pages;
-    this.update([this.createPage(erasePageRoute(spec), undefined, () => {}), ...above]);
+    this.update([this.createPage(erasePageRoute(route), undefined, () => {}), ...above]);
     old?.dispose(undefined);
   }
 
@@ -132,20 +132,20 @@ export class Navigator {
   /** The stack as the test controls list it, top last. */
   stack(): StackEntry[] {
     return this.pages.map((page) => ({
-      page: pageClassName(page.spec),
-      route: page.spec.route ?? null,
-      fields: serialisableFields(page.spec.props),
+      page: pageClassName(page.route),
+      route: page.route.name ?? null,
+      fields: serialisableFields(page.route.props),
     }));
   }
 
   /** The hash of the topmost named page, "" when no page has a route name. */
   locationHash(): string {
-    const named = this.pages.findLast((page) => page.spec.route !== undefined);
-    return named?.spec.route === undefined ? "" : routeHash(named.spec.route, named.routeArgs);
+    const named = this.pages.findLast((page) => page.route.name !== undefined);
+    return named?.route.name === undefined ? "" : routeHash(named.route.name, named.routeArgs);
   }
 
-  private createPage(spec: PageRoute, routeArgs: RouteArgs | undefined, settle: (value: unknown) => void): StackPage {
-    return new StackPage(this.nextId++, spec, routeArgs, (page) => this.top() === page, settle);
+  private createPage(route: PageRoute, routeArgs: RouteArgs | undefined, settle: (value: unknown) => void): StackPage {
+    return new StackPage(this.nextId++, route, routeArgs, (page) => this.top() === page, settle);
   }
 
   private update(pages: readonly StackPage[]): void {

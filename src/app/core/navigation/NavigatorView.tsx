@@ -31,8 +31,8 @@ const PageLayer = memo(function PageLayer({ page, navigator, top }: PageLayerPro
   // Hidden rather than removed from layout, so a page underneath keeps its scroll position.
   const style: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", visibility: top ? "visible" : "hidden" };
   return (
-    <div style={style} aria-hidden={!top} data-page={pageClassName(page.spec)}>
-      <PageContext.Provider value={context}>{createElement(page.spec.component, page.spec.props)}</PageContext.Provider>
+    <div style={style} aria-hidden={!top} data-page={pageClassName(page.route)}>
+      <PageContext.Provider value={context}>{createElement(page.route.component, page.route.props)}</PageContext.Provider>
     </div>
   );
 });

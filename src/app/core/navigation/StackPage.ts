@@ -10,7 +10,7 @@ export class StackPage {
 
   constructor(
     readonly id: number,
-    readonly spec: PageRoute,
+    readonly route: PageRoute,
     /** The arguments its route was built from; they go into the location hash. */
     readonly routeArgs: RouteArgs | undefined,
     private readonly topCheck: (page: StackPage) => boolean,

@@ -39,5 +39,5 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute | undefined 
     return undefined;
   }
   const page = builder.takesArguments ? builder.build(settings.arguments) : builder.build();
-  return { ...page, route: settings.name };
+  return { ...page, name: settings.name };
 }

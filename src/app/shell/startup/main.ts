@@ -48,7 +48,10 @@ export async function _initBeforeRunApp(): Promise<boolean> {
   return true;
 }
 
-/** The purge of the response cache, then, only when it succeeded, the analytics start; nothing waits for it. */
+/**
+ * The purge of the file cache of music-service and film-database answers, then, only when it succeeded,
+ * the analytics start; nothing waits for it.
+ */
 export async function _doSomethingInBackground(): Promise<void> {
   await APICache.clearCache();
   initAnalytics().catch((error: unknown) => console.log(`analytics: ${String(error)}`));
