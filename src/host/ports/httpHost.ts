@@ -1,11 +1,10 @@
 import type { httpMethods } from "../../platform/ports/http.js";
-import type { EmitToPage } from "../session/openSession.js";
 import type { AppFolders } from "./AppFolders.js";
 import { ConnectAgents } from "./ConnectAgents.js";
 import { downloadToFile } from "./downloadToFile.js";
 import { ensureParentFolder } from "./fileFailure.js";
 import { openExchange } from "./openExchange.js";
-import type { PortHost } from "./PortHost.js";
+import type { EmitToPage, PortHost } from "./PortHost.js";
 import { wireExchange } from "./wireExchange.js";
 
 /** The raw HTTP exchange and the download to a file; the session's connections close with it. */

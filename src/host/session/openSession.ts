@@ -1,8 +1,7 @@
-import type * as v from "valibot";
 import { BridgeEndpoint } from "../../platform/bridge/BridgeEndpoint.js";
 import type { HostBridge } from "../../platform/bridge/bridgeTypes.js";
 import type { Channel } from "../../platform/bridge/Channel.js";
-import { hostMethods, pageEvents, pageMethods, type HostEvents } from "../../platform/bridge/protocol.js";
+import { hostMethods, pageEvents, pageMethods } from "../../platform/bridge/protocol.js";
 import type { HostServices } from "../HostServices.js";
 import { adsHost } from "../ports/adsHost.js";
 import { analyticsHost } from "../ports/analyticsHost.js";
@@ -11,10 +10,9 @@ import { filesHost } from "../ports/filesHost.js";
 import { hostChannelHost } from "../ports/hostChannelHost.js";
 import { httpHost } from "../ports/httpHost.js";
 import { permissionsHost } from "../ports/permissionsHost.js";
+import type { EmitToPage } from "../ports/PortHost.js";
 import { preferencesHost } from "../ports/preferencesHost.js";
 import { sqliteHost } from "../ports/sqliteHost.js";
-
-export type EmitToPage = <E extends keyof HostEvents & string>(name: E, payload: v.InferOutput<HostEvents[E]>) => void;
 
 /** Serves one page over a channel. Ending the session cancels its calls and releases its databases. */
 export function openSession(channel: Channel, services: HostServices): HostBridge {
