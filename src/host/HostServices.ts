@@ -2,7 +2,7 @@ import type { PackageInfo } from "../platform/ports/packageInfo.js";
 import type { HostSettings } from "./HostSettings.js";
 import type { AdsState } from "./ports/adsHost.js";
 import type { AnalyticsState } from "./ports/analyticsHost.js";
-import { AppFolders } from "./ports/AppFolders.js";
+import { AppFolders } from "./ports/files/AppFolders.js";
 import { ConnectivityMonitor } from "./ports/ConnectivityMonitor.js";
 import type { HideableWindow } from "./ports/hostChannelHost.js";
 import { readPackageInfo } from "./ports/packageInfoHost.js";
