@@ -38,7 +38,9 @@ function readFile(path: string): string {
   return content;
 }
 
-const load = (argv: string[], env: Record<string, string> = {}) => loadSettings(argv, env, readFile);
+// No database is shipped unless a test puts one there.
+const unshipped = join(seeds, "absent", "movie.db");
+const load = (argv: string[], env: Record<string, string> = {}) => loadSettings(argv, env, readFile, unshipped);
 
 describe("loadSettings", () => {
   it("falls back to the defaults and leaves unset addresses absent", () => {
@@ -52,6 +54,12 @@ describe("loadSettings", () => {
       addresses: {},
       ids: {},
     });
+  });
+
+  it("seeds from the shipped database where one stands, a setting still winning", () => {
+    const shipped = seed("movie.db");
+    expect(loadSettings([], {}, readFile, shipped).seedDatabase).toBe(shipped);
+    expect(loadSettings(["--seed-database", flagSeed], {}, readFile, shipped).seedDatabase).toBe(flagSeed);
   });
 
   it("reads every flag", () => {

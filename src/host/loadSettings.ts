@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import * as v from "valibot";
 import { ConnectivityKind } from "../platform/ports/connectivity.js";
@@ -108,10 +107,7 @@ const settingsEnv = "APP_SETTINGS";
 /** Keys of the file that hold named maps rather than one setting. */
 const fileMaps = ["addresses", "ids"] as const;
 
-/** The database the app may ship beside its package.json. */
-const shippedDatabase = fileURLToPath(new URL("../../movie.db", import.meta.url));
-
-function defaults(): HostSettings {
+function defaults(shippedDatabase: string): HostSettings {
   return {
     ...(existsSync(shippedDatabase) ? { seedDatabase: shippedDatabase } : {}),
     dataDir: resolve(homedir(), ".kply-app"),
@@ -128,11 +124,13 @@ function defaults(): HostSettings {
 /**
  * The host's settings: each from its flag, else its environment variable, else the JSON settings
  * file (`--settings FILE` or APP_SETTINGS), else its default. An empty environment variable counts as unset.
+ * The seed database defaults to `shippedDatabase` where that file exists.
  */
 export function loadSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
   readFile: (path: string) => string,
+  shippedDatabase: string,
 ): HostSettings {
   const flags = readFlags(argv);
   const fromEnv = (name: string) => (env[name] === "" ? undefined : env[name]);
@@ -140,7 +138,7 @@ export function loadSettings(
   const file = typeof settingsFile === "string" ? readSettingsFile(settingsFile, readFile) : {};
   const where = (key: string) => `${String(settingsFile)}, "${key}"`;
 
-  const settings = defaults();
+  const settings = defaults(shippedDatabase);
   for (const [name, url] of Object.entries(fileMap(file, "addresses", where))) {
     settings.addresses[name] = within(where(`addresses.${name}`), () => absoluteUrl(url));
   }
