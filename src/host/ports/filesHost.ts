@@ -5,8 +5,8 @@ import type { DirEntry, EntryType, FileStat, filesMethods } from "../../platform
 import { PlatformError } from "../../platform/PlatformError.js";
 import type { AppFolders } from "./files/AppFolders.js";
 import { fileFailure, isMissing } from "./files/fileFailure.js";
-import type { PortHost } from "./PortHost.js";
 import { writeFileAtomic } from "./files/writeFileAtomic.js";
+import type { PortHost } from "./PortHost.js";
 
 export function filesHost(folders: AppFolders): PortHost<typeof filesMethods> {
   return {
