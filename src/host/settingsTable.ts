@@ -6,7 +6,7 @@ import { ConnectivityKind } from "../platform/ports/connectivity.js";
 import type { HostSettings } from "./HostSettings.js";
 
 /** One setting of the host; its flag and environment variable follow from its name. */
-export interface Setting {
+interface Setting {
   /** The flag's name, without its dashes. */
   flag: string;
   env: string;
