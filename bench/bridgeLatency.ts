@@ -1,6 +1,6 @@
 import { performance } from "node:perf_hooks";
-import { ConnectAgents } from "../src/host/ports/ConnectAgents.js";
-import { wireExchange } from "../src/host/ports/wireExchange.js";
+import { ConnectAgents } from "../src/host/ports/http/ConnectAgents.js";
+import { wireExchange } from "../src/host/ports/http/wireExchange.js";
 import type { TransportRequest } from "../src/platform/ports/http.js";
 import { CdpConnection } from "../src/host/browser/CdpConnection.js";
 import { startHost, type RunningHost } from "../test/e2e/startApp.js";

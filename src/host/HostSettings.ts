@@ -1,3 +1,4 @@
+import type { AddressName, IdName } from "../platform/outsideSettings.js";
 import type { ConnectivityKind } from "../platform/ports/connectivity.js";
 
 /** The host's settings, from flags, environment and an optional JSON file, in that order of precedence. */
@@ -14,10 +15,10 @@ export interface HostSettings {
   chromiumPath: string;
   /** Forces the reported connection kind instead of deriving it from the interfaces. */
   connectivity: ConnectivityKind | null;
-  /** Outside addresses handed to the page ("serverAddress", "filmDatabaseRoot", the music hosts, ...). */
-  addresses: Record<string, string>;
-  /** Outside ids and keys handed to the page. */
-  ids: Record<string, string>;
+  /** Outside addresses handed to the page, those that were set. */
+  addresses: Partial<Record<AddressName, string>>;
+  /** Outside ids and keys handed to the page, those that were set. */
+  ids: Partial<Record<IdName, string>>;
   /** The movie.db copied into the databases folder when that has none yet; a new, empty one is made when unset. */
   seedDatabase?: string;
 }

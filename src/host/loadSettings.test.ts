@@ -21,15 +21,17 @@ const files: Record<string, string> = {
     chromium: "/opt/file/chrome",
     connectivity: "mobile",
     noWindow: true,
-    addresses: { serverAddress: "http://127.0.0.1:1/file", lyricsHost: "http://127.0.0.1:2/" },
-    ids: { appId: "a-1" },
+    addresses: { serverAddress: "http://127.0.0.1:1/file", musicHost: "http://127.0.0.1:2/" },
+    ids: { adsAppId: "a-1" },
   }),
   "bad-json.json": "{ port: 1 ",
   "array.json": "[]",
   "typo.json": JSON.stringify({ prot: 1 }),
   "bad-kind.json": JSON.stringify({ connectivity: "5g" }),
-  "bad-id.json": JSON.stringify({ ids: { appId: 7 } }),
-  "bad-address.json": JSON.stringify({ addresses: { extra: "not a url" } }),
+  "bad-id.json": JSON.stringify({ ids: { adsAppId: 7 } }),
+  "bad-address.json": JSON.stringify({ addresses: { musicHost: "not a url" } }),
+  "unlisted.json": JSON.stringify({ addresses: { extra: "http://127.0.0.1:1/" }, ids: { appId: "a-1" } }),
+  "flat-addresses.json": JSON.stringify({ addresses: "http://127.0.0.1:1/" }),
 };
 
 function readFile(path: string): string {
@@ -38,7 +40,9 @@ function readFile(path: string): string {
   return content;
 }
 
-const load = (argv: string[], env: Record<string, string> = {}) => loadSettings(argv, env, readFile);
+// No database is shipped unless a test puts one there.
+const unshipped = join(seeds, "absent", "movie.db");
+const load = (argv: string[], env: Record<string, string> = {}) => loadSettings(argv, env, readFile, unshipped);
 
 describe("loadSettings", () => {
   it("falls back to the defaults and leaves unset addresses absent", () => {
@@ -52,6 +56,12 @@ describe("loadSettings", () => {
       addresses: {},
       ids: {},
     });
+  });
+
+  it("seeds from the shipped database where one stands, a setting still winning", () => {
+    const shipped = seed("movie.db");
+    expect(loadSettings([], {}, readFile, shipped).seedDatabase).toBe(shipped);
+    expect(loadSettings(["--seed-database", flagSeed], {}, readFile, shipped).seedDatabase).toBe(flagSeed);
   });
 
   it("reads every flag", () => {
@@ -91,6 +101,21 @@ describe("loadSettings", () => {
     });
   });
 
+  it.each([
+    ["serverAddress", "--server-address", "APP_SERVER_ADDRESS", "addresses"],
+    ["secureServerAddress", "--secure-server-address", "APP_SECURE_SERVER_ADDRESS", "addresses"],
+    ["filmDatabaseApiRoot", "--film-database-api-root", "APP_FILM_DATABASE_API_ROOT", "addresses"],
+    ["eightEightSiteRoot", "--eight-eight-site-root", "APP_EIGHT_EIGHT_SITE_ROOT", "addresses"],
+    ["jiLiAds", "--ji-li-ads", "APP_JI_LI_ADS", "ids"],
+    ["filmDatabaseImageDomain", "--film-database-image-domain", "APP_FILM_DATABASE_IMAGE_DOMAIN", "ids"],
+  ] as const)("reads %s from %s, from %s and from the file's %s", (name, flag, env, map) => {
+    const value = "https://127.0.0.1:7/set";
+    const fromFile = () => JSON.stringify({ [map]: { [name]: value } });
+    expect(load([flag, value])[map]).toEqual({ [name]: value });
+    expect(load([], { [env]: value })[map]).toEqual({ [name]: value });
+    expect(loadSettings(["--settings", "one.json"], {}, fromFile, unshipped)[map]).toEqual({ [name]: value });
+  });
+
   it("takes a flag over the environment, the environment over the file, the file over the default", () => {
     const settings = load(["--settings", "full.json", "--port", "9003"], {
       APP_PORT: "9002",
@@ -107,8 +132,8 @@ describe("loadSettings", () => {
       chromiumPath: "/opt/file/chrome",
       noWindow: true,
       testControls: false,
-      addresses: { serverAddress: "http://127.0.0.1:5/env", lyricsHost: "http://127.0.0.1:2/" },
-      ids: { appId: "a-1" },
+      addresses: { serverAddress: "http://127.0.0.1:5/env", musicHost: "http://127.0.0.1:2/" },
+      ids: { adsAppId: "a-1" },
     });
   });
 
@@ -135,8 +160,10 @@ describe("loadSettings", () => {
     [["--settings", "array.json"], {}, /must hold one JSON object/],
     [["--settings", "typo.json"], {}, /unknown keys prot/],
     [["--settings", "bad-kind.json"], {}, /bad-kind.json, "connectivity": "5g" is not one of/],
-    [["--settings", "bad-id.json"], {}, /bad-id.json, "ids.appId": 7 is not a text/],
-    [["--settings", "bad-address.json"], {}, /"addresses.extra": "not a url" is not an absolute URL/],
+    [["--settings", "bad-id.json"], {}, /bad-id.json, "ids.adsAppId": 7 is not a text/],
+    [["--settings", "bad-address.json"], {}, /"addresses.musicHost": "not a url" is not an absolute URL/],
+    [["--settings", "unlisted.json"], {}, /unlisted.json has unknown keys addresses.extra, ids.appId/],
+    [["--settings", "flat-addresses.json"], {}, /flat-addresses.json, "addresses": must be an object/],
   ])("refuses %j %j", (argv, env, message) => {
     expect(() => load(argv, env)).toThrow(SettingsError);
     expect(() => load(argv, env)).toThrow(message);

@@ -12,10 +12,12 @@ import { SessionSlot } from "./server/SessionSlot.js";
 import { testControlRoutes } from "./server/testControls.js";
 
 const pageRoot = fileURLToPath(new URL("../../dist", import.meta.url));
+/** The database the app may ship beside its package.json. */
+const shippedDatabase = fileURLToPath(new URL("../../movie.db", import.meta.url));
 
 function readSettings(): HostSettings {
   try {
-    return loadSettings(process.argv.slice(2), process.env, (path) => readFileSync(path, "utf8"));
+    return loadSettings(process.argv.slice(2), process.env, (path) => readFileSync(path, "utf8"), shippedDatabase);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`settings: ${error.message}`);

@@ -1,4 +1,4 @@
-import { writeFileAtomic } from "../../src/host/ports/writeFileAtomic.js";
+import { writeFileAtomic } from "../../src/host/ports/files/writeFileAtomic.js";
 
 // Big enough that a test can kill this process while the write is still under way.
 const target = process.argv[2];

@@ -1,7 +1,7 @@
 import { readFile, rename } from "node:fs/promises";
 import * as v from "valibot";
 import { PrefMap, type PrefValue } from "../../platform/ports/preferences.js";
-import { writeFileAtomic } from "./writeFileAtomic.js";
+import { writeFileAtomic } from "./files/writeFileAtomic.js";
 
 /** The file's format; a later format adds its version here with an upgrade from this one. */
 const StoredPreferences = v.object({ version: v.literal(1), values: PrefMap });

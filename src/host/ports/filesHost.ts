@@ -3,10 +3,10 @@ import { appendFile, copyFile, lstat, mkdir, readdir, readFile, rename, rm } fro
 import { dirname, join } from "node:path";
 import type { DirEntry, EntryType, FileStat, filesMethods } from "../../platform/ports/files.js";
 import { PlatformError } from "../../platform/PlatformError.js";
-import type { AppFolders } from "./AppFolders.js";
-import { fileFailure, isMissing } from "./fileFailure.js";
+import type { AppFolders } from "./files/AppFolders.js";
+import { fileFailure, isMissing } from "./files/fileFailure.js";
+import { writeFileAtomic } from "./files/writeFileAtomic.js";
 import type { PortHost } from "./PortHost.js";
-import { writeFileAtomic } from "./writeFileAtomic.js";
 
 export function filesHost(folders: AppFolders): PortHost<typeof filesMethods> {
   return {

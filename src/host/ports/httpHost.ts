@@ -1,12 +1,11 @@
 import type { httpMethods } from "../../platform/ports/http.js";
-import type { EmitToPage } from "../session/openSession.js";
-import type { AppFolders } from "./AppFolders.js";
-import { ConnectAgents } from "./ConnectAgents.js";
-import { downloadToFile } from "./downloadToFile.js";
-import { ensureParentFolder } from "./fileFailure.js";
-import { openExchange } from "./openExchange.js";
-import type { PortHost } from "./PortHost.js";
-import { wireExchange } from "./wireExchange.js";
+import type { AppFolders } from "./files/AppFolders.js";
+import { ensureParentFolder } from "./files/fileFailure.js";
+import { ConnectAgents } from "./http/ConnectAgents.js";
+import { downloadToFile } from "./http/downloadToFile.js";
+import { openExchange } from "./http/openExchange.js";
+import { wireExchange } from "./http/wireExchange.js";
+import type { EmitToPage, PortHost } from "./PortHost.js";
 
 /** The raw HTTP exchange and the download to a file; the session's connections close with it. */
 export function httpHost(folders: AppFolders, emit: EmitToPage): PortHost<typeof httpMethods> {

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import * as v from "valibot";
-import type { PackageInfo } from "../../platform/ports/packageInfo.js";
+import type { PackageInfo, packageInfoMethods } from "../../platform/ports/packageInfo.js";
+import type { PortHost } from "./PortHost.js";
 
 const PackageJson = v.object({
   name: v.string(),
@@ -21,4 +22,8 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     // The page is served unsigned; there is no build signature to report.
     buildSignature: "",
   };
+}
+
+export function packageInfoHost(info: PackageInfo): PortHost<typeof packageInfoMethods> {
+  return { handlers: { "packageInfo.get": () => info } };
 }

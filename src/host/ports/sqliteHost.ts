@@ -2,8 +2,8 @@ import { copyFile, link, lstat, rm } from "node:fs/promises";
 import Database from "better-sqlite3";
 import type { ConflictRule, QueryOptions, SqlRow, sqliteMethods, SqlValue } from "../../platform/ports/sqlite.js";
 import { PlatformError } from "../../platform/PlatformError.js";
-import type { AppFolders } from "./AppFolders.js";
-import { ensureParentFolder, fileFailure, isMissing } from "./fileFailure.js";
+import type { AppFolders } from "./files/AppFolders.js";
+import { ensureParentFolder, fileFailure, isMissing } from "./files/fileFailure.js";
 import type { PortHost } from "./PortHost.js";
 
 type Connection = Database.Database;

@@ -1,12 +1,13 @@
 import * as v from "valibot";
 import { method } from "../bridge/method.js";
+import { addressNames, idNames } from "../outsideSettings.js";
 
 /** What the page is told at start: every outside address and id is a setting. */
 export const PageSettings = v.object({
-  /** Named outside addresses: "serverAddress", "filmDatabaseRoot", the music hosts, and those later modules add. */
-  addresses: v.record(v.string(), v.string()),
-  /** Named ids and keys of outside services. */
-  ids: v.record(v.string(), v.string()),
+  /** The outside addresses the host was given; an absent one takes its default in the page. */
+  addresses: v.record(v.picklist(addressNames), v.optional(v.string())),
+  /** The ids and keys of outside services the host was given. */
+  ids: v.record(v.picklist(idNames), v.optional(v.string())),
   testControls: v.boolean(),
 });
 

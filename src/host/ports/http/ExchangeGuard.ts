@@ -1,4 +1,4 @@
-import { PlatformError } from "../../platform/PlatformError.js";
+import { PlatformError } from "../../../platform/PlatformError.js";
 import { exchangeFailure, timeoutFailure, type FailedExchange, type TimeoutKind } from "./exchangeFailure.js";
 
 /**

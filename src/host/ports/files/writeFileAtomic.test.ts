@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { writeFileAtomic } from "./writeFileAtomic.js";
 
-const writer = new URL("../../../test/support/writeAndDie.ts", import.meta.url).pathname;
+const writer = new URL("../../../../test/support/writeAndDie.ts", import.meta.url).pathname;
 let dir: string;
 
 beforeEach(async () => {

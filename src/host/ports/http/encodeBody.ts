@@ -1,4 +1,4 @@
-import type { RequestBody } from "../../platform/ports/http.js";
+import type { RequestBody } from "../../../platform/ports/http.js";
 
 export interface EncodedBody {
   bytes: Uint8Array;

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { open, rename, unlink, type FileHandle } from "node:fs/promises";
 import { pipeline } from "node:stream/promises";
-import { PlatformError } from "../../platform/PlatformError.js";
-import { fileFailure } from "./fileFailure.js";
+import { PlatformError } from "../../../platform/PlatformError.js";
+import { fileFailure } from "../files/fileFailure.js";
 import type { OpenedExchange } from "./openExchange.js";
 
 const progressGapMs = 100;

@@ -1,6 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { dirname } from "node:path";
-import { PlatformError } from "../../platform/PlatformError.js";
+import { PlatformError } from "../../../platform/PlatformError.js";
 
 /** Turns a Node fs failure into the bridge's closed set: a missing path is "notFound", the rest "file". */
 export function fileFailure(error: unknown, action: string, path: string): PlatformError {

@@ -1,6 +1,6 @@
 import { Socket } from "node:net";
 import { Agent, buildConnector, errors } from "undici";
-import { PlatformError } from "../../platform/PlatformError.js";
+import { PlatformError } from "../../../platform/PlatformError.js";
 
 /**
  * One connection pool per connect time-out, since undici fixes that limit per dispatcher. The limit

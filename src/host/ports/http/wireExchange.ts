@@ -1,4 +1,4 @@
-import type { TransportRequest, WireResponse } from "../../platform/ports/http.js";
+import type { TransportRequest, WireResponse } from "../../../platform/ports/http.js";
 import type { ConnectAgents } from "./ConnectAgents.js";
 import { openExchange } from "./openExchange.js";
 import { utf8Bytes } from "./utf8Bytes.js";

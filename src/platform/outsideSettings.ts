@@ -1,0 +1,45 @@
+/** Unset, a setting is its default, or, for an address that names another, that one over HTTPS. */
+type OutsideSetting = { readonly default: string } | { readonly httpsOf: string };
+
+/**
+ * The outside addresses and ids the app reaches, by name. Each is a setting of the host, whose flag,
+ * environment variable and file key follow from the name; the page falls back to the default.
+ * Addresses hold their scheme and no trailing slash.
+ */
+export const outsideSettings = {
+  addresses: {
+    /** The app's own configuration and feedback server; plain HTTP unless the setting says otherwise. */
+    serverAddress: { default: "http://server.kply.example" },
+    /** The same server over HTTPS, the root of its parse interfaces. */
+    secureServerAddress: { httpsOf: "serverAddress" },
+    /** The public film-database site. */
+    filmDatabaseRoot: { default: "https://movie.filmdb.example" },
+    /** The film-database site's API host, the "Referer" of cover requests. */
+    filmDatabaseApiRoot: { default: "https://api.filmdb.example" },
+    /** The music service's web API: the paths under /api/www/ and the lyric path; plain HTTP. */
+    musicHost: { default: "http://music.kply.example" },
+    /** The music service's play-URL resolver, which serves /anti.s; plain HTTP. */
+    musicResolverRoot: { default: "http://antiserver.music.kply.example" },
+    /** The music JSON service under "/homeSong", "/album" and "/mv/url". */
+    musicJsonRoot: { default: "http://musicjson.kply.example" },
+    /** The mobile site of the line "88专线": its default root and the root of every page on its host. */
+    eightEightSiteRoot: { default: "https://m.eighteight.example" },
+  },
+  /** Ids and keys of outside services. */
+  ids: {
+    adsAppId: { default: "5049317586" },
+    kaiPingAds: { default: "8864197245731946" },
+    chaPingAds: { default: "6041729375816054" },
+    jiLiAds: { default: "6172849150376291" },
+    xinXiLiuAds: { default: "5128463049157738" },
+    analyticsAppKey: { default: "a1b2c3d4e5f6a7b8c9d0e1f2" },
+    /** The film-database site's image domain; covers from it get the configured request headers. */
+    filmDatabaseImageDomain: { default: "img.filmdb.example" },
+  },
+} as const satisfies Record<"addresses" | "ids", Record<string, OutsideSetting>>;
+
+export type AddressName = keyof typeof outsideSettings.addresses;
+export type IdName = keyof typeof outsideSettings.ids;
+
+export const addressNames = Object.keys(outsideSettings.addresses) as AddressName[];
+export const idNames = Object.keys(outsideSettings.ids) as IdName[];
