@@ -7,7 +7,7 @@ import { useStarted, type StartedPer } from "./useStarted.js";
 export interface PlatformTestOptions {
   /** One platform for the file or block (the default), or a fresh one for each test. */
   per?: StartedPer;
-  /** A new ManualClock at each start by default; a function makes one at each start. */
+  /** A clock given here serves every start, a function makes one at each start; a new ManualClock by default. */
   clock?: ManualClock | (() => ManualClock);
   /** A function is read at each start, after the hooks declared before this one, so it can name their servers. */
   settings?: Partial<HostSettings> | (() => Partial<HostSettings>);

@@ -7,7 +7,11 @@ export type StartedPer = "file" | "test";
  * Starts something before the tests of the file or block that calls it and stops it after them. The handle
  * exists at once, so the file can keep it beside its other declarations; each read goes to what is running.
  */
-export function useStarted<T extends object>(per: StartedPer, start: () => Promise<T>, stop: (running: T) => Promise<void>): T {
+export function useStarted<T extends object>(
+  per: StartedPer,
+  start: () => Promise<T>,
+  stop: (running: T) => Promise<void>,
+): T {
   let running: T | undefined;
   const current = (): T => {
     if (!running) throw new Error("used outside the tests that started it");

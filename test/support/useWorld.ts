@@ -1,6 +1,6 @@
 import { useStarted } from "./useStarted.js";
 
-/** The whole world and the page servers close themselves; a single stand-in closes its server. */
+/** The whole world, a page server and a time-out server close themselves; the other stand-ins close their server. */
 type Closable = { close(): Promise<void> } | { server: { close(): Promise<void> } };
 
 /** The world, or the stand-ins that `start` starts, on loopback for the tests of the file or block. */
