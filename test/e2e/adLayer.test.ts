@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { AdEvent } from "../../src/platform/ports/ads.js";
-import { startApp, startAppInTestBrowser, startHost, type StartedApp } from "./startApp.js";
+import { startAppInTestBrowser, startHost } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 declare global {
   interface Window {
@@ -9,16 +10,12 @@ declare global {
 }
 
 describe("with the host's window", () => {
-  let app: StartedApp;
+  const app = useAppInTestBrowser();
   beforeAll(async () => {
-    app = await startApp();
     await app.page.evaluate(() => {
       const events: AdEvent[] = (window.__adEvents = []);
       window.__app!.platform.ads.onEvent((event) => events.push(event));
     });
-  });
-  afterAll(async () => {
-    await app?.stop();
   });
 
   const eventsSeen = () => app.page.evaluate(() => window.__adEvents!.splice(0));

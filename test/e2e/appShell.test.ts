@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
+import { useWorld } from "../support/useWorld.js";
 import { defaultHomeConfig } from "../world/appServer.js";
-import { startWorld, type World } from "../world/startWorld.js";
-import { startApp, startAppInTestBrowser, waitForApp, type StartedApp } from "./startApp.js";
+import { startWorld } from "../world/startWorld.js";
+import { startApp, startAppInTestBrowser, waitForApp } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const shell = "[data-testid=curved-navigation-bar]";
 const splash = '[data-ad-kind="splash"]';
 const splashPlacement = "8864197245731946";
 
-let world: World;
-let app: StartedApp;
-beforeAll(async () => {
-  world = await startWorld();
-  app = await startApp(world.hostArgs);
-});
-afterAll(async () => {
-  await app?.stop();
-  await world?.close();
-});
+const world = useWorld(startWorld);
+const app = useAppInTestBrowser(() => startApp(world.hostArgs));
 
 /** A configuration that allows the splash ad and leaves the day's ad-free state to the stored reward. */
 function splashAllowed(): Record<string, unknown> {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { parseHtml, selectAll, serializeTree } from "../../src/platform/html.js";
-import { startApp, type StartedApp } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const malformedPages: Array<[string, string]> = [
   ["unclosed tags", "<div class=a><p>one<p>two<span>three</div><li>x<li>y"],
@@ -11,13 +11,7 @@ const malformedPages: Array<[string, string]> = [
 ];
 
 describe("the HTML parser in the page and in Node", () => {
-  let app: StartedApp;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  const app = useAppInTestBrowser();
 
   it.each(malformedPages)("gives the same tree for %s", async (_name, html) => {
     const inPage = await app.page.evaluate((source) => {

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
-import { startApp, type StartedApp } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-let app: StartedApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.stop();
-});
+const app = useAppInTestBrowser();
 // Each test starts from the root page alone, whatever the one before left pushed.
 beforeEach(async () => {
   await app.page.evaluate(() => window.__app!.navigator.popUntil(() => false));

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppInTestBrowser, type StartedAppInTestBrowser } from "./startApp.js";
+import { describe, expect, it } from "vitest";
+import { startAppInTestBrowser } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-let app: StartedAppInTestBrowser;
-beforeAll(async () => {
-  app = await startAppInTestBrowser();
-});
-afterAll(async () => {
-  await app?.stop();
-});
+const app = useAppInTestBrowser(startAppInTestBrowser);
 
 describe("bridge sessions", () => {
   it("lets a second page replace the first, whose bridge then fails", async () => {

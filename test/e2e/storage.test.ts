@@ -1,16 +1,11 @@
 import Database from "better-sqlite3";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, waitForApp, type StartedApp } from "./startApp.js";
+import { describe, expect, it } from "vitest";
+import { waitForApp } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-let app: StartedApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.stop();
-});
+const app = useAppInTestBrowser();
 
 describe("the page's storage through the bridge", () => {
   it("keeps a preference and a SQLite row on disk across a reload", async () => {

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, startHost, type StartedApp } from "./startApp.js";
+import { describe, expect, it } from "vitest";
+import { startHost } from "./startApp.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-let app: StartedApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.stop();
-});
+const app = useAppInTestBrowser();
 
 describe("test controls", () => {
   it("sets the connectivity the page sees, and clears the override", async () => {

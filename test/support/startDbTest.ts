@@ -1,11 +1,11 @@
 import { join } from "node:path";
-import { afterEach, beforeEach } from "vitest";
 import { installPlatform } from "../../src/app/core/platformRegistry.js";
 import type { MovieHistoryRecord } from "../../src/app/data/db/HistoryDB.js";
 import type { SongRow } from "../../src/app/data/db/songRow.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import { startTestPlatform } from "./startTestPlatform.js";
+import { usePlatformTest, type PlatformTest } from "./usePlatformTest.js";
 
 /** The clock's time when each database test begins. */
 export const startTime = 1_700_000_000_000;
@@ -25,22 +25,9 @@ export async function startDbTest(settings: Partial<HostSettings> = {}): Promise
   return { clock, databasePath: join(tp.platform.files.folders.databases, "movie.db"), close: () => tp.close() };
 }
 
-/** Gives each test of the file a database test of its own and closes it afterwards. */
-export function useDbTest(): { readonly clock: ManualClock } {
-  let current: DbTest | undefined;
-  beforeEach(async () => {
-    current = await startDbTest();
-  });
-  afterEach(async () => {
-    await current?.close();
-    current = undefined;
-  });
-  return {
-    get clock() {
-      if (!current) throw new Error("useDbTest: the clock exists only while a test runs");
-      return current.clock;
-    },
-  };
+/** Gives each test of the file a fresh platform, its clock at `startTime`, and closes it afterwards. */
+export function useDbTest(): PlatformTest {
+  return usePlatformTest({ per: "test", clock: () => new ManualClock(startTime) });
 }
 
 /** A film as its page records it, with every detail and position set. */

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { defaultHomeConfig, startAppServer, type AppServer } from "./appServer.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useWorld } from "../support/useWorld.js";
+import { defaultHomeConfig, startAppServer } from "./appServer.js";
 
-let app: AppServer;
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.server.close());
+const app = useWorld(startAppServer);
 beforeEach(() => {
   app.comments.length = 0;
   app.setHomeConfig(defaultHomeConfig(app.server.origin));

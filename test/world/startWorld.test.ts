@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startWorld, type World } from "./startWorld.js";
+import { expect, it } from "vitest";
+import { useWorld } from "../support/useWorld.js";
+import { startWorld } from "./startWorld.js";
 
-let world: World;
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world.close());
+const world = useWorld(startWorld);
 
 it("serves the configured home document at the server address", async () => {
   world.app.setHomeConfig({ configAdsShow: "open", zhiboSwitch: true });

@@ -1,29 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setModifiedTime } from "../../../test/support/fileFixtures.js";
 import { referenceMd5Hex } from "../../../test/support/referenceMd5Hex.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { ManualClock } from "../../platform/clock.js";
 import { PlatformError } from "../../platform/PlatformError.js";
-import { installPlatform } from "../core/platformRegistry.js";
 import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { SharedPreferenceUtil } from "../core/startup/SharedPreferenceUtil.js";
 import { APICache } from "./APICache.js";
 
 const hour = 3_600_000;
-let tp: TestPlatform;
 let clock: ManualClock;
+const tp = usePlatformTest({
+  per: "test",
+  clock: () => {
+    clock = new ManualClock();
+    return clock;
+  },
+});
 
 beforeEach(async () => {
-  clock = new ManualClock();
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
   await SharedPreferenceUtil.init();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
   // Queued behind the purge's unawaited preference write, so that write lands before the close.
   await tp.platform.preferences.load();
-  await tp.close();
 });
 
 /** `count` cache files, the first `old` of them last written 49 hours ago. */

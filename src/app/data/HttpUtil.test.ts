@@ -1,37 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { setModifiedTime } from "../../../test/support/fileFixtures.js";
 import { referenceMd5Hex } from "../../../test/support/referenceMd5Hex.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
-import { startAppServer, type AppServer } from "../../../test/world/appServer.js";
-import { filmDatabaseFailures, startFilmDatabaseServer, type FilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
-import { musicFailures, songBytes, startMusicServer, type MusicServer } from "../../../test/world/musicServer.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
+import { startAppServer } from "../../../test/world/appServer.js";
+import { filmDatabaseFailures, startFilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
+import { musicFailures, songBytes, startMusicServer } from "../../../test/world/musicServer.js";
 import { startFullAcceptQueue } from "../../../test/world/timeoutServers.js";
 import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { ManualClock } from "../../platform/clock.js";
-import { installPlatform } from "../core/platformRegistry.js";
 import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { HttpUtil } from "./HttpUtil.js";
 
 const minute = 60_000;
 const searchPath = "/api/www/search/searchMusicBykeyWord";
 
-let app: AppServer;
-let music: MusicServer;
-let films: FilmDatabaseServer;
-let tp: TestPlatform;
-let clock: ManualClock;
+const app = useWorld(startAppServer);
+const music = useWorld(startMusicServer);
+const films = useWorld(startFilmDatabaseServer);
+const clock = new ManualClock();
+const tp = usePlatformTest({ clock, settings: () => ({ addresses: { serverAddress: app.server.origin } }) });
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  [app, music, films] = await Promise.all([startAppServer(), startMusicServer(), startFilmDatabaseServer()]);
-  clock = new ManualClock();
-  tp = await startTestPlatform({ clock, settings: { addresses: { serverAddress: app.server.origin } } });
-  installPlatform(tp.platform);
   await new NetworkUtil().initNetworkListener();
-});
-afterAll(async () => {
-  await tp.close();
-  await Promise.all([app.server.close(), music.server.close(), films.server.close()]);
 });
 beforeEach(async () => {
   clock.set(Date.now());

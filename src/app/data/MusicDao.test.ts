@@ -1,42 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { setModifiedTime } from "../../../test/support/fileFixtures.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
-import { startAppServer, type AppServer } from "../../../test/world/appServer.js";
-import { filmDatabaseFailures, startFilmDatabaseServer, type FilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
-import { musicFailures, startMusicServer, type MusicRoute, type MusicServer } from "../../../test/world/musicServer.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
+import { startAppServer } from "../../../test/world/appServer.js";
+import { filmDatabaseFailures, startFilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
+import { musicFailures, startMusicServer, type MusicRoute } from "../../../test/world/musicServer.js";
 import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
-import { installPlatform } from "../core/platformRegistry.js";
 import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { FileUtil } from "../core/util/FileUtil.js";
 import { APICache } from "./APICache.js";
 import { MusicDao } from "./MusicDao.js";
 
-let app: AppServer;
-let music: MusicServer;
-let films: FilmDatabaseServer;
-let tp: TestPlatform;
+const app = useWorld(startAppServer);
+const music = useWorld(startMusicServer);
+const films = useWorld(startFilmDatabaseServer);
+const tp = usePlatformTest({
+  settings: () => ({
+    addresses: {
+      serverAddress: app.server.origin,
+      musicHost: music.server.origin,
+      musicResolverRoot: music.server.origin,
+      filmDatabaseRoot: films.server.origin,
+    },
+  }),
+});
 let log: MockInstance<typeof console.log>;
 
 const musicRoutes: MusicRoute[] = ["/api/www/playlist/playListInfo", "/api/www/search/searchMusicBykeyWord", "/newh5/singles/songinfoandlrc", "/anti.s"];
 
 beforeAll(async () => {
-  [app, music, films] = await Promise.all([startAppServer(), startMusicServer(), startFilmDatabaseServer()]);
-  tp = await startTestPlatform({
-    settings: {
-      addresses: {
-        serverAddress: app.server.origin,
-        musicHost: music.server.origin,
-        musicResolverRoot: music.server.origin,
-        filmDatabaseRoot: films.server.origin,
-      },
-    },
-  });
-  installPlatform(tp.platform);
   await new NetworkUtil().initNetworkListener();
-});
-afterAll(async () => {
-  await tp.close();
-  await Promise.all([app.server.close(), music.server.close(), films.server.close()]);
 });
 beforeEach(async () => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
-import { installPlatform } from "../core/platformRegistry.js";
+import { describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import {
   channelFilms,
   channelStripLabels,
@@ -32,14 +31,9 @@ function film(overrides: Partial<FilmListItem> & Pick<FilmListItem, "id">): Film
   };
 }
 
-let tp: TestPlatform;
-beforeAll(async () => {
-  tp = await startTestPlatform({
-    settings: { addresses: { filmDatabaseRoot: "https://films.test/" }, ids: { filmDatabaseImageDomain: "img.films.test" } },
-  });
-  installPlatform(tp.platform);
+usePlatformTest({
+  settings: { addresses: { filmDatabaseRoot: "https://films.test/" }, ids: { filmDatabaseImageDomain: "img.films.test" } },
 });
-afterAll(() => tp.close());
 
 describe("the catalogue tables", () => {
   it("hold eleven channels of six films, 52 distinct, each film equal wherever it stands", () => {

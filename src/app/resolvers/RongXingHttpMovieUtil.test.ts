@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
 import {
   collectionApiPaths,
   lineApiRoots,
   startCollectionApiServer,
-  type CollectionApiServer,
   type CollectionRecord,
 } from "../../../test/world/collectionApiServer.js";
 import { ManualClock } from "../../platform/clock.js";
 import { overlayStore, showLoading } from "../core/overlay/overlays.js";
-import { installPlatform } from "../core/platformRegistry.js";
 import type { VideoModel } from "../data/collection/VideoModel.js";
 import { homeMovieData } from "../core/config/homeMovieData.js";
 import { HttpError } from "../data/http/HttpError.js";
@@ -18,8 +17,7 @@ import { RongXingHttpMovieUtil } from "./RongXingHttpMovieUtil.js";
 const HOUR = 60 * 60 * 1000;
 const placeholder = [{ name: "解析专线", list: [{ name: "无数据", url: "无数据" }] }];
 
-let api: CollectionApiServer;
-let tp: TestPlatform;
+const api = useWorld(startCollectionApiServer);
 let clock: ManualClock;
 let startAt = Date.now();
 const util = () => new RongXingHttpMovieUtil();
@@ -28,26 +26,25 @@ const setHeaders = (host: string, userAgent: string) => {
 };
 const remoteLists = { miao: homeMovieData.miaoBoSortNameArr2, gaoqing: homeMovieData.gaoqingSortNameArr1 };
 
-beforeAll(async () => {
-  api = await startCollectionApiServer();
-});
-afterAll(() => api.server.close());
-beforeEach(async () => {
-  api.reset();
+usePlatformTest({
+  per: "test",
   // The shared client's cache lives as long as the file: every test starts two hours after the last.
-  startAt += 2 * HOUR;
-  clock = new ManualClock(startAt);
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
+  clock: () => {
+    startAt += 2 * HOUR;
+    clock = new ManualClock(startAt);
+    return clock;
+  },
+});
+beforeEach(() => {
+  api.reset();
   setHeaders("api.line.example", "okhttp/4.9.1");
   homeMovieData.miaoBoSortNameArr2 = ["Cloud", "tucheng", "qiyi", "youku", "mgtv", "FYNB", "qq"];
   homeMovieData.gaoqingSortNameArr1 = ["qiyi", "youku", "mgtv", "tucheng", "qq", "kuaikan"];
 });
-afterEach(async () => {
+afterEach(() => {
   homeMovieData.miaoBoSortNameArr2 = remoteLists.miao;
   homeMovieData.gaoqingSortNameArr1 = remoteLists.gaoqing;
   overlayStore().hideToast();
-  await tp.close();
 });
 
 const names = (model: VideoModel | null) => model?.anthologiesAll?.map((group) => group.name);

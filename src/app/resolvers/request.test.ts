@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
 import {
   musicJsonAnswers,
   startParseApiServer,
   type JsonAnswer,
-  type ParseApiServer,
   type ParseInterfaceName,
 } from "../../../test/world/parseApiServer.js";
 import { hideToast, overlayStore, showLoading } from "../core/overlay/overlays.js";
-import { installPlatform } from "../core/platformRegistry.js";
 import { HttpClient } from "../data/http/HttpClient.js";
 import { HttpError } from "../data/http/HttpError.js";
 import type { RequestOptions } from "../data/http/HttpOptions.js";
@@ -17,19 +16,12 @@ import { getAllInLaoGeMovieHttp, getHttp, getLineLyricHttp, getQitaHttp, sharedC
 
 const episode = "https://v.example/play/1-1.html";
 const loginRequired = { msg: "需要登录", code: 301 };
-let world: ParseApiServer;
-let tp: TestPlatform;
+const world = useWorld(startParseApiServer);
+const tp = usePlatformTest({ settings: () => ({ addresses: { musicJsonRoot: world.server.origin } }) });
 let deadOrigin: string;
 
 beforeAll(async () => {
-  world = await startParseApiServer();
   deadOrigin = await closedLoopbackOrigin();
-  tp = await startTestPlatform({ settings: { addresses: { musicJsonRoot: world.server.origin } } });
-  installPlatform(tp.platform);
-});
-afterAll(async () => {
-  await tp.close();
-  await world.server.close();
 });
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);

@@ -3,22 +3,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import type { FilesPort } from "../../platform/ports/files.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 
-let t: TestPlatform;
+const t = usePlatformTest({ per: "test" });
 let files: FilesPort;
 let docs: string;
 let outside: string;
 
 beforeEach(async () => {
-  t = await startTestPlatform();
   files = t.platform.files;
   docs = files.folders.documents;
   outside = await mkdtemp(join(tmpdir(), "outside-"));
 });
 
 afterEach(async () => {
-  await t.close();
   await rm(outside, { recursive: true, force: true });
 });
 

@@ -2,32 +2,21 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { DownloadRequest, HttpTransport, RequestBody, TransportRequest, TransportResponse } from "../../platform/ports/http.js";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
 import { patternBytes, startPageServer } from "../../../test/world/pageServer.js";
-import { startFullAcceptQueue, startNonReadingServer, type TimeoutServer } from "../../../test/world/timeoutServers.js";
-import type { WorldServer } from "../../../test/world/WorldServer.js";
+import { startFullAcceptQueue, startNonReadingServer } from "../../../test/world/timeoutServers.js";
 
-let t: TestPlatform;
+const pages = useWorld(startPageServer);
+const fullQueue = useWorld(startFullAcceptQueue);
+const nonReading = useWorld(startNonReadingServer);
+const t = usePlatformTest();
 let http: HttpTransport;
-let pages: WorldServer;
-let fullQueue: TimeoutServer;
-let nonReading: TimeoutServer;
 
-beforeAll(async () => {
-  [t, pages, fullQueue, nonReading] = await Promise.all([
-    startTestPlatform(),
-    startPageServer(),
-    startFullAcceptQueue(),
-    startNonReadingServer(),
-  ]);
+beforeAll(() => {
   http = t.platform.http;
-});
-
-afterAll(async () => {
-  await t.close();
-  await Promise.all([pages.close(), fullQueue.close(), nonReading.close()]);
 });
 
 const json = '{"ok":true,"n":1}';

@@ -4,17 +4,13 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 
-let t: TestPlatform;
+const t = usePlatformTest({ per: "test" });
 let db: SqliteDatabase;
 
 beforeEach(async () => {
-  t = await startTestPlatform();
   db = await t.platform.sqlite.open(join(t.platform.files.folders.databases, "movie.db"));
-});
-
-afterEach(async () => {
-  await t.close();
 });
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import type { AdOutcome } from "../../../test/support/HeadlessAdPresenter.js";
 import type { AdEvent } from "../ports/ads.js";
 import { adErrorCodes } from "./AdLayer.js";
 
-let t: TestPlatform;
+const t = usePlatformTest({ per: "test" });
 let seen: AdEvent[];
 
-beforeEach(async () => {
-  t = await startTestPlatform();
+beforeEach(() => {
   seen = [];
-});
-afterEach(async () => {
-  await t.close();
 });
 
 const listen = () => t.platform.ads.onEvent((event) => seen.push(event));

@@ -7,28 +7,29 @@ import {
   setModifiedTime,
   writeFixtureFile,
 } from "../../../../test/support/fileFixtures.js";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { ManualClock } from "../../../platform/clock.js";
-import { installPlatform } from "../platformRegistry.js";
 import { FileUtil } from "./FileUtil.js";
 
 const start = Date.UTC(2024, 5, 1, 12);
-let tp: TestPlatform;
 let clock: ManualClock;
+const tp = usePlatformTest({
+  per: "test",
+  clock: () => {
+    clock = new ManualClock(start);
+    return clock;
+  },
+});
 let docs: string;
 let temporary: string;
 let outside: string;
 
 beforeEach(async () => {
-  clock = new ManualClock(start);
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
   ({ documents: docs, temporary } = tp.platform.files.folders);
   outside = await makeTempFolder("outside-");
 });
 
 afterEach(async () => {
-  await tp.close();
   await removeFolder(outside);
 });
 

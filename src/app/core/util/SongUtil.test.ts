@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { homeMovieData } from "../config/homeMovieData.js";
-import { installPlatform } from "../platformRegistry.js";
 import { SongUtil, type SongMap } from "./SongUtil.js";
 
 const browserAgent = { "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0" };
 
 describe("SongUtil.getImageHeaderMapFromString", () => {
-  let tp: TestPlatform;
-  beforeAll(async () => {
-    tp = await startTestPlatform({ settings: { ids: { filmDatabaseImageDomain: "img3.pics.test" } } });
-    installPlatform(tp.platform);
-  });
-  afterAll(() => tp.close());
+  usePlatformTest({ settings: { ids: { filmDatabaseImageDomain: "img3.pics.test" } } });
 
   it.each([
     ["an empty URL", ""],

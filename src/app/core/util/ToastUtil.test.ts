@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { ManualClock } from "../../../platform/clock.js";
 import { overlayStore } from "../overlay/overlays.js";
-import { installPlatform } from "../platformRegistry.js";
 import { ColorStyle, ColorStyleProvider } from "../providers/ColorStyleProvider.js";
 import { ToastUtil } from "./ToastUtil.js";
 
 const clock = new ManualClock();
-let tp: TestPlatform;
-
-beforeAll(async () => {
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
-});
-afterAll(() => tp.close());
+usePlatformTest({ clock });
 
 it("shows white 14-pixel text centred on the theme colour at alpha 200 for one second", () => {
   ColorStyleProvider.currentStyle = ColorStyle.blue;

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import {
-  collectionApiPaths,
-  startCollectionApiServer,
-  type CollectionApiServer,
-} from "../../../../test/world/collectionApiServer.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../../test/support/useWorld.js";
+import { collectionApiPaths, startCollectionApiServer } from "../../../../test/world/collectionApiServer.js";
 import { ManualClock } from "../../../platform/clock.js";
 import { overlayStore, showLoading } from "../../core/overlay/overlays.js";
-import { installPlatform } from "../../core/platformRegistry.js";
 import { HttpError } from "../http/HttpError.js";
 import { Anthology } from "./Anthology.js";
 import { HttpMovieUtil } from "./HttpMovieUtil.js";
@@ -16,26 +12,24 @@ import type { VideoModel } from "./VideoModel.js";
 const HOUR = 60 * 60 * 1000;
 const placeholder = [{ name: "解析专线", list: [{ name: "无数据", url: "无数据" }] }];
 
-let api: CollectionApiServer;
-let tp: TestPlatform;
+const api = useWorld(startCollectionApiServer);
 let clock: ManualClock;
 let startAt = Date.now();
 const util = () => new HttpMovieUtil();
 
-beforeAll(async () => {
-  api = await startCollectionApiServer();
-});
-afterAll(() => api.server.close());
-beforeEach(async () => {
-  api.reset();
+usePlatformTest({
+  per: "test",
   // The shared client keeps its cache for the whole file: each test starts two hours after the last,
   // so nothing an earlier test cached is fresh.
-  startAt += 2 * HOUR;
-  clock = new ManualClock(startAt);
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
+  clock: () => {
+    startAt += 2 * HOUR;
+    clock = new ManualClock(startAt);
+    return clock;
+  },
 });
-afterEach(() => tp.close());
+beforeEach(() => {
+  api.reset();
+});
 
 const sent = () => api.server.requests.map((request) => request.url);
 const withoutPlayFrom = (model: VideoModel | null) => ({ ...model, vodPlayFrom: null });

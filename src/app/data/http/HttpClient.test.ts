@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../../test/support/useWorld.js";
 import { startPageServer } from "../../../../test/world/pageServer.js";
 import { startFullAcceptQueue, startNonReadingServer } from "../../../../test/world/timeoutServers.js";
-import { sendText, startWorldServer, type WorldServer } from "../../../../test/world/WorldServer.js";
-import { installPlatform } from "../../core/platformRegistry.js";
+import { sendText, startWorldServer } from "../../../../test/world/WorldServer.js";
 import { HttpClient } from "./HttpClient.js";
 import { HttpError, type HttpErrorType } from "./HttpError.js";
 import type { Interceptor } from "./Interceptor.js";
@@ -28,25 +28,12 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
   return error;
 }
 
-let t: TestPlatform;
-let pages: WorldServer;
-let otherPages: WorldServer;
-let badJson: WorldServer;
-
-beforeAll(async () => {
-  t = await startTestPlatform();
-  installPlatform(t.platform);
-  [pages, otherPages, badJson] = await Promise.all([
-    startPageServer(),
-    startPageServer(),
-    startWorldServer({ routes: { "/bad": ({ res }) => sendText(res, "{not json", 200, "application/json") } }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([pages.close(), otherPages.close(), badJson.close()]);
-  await t.close();
-});
+const t = usePlatformTest();
+const pages = useWorld(startPageServer);
+const otherPages = useWorld(startPageServer);
+const badJson = useWorld(() =>
+  startWorldServer({ routes: { "/bad": ({ res }) => sendText(res, "{not json", 200, "application/json") } }),
+);
 
 const redirectTo = (code: number, to: string) => `${pages.origin}/redirect?code=${code}&to=${encodeURIComponent(to)}`;
 
@@ -197,16 +184,8 @@ describe("HttpClient redirects", () => {
 });
 
 describe("HttpClient failures", () => {
-  let fullQueue: Awaited<ReturnType<typeof startFullAcceptQueue>>;
-  let nonReading: Awaited<ReturnType<typeof startNonReadingServer>>;
-
-  beforeAll(async () => {
-    [fullQueue, nonReading] = await Promise.all([startFullAcceptQueue(), startNonReadingServer()]);
-  });
-
-  afterAll(async () => {
-    await Promise.all([fullQueue.close(), nonReading.close()]);
-  });
+  const fullQueue = useWorld(startFullAcceptQueue);
+  const nonReading = useWorld(startNonReadingServer);
 
   it.each<[HttpErrorType, () => Promise<unknown>]>([
     ["connectTimeout", () => new HttpClient({ connectTimeoutMs: 300 }).get(`${fullQueue.origin}/`)],

@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../../test/support/useWorld.js";
 import { startPageServer } from "../../../../test/world/pageServer.js";
-import type { WorldServer } from "../../../../test/world/WorldServer.js";
 import { ManualClock } from "../../../platform/clock.js";
-import { installPlatform } from "../../core/platformRegistry.js";
 import { HttpClient } from "./HttpClient.js";
 import type { Options } from "./HttpOptions.js";
 import { ResponseCacheInterceptor } from "./ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "./ResponseCacheStore.js";
 
-let t: TestPlatform;
-let clock: ManualClock;
-let pages: WorldServer;
+const clock = new ManualClock();
+const t = usePlatformTest({ clock });
+const pages = useWorld(startPageServer);
 let cacheFolder: string;
 
-beforeAll(async () => {
-  clock = new ManualClock();
-  t = await startTestPlatform({ clock });
-  installPlatform(t.platform);
-  pages = await startPageServer();
+beforeAll(() => {
   cacheFolder = `${t.platform.files.folders.temporary}/http-cache`;
-});
-
-afterAll(async () => {
-  await pages.close();
-  await t.close();
 });
 
 beforeEach(async () => {

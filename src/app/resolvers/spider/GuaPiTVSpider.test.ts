@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
-import { startFilmSiteServer, type FilmSiteServer } from "../../../../test/world/filmSiteServer.js";
-import { installPlatform } from "../../core/platformRegistry.js";
+import { describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../../test/support/useWorld.js";
+import { startFilmSiteServer } from "../../../../test/world/filmSiteServer.js";
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import { isHtmlLine, spiderLineFor } from "./spiderLines.js";
 
-let t: TestPlatform;
-let site: FilmSiteServer;
+usePlatformTest({ settings: { addresses: { eightEightSiteRoot: "https://m.site88.example/" } } });
+const site = useWorld(startFilmSiteServer);
 const spider = () => GuaPiTVSpider.instance;
-
-beforeAll(async () => {
-  t = await startTestPlatform({ settings: { addresses: { eightEightSiteRoot: "https://m.site88.example/" } } });
-  installPlatform(t.platform);
-  site = await startFilmSiteServer();
-});
-
-afterAll(async () => {
-  await site.server.close();
-  await t.close();
-});
 
 describe("getBaseUrl", () => {
   it.each([

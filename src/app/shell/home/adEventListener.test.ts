@@ -1,30 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { ManualClock } from "../../../platform/clock.js";
 import type { AdEvent } from "../../../platform/ports/ads.js";
 import { HomeConfig } from "../../core/config/HomeConfig.js";
-import { installPlatform } from "../../core/platformRegistry.js";
 import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
 import { onAdEvent } from "./adEventListener.js";
 
-let tp: TestPlatform;
 let clock: ManualClock;
+const tp = usePlatformTest({
+  per: "test",
+  clock: () => {
+    clock = new ManualClock();
+    clock.set(new Date(2026, 11, 21, 20, 15).getTime());
+    return clock;
+  },
+});
 let lines: string[];
 
 beforeEach(async () => {
-  clock = new ManualClock();
-  clock.set(new Date(2026, 11, 21, 20, 15).getTime());
-  tp = await startTestPlatform({ clock });
-  installPlatform(tp.platform);
   await SharedPreferenceUtil.init();
   HomeConfig.isFreeAdToday = false;
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(" ")));
   tp.platform.ads.onEvent(onAdEvent);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await tp.close();
 });
 
 /** An event as the ad SDK sends it, through the host. */

@@ -1,17 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { useWorld } from "../../../../test/support/useWorld.js";
 import { defaultHomeConfig } from "../../../../test/world/appServer.js";
-import { startWorld, type World } from "../../../../test/world/startWorld.js";
+import { startWorld } from "../../../../test/world/startWorld.js";
 import { ManualClock } from "../../../platform/clock.js";
 import type { Platform } from "../../../platform/Platform.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
 
-let world: World;
+const world = useWorld(startWorld);
 let tp: TestPlatform | undefined;
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world.close());
 afterEach(async () => {
   vi.restoreAllMocks();
   await tp?.close();

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../../../test/support/startTestPlatform.js";
-import { startFilmSiteServer, type FilmSiteServer } from "../../../../../test/world/filmSiteServer.js";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../../../test/support/useWorld.js";
+import { startFilmSiteServer } from "../../../../../test/world/filmSiteServer.js";
 import type { RecordedRequest } from "../../../../../test/world/WorldServer.js";
 import { ManualClock } from "../../../../platform/clock.js";
 import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/overlays.js";
-import { installPlatform } from "../../../core/platformRegistry.js";
 import { GuaPiTVSpider, iPhoneUserAgent } from "../GuaPiTVSpider.js";
 import { spiderLineFor } from "../spiderLines.js";
 
 const clock = new ManualClock();
-let t: TestPlatform;
-let site: FilmSiteServer;
+usePlatformTest({ clock });
+const site = useWorld(startFilmSiteServer);
 let origin: string;
 const spider = () => GuaPiTVSpider.instance;
 
-beforeAll(async () => {
-  t = await startTestPlatform({ clock });
-  installPlatform(t.platform);
-  site = await startFilmSiteServer();
+beforeAll(() => {
   origin = site.server.origin;
-});
-
-afterAll(async () => {
-  await site.server.close();
-  await t.close();
 });
 
 beforeEach(() => {
