@@ -5,7 +5,6 @@ import {
   jsonObject,
   jsonText,
   placeholderPlaySourceGroup,
-  present,
   requiredText,
   VideoModel,
 } from "../data/collection/VideoModel.js";
@@ -15,6 +14,7 @@ import { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
 import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";
 import { hideLoading, showToast } from "../core/overlay/overlays.js";
+import { aList, expectKind, present } from "../core/util/jsonShape.js";
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 
 const renamesOfRongXing: ReadonlyMap<string, string> = new Map([
@@ -157,8 +157,8 @@ async function search(url: string, query: QueryParameters, listOf: (answer: Json
     if (XmlUtil.isXml(text)) return XmlUtil.parseVideoList(text);
     const found = present(listOf(answerObject(text)));
     if (found === null) return [];
-    if (!Array.isArray(found)) throw new TypeError("the answer's records are not a list");
-    return found.map((record: unknown) => VideoModel.fromJson(record));
+    const records = expectKind(found, aList, () => "the answer's records are not a list");
+    return records.map((record) => VideoModel.fromJson(record));
   } catch {
     hideLoading();
     return [];
@@ -197,7 +197,7 @@ function answerObject(text: string): JsonMap {
 function recordList(value: unknown): unknown[] {
   const found = present(value);
   if (found === null) throw new TypeError("the answer holds no records");
-  return Array.isArray(found) ? (found as unknown[]) : [found];
+  return aList.is(found) ? found : [found];
 }
 
 function groupedModel(record: unknown, groupsOf: (map: JsonMap) => PlaySourceGroup[], order: SourceOrder): VideoModel {
@@ -247,7 +247,6 @@ function playerGroups(record: JsonMap): PlaySourceGroup[] {
 }
 
 function sourceList(record: JsonMap, key: string): JsonMap[] {
-  const value = record[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return (value as unknown[]).map((source) => jsonObject(source, `a source of "${key}"`));
+  const sources = expectKind(record[key], aList, () => `"${key}" is not a list`);
+  return sources.map((source) => jsonObject(source, `a source of "${key}"`));
 }

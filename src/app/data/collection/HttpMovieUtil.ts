@@ -8,6 +8,7 @@ import { splitEpisodeList } from "./Anthology.js";
 import { groupPlaySources, jsonObject, jsonText, placeholderPlaySourceGroup, VideoModel } from "./VideoModel.js";
 import { XmlUtil } from "./XmlUtil.js";
 import { isJsonMap } from "../../core/util/jsonMap.js";
+import { aList, expectKind } from "../../core/util/jsonShape.js";
 
 const userAgent = "Dalvik/2.1.0 (Linux; U; Android 10; VOG-AL00 Build/HUAWEIVOG-AL00)";
 /** How long a collection API answer is served from the cache. */
@@ -138,8 +139,7 @@ function recordsOf(body: unknown, textMustBeObject: boolean): unknown[] | null {
   }
   const found = decoded["list"] ?? decoded["data"];
   if (found === undefined || found === null) return null;
-  if (!Array.isArray(found)) throw new TypeError("the answer's records are not a list");
-  return found as unknown[];
+  return expectKind(found, aList, () => "the answer's records are not a list");
 }
 
 function withGroups(record: unknown, keep: (group: PlaySourceGroup) => boolean): VideoModel {
