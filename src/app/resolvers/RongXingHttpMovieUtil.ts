@@ -1,5 +1,5 @@
 import { splitEpisodeLinks } from "../data/collection/Anthology.js";
-import { oneHourCache } from "../data/collection/HttpMovieUtil.js";
+import { collectionApiClient, oneHourCache } from "../data/collection/collectionApiClient.js";
 import {
   groupPlaySources,
   jsonObject,
@@ -10,9 +10,8 @@ import {
 } from "../data/collection/VideoModel.js";
 import { XmlUtil } from "../data/collection/XmlUtil.js";
 import { homeMovieData, type JsonMap } from "../data/homeMovieData.js";
-import { HttpClient } from "../data/http/HttpClient.js";
+import type { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
-import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";
 import { hideLoading, showToast } from "../core/overlay/overlays.js";
 import { aList, expectKind, present } from "../core/util/jsonShape.js";
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
@@ -71,15 +70,7 @@ export class RongXingHttpMovieUtil {
   }
 
   private _initHttpClient(): void {
-    const client = new HttpClient({
-      connectTimeoutMs: 6000,
-      receiveTimeoutMs: 3000,
-      headers: {},
-      responseType: "plain",
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    client.interceptors.push(new ResponseCacheInterceptor());
-    RongXingHttpMovieUtil._client = client;
+    RongXingHttpMovieUtil._client = collectionApiClient({ responseType: "plain" });
   }
 
   isXml(text: string): boolean {
