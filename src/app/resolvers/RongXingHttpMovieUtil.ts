@@ -12,7 +12,8 @@ import { XmlUtil } from "../data/collection/XmlUtil.js";
 import { homeMovieData, type JsonMap } from "../data/homeMovieData.js";
 import type { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
-import { hideLoading, showToast } from "../core/overlay/overlays.js";
+import { noResult } from "../core/overlay/noResult.js";
+import { showToast } from "../core/overlay/overlays.js";
 import { aList, expectKind, present } from "../core/util/jsonShape.js";
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 
@@ -133,7 +134,7 @@ export class RongXingHttpMovieUtil {
       }
       return null;
     } catch (error) {
-      return unreadableLookup(error);
+      return unreadableLookup(apiRoot ?? "", error);
     }
   }
 }
@@ -150,9 +151,8 @@ async function search(url: string, query: QueryParameters, listOf: (answer: Json
     if (found === null) return [];
     const records = expectKind(found, aList, () => "the answer's records are not a list");
     return records.map((record) => VideoModel.fromJson(record));
-  } catch {
-    hideLoading();
-    return [];
+  } catch (error) {
+    return noResult(`collection API ${url}`, error, []);
   }
 }
 
@@ -170,14 +170,15 @@ async function lookUpFirst(
     if (!first) throw new Error("the answer holds no record");
     return first;
   } catch (error) {
-    return unreadableLookup(error);
+    return unreadableLookup(url, error);
   }
 }
 
-function unreadableLookup(error: unknown): null {
-  hideLoading();
+/** A lookup's unreadable answer also shows the user why. */
+function unreadableLookup(url: string, error: unknown): null {
+  const none = noResult(`collection API ${url}`, error, null);
   showToast(error instanceof Error ? error.message : String(error), { durationMs: 2000, position: "center" });
-  return null;
+  return none;
 }
 
 function answerObject(text: string): JsonMap {

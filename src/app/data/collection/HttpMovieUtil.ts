@@ -1,5 +1,5 @@
 import type { PlaySourceGroup } from "../../resolvers/PlaySourceGroup.js";
-import { hideLoading } from "../../core/overlay/overlays.js";
+import { noResult } from "../../core/overlay/noResult.js";
 import type { HttpClient } from "../http/HttpClient.js";
 import { HttpError } from "../http/HttpError.js";
 import type { QueryParameters } from "../http/HttpOptions.js";
@@ -55,9 +55,8 @@ export class HttpMovieUtil {
       if (typeof body === "string" && XmlUtil.isXml(body)) return XmlUtil.parseVideoList(body);
       const records = recordsOf(body, true);
       return records === null ? [] : records.map((record) => VideoModel.fromJson(record));
-    } catch {
-      hideLoading();
-      return [];
+    } catch (error) {
+      return noResult(`collection API ${apiRoot}`, error, []);
     }
   }
 
@@ -110,9 +109,8 @@ async function lookUp(
     const [first] = records.map(toModel);
     if (!first) throw new Error("the answer lists no record");
     return first;
-  } catch {
-    hideLoading();
-    return null;
+  } catch (error) {
+    return noResult(`collection API ${apiRoot ?? ""}`, error, null);
   }
 }
 
