@@ -34,7 +34,7 @@ export class MovieFavoriteDB {
     return rowById(table, id);
   }
 
-  /** Without the position keys of history rows. */
+  /** As song rows, without the positions that history rows add. */
   async getFavoriteList(): Promise<SongRow[]> {
     return (await newestFirst(table)).map(songRow);
   }

@@ -16,7 +16,7 @@ export class MySelfPlayListDB {
 
   private constructor() {}
 
-  /** Each with its `createTime`. */
+  /** Each own playlist with the `createTime` that identifies it. */
   async getPlayList(): Promise<PlayListRow[]> {
     const rows = await newestFirst(table);
     return rows.map(
