@@ -11,13 +11,16 @@ export interface CollectionAnswer extends CannedAnswer {
 
 /**
  * The answer forms, each at its own path: JSON with the records under "list", JSON with them under
- * "data", JSON declared as HTML (so it arrives as text) and XML.
+ * "data", JSON declared as HTML (so it arrives as text), XML, and XML behind a byte-order mark in
+ * UTF-8 and in UTF-16.
  */
 export const collectionApiPaths = {
   json: "/api.php/provide/vod/",
   jsonData: "/api.php/provide/vod/data/",
   jsonAsText: "/api.php/provide/vod/text/",
   xml: "/api.php/provide/vod/at/xml/",
+  xmlWithBom: "/api.php/provide/vod/at/xml/bom/",
+  xmlUtf16WithBom: "/api.php/provide/vod/at/xml/utf16/",
 } as const;
 
 export type CollectionApiForm = keyof typeof collectionApiPaths;
@@ -168,6 +171,13 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
       sendText(res, JSON.stringify(jsonEnvelope(page, "list")), 200, "text/html; charset=utf-8"),
     ),
     [collectionApiPaths.xml]: videolist(({ res }, page) => sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8")),
+    [collectionApiPaths.xmlWithBom]: videolist(({ res }, page) =>
+      sendText(res, `\uFEFF${xmlDocument(page)}`, 200, "text/xml; charset=utf-8"),
+    ),
+    [collectionApiPaths.xmlUtf16WithBom]: videolist(({ res }, page) => {
+      res.writeHead(200, { "content-type": "text/xml; charset=utf-16le" });
+      res.end(Buffer.from(`\uFEFF${xmlDocument(page)}`, "utf16le"));
+    }),
     ...lineRoutes(films),
   };
   const server = await startWorldServer({

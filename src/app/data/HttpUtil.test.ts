@@ -148,16 +148,20 @@ describe("HttpUtil.getMusicJsonData", () => {
 describe("HttpUtil.getDouBanMovieJsonData", () => {
   const listUrl = (start: number) => `${films.server.origin}/j/search_subjects?type=movie&tag=热门&page_start=${start}`;
 
-  it("sends a User-Agent drawn from the browser list for each request, every entry over many", { timeout: 30_000 }, async () => {
-    // Refused answers are not kept, so every call goes out. 400 draws miss one of the 26 texts with a
-    // chance of about 1 in 100 000.
+  it("sends the browser User-Agent that a fresh random draw picks for each request", async () => {
+    // Draws that count up from 0 make one request per entry send the whole list in order; refused
+    // answers are not kept, so every call goes out.
+    let next = 0;
+    vi.spyOn(globalThis.crypto, "getRandomValues").mockImplementation((array) => {
+      if (array instanceof Uint32Array) array[0] = next++;
+      return array;
+    });
     films.setAnswer("/j/search_subjects", filmDatabaseFailures.withoutLists);
-    for (let batch = 0; batch < 400; batch += 20) {
-      await Promise.all(Array.from({ length: 20 }, () => HttpUtil.getDouBanMovieJsonData(listUrl(0))));
+    for (let request = 0; request < HttpUtil.browserUserAgents.length; request++) {
+      await HttpUtil.getDouBanMovieJsonData(listUrl(0));
     }
     const sent = films.server.requests.map((request) => request.headers["user-agent"]);
-    expect(sent).toHaveLength(400);
-    expect(new Set(sent)).toEqual(new Set(HttpUtil.browserUserAgents));
+    expect(sent).toEqual(HttpUtil.browserUserAgents);
     expect(HttpUtil.browserUserAgents).toHaveLength(27);
   });
 

@@ -6,43 +6,40 @@ import { FileUtil } from "../core/util/FileUtil.js";
 import { Lyric } from "./Lyric.js";
 import { HttpUtil } from "./HttpUtil.js";
 import { isJsonMap, type JsonMap } from "../core/util/jsonMap.js";
+import { aList, aMap, aText, expectKind, present, valueAt, type JsonKind } from "../core/util/jsonShape.js";
 
 /** Ids and words from callers are sent as URI components, so no "&" or "#" in them can change the request. */
 const q = (value: string | number) => encodeUriComponent(String(value));
 
-function kindOf(value: unknown): string {
+/** How these messages name a value's type: JavaScript's, with null and lists told apart. */
+function typeOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   return Array.isArray(value) ? "a list" : typeof value;
 }
 
 /** The value at `path` inside the answer; fails with a type error when a step is missing. */
 function at(answer: unknown, url: string, path: readonly string[]): unknown {
-  let value = answer;
-  for (const [depth, key] of path.entries()) {
-    if (!isJsonMap(value)) {
-      const where = depth === 0 ? "the answer" : `"${path.slice(0, depth).join(" → ")}"`;
-      throw new TypeError(`${url}: ${where} is ${kindOf(value)}, not a JSON object`);
-    }
-    value = value[key];
-  }
-  return value;
+  return valueAt(answer, path, (depth) => (found) => {
+    const where = depth === 0 ? "the answer" : `"${path.slice(0, depth).join(" → ")}"`;
+    return `${url}: ${where} is ${typeOf(found)}, not a JSON object`;
+  });
+}
+
+function kindAt<T>(answer: unknown, url: string, path: readonly string[], kind: JsonKind<T>): T {
+  const complaint = (found: unknown) => `${url}: "${path.join(" → ")}" is ${typeOf(found)}, not ${kind.name}`;
+  return expectKind(at(answer, url, path), kind, complaint);
 }
 
 function listAt(answer: unknown, url: string, ...path: string[]): unknown[] {
-  const value = at(answer, url, path);
-  if (!Array.isArray(value)) throw new TypeError(`${url}: "${path.join(" → ")}" is ${kindOf(value)}, not a list`);
-  return value;
+  return kindAt(answer, url, path, aList);
 }
 
 function textAt(answer: unknown, url: string, ...path: string[]): string {
-  const value = at(answer, url, path);
-  if (typeof value !== "string") throw new TypeError(`${url}: "${path.join(" → ")}" is ${kindOf(value)}, not a text`);
-  return value;
+  return kindAt(answer, url, path, aText);
 }
 
 function wholeMap(answer: unknown, url: string): JsonMap {
-  if (!isJsonMap(answer)) throw new TypeError(`${url}: the answer is ${kindOf(answer)}, not a JSON object`);
-  return answer;
+  return expectKind(answer, aMap, (found) => `${url}: the answer is ${typeOf(found)}, not a JSON object`);
 }
 
 function music(path: string, query: string): string {
@@ -56,9 +53,8 @@ function filmDatabase(pathAndQuery: string): string {
 /** A lyric line's text or time as text; the service sends both as texts, and a number is taken as its text. */
 function lineValue(line: unknown, key: string): string {
   const value = isJsonMap(line) ? line[key] : undefined;
-  if (typeof value === "string") return value;
   if (typeof value === "number") return String(value);
-  throw new TypeError(`lyric line "${key}" is ${kindOf(value)}, not a text`);
+  return expectKind(value, aText, (found) => `lyric line "${key}" is ${typeOf(found)}, not a text`);
 }
 
 /** The lyric file holds entries "text---seconds" joined by "##"; an entry of another shape is skipped. */
@@ -74,7 +70,6 @@ function parseLyricFile(text: string): Lyric {
   return new Lyric(texts, times);
 }
 
-/** The filters of the film-database library, sent as given. */
 /**
  * The app's data calls that hand decoded answers on as their readers expect them. A failed fetch or
  * an answer without the expected field fails the call: the caller decides what the user sees.
@@ -83,8 +78,7 @@ export class MusicDao {
   /** Fails with a type error when the configuration could not be fetched or is no JSON object. */
   static async getHomeMovieConfigMap(): Promise<JsonMap> {
     const value = await HttpUtil.getHomeJsonData();
-    if (!isJsonMap(value)) throw new TypeError(`the configuration is not a JSON object but ${kindOf(value)}`);
-    return value;
+    return expectKind(value, aMap, (found) => `the configuration is not a JSON object but ${typeOf(found)}`);
   }
 
   /** The first 30 songs of a playlist. */
@@ -165,11 +159,11 @@ export class MusicDao {
       }
       const answer = await MusicDao.getKuWoSingLyricData(id);
       const lines = at(answer, `lyric of song ${id}`, ["data", "lrclist"]);
-      if (lines === null || lines === undefined) return Lyric.empty();
-      if (!Array.isArray(lines)) throw new TypeError(`lyric "data → lrclist" is ${kindOf(lines)}, not a list`);
+      if (present(lines) === null) return Lyric.empty();
+      const list = expectKind(lines, aList, (found) => `lyric "data → lrclist" is ${typeOf(found)}, not a list`);
       return new Lyric(
-        lines.map((line) => lineValue(line, "lineLyric")),
-        lines.map((line) => lineValue(line, "time")),
+        list.map((line) => lineValue(line, "lineLyric")),
+        list.map((line) => lineValue(line, "time")),
       );
     } catch (error) {
       console.log(String(error));

@@ -268,6 +268,7 @@ describe("RongXingHttpMovieUtil lookups", () => {
     ["a second record without vod_pic", `${lineApiRoots.json}/detail`, { data: [{ vod_pic: "", vod_play_url: null }, {}] }, "rongXing"],
     ["a play list that is not a list", `${lineApiRoots.json}/detail`, { data: { vod_pic: "", vod_play_list: "qq" } }, "lanGuang"],
     ["malformed JSON", `${lineApiRoots.json}/detail`, "{broken", "lanGuang"],
+    ["JSON behind a byte-order mark", `${lineApiRoots.json}/detail`, '\uFEFF{"data": {"vod_pic": "", "vod_play_list": []}}', "lanGuang"],
   ])("hides the overlay and toasts the error on %s", async (_, path, answer, operation) => {
     api.setAnswer(path, { body: typeof answer === "string" ? answer : JSON.stringify(answer) });
     showLoading();

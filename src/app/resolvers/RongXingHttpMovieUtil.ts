@@ -1,21 +1,21 @@
 import { splitEpisodeLinks } from "../data/collection/Anthology.js";
-import { oneHourCache } from "../data/collection/HttpMovieUtil.js";
+import { collectionApiClient, oneHourCache } from "../data/collection/collectionApiClient.js";
 import {
   groupPlaySources,
   jsonObject,
   jsonText,
   placeholderPlaySourceGroup,
-  present,
   requiredText,
   VideoModel,
 } from "../data/collection/VideoModel.js";
 import { XmlUtil } from "../data/collection/XmlUtil.js";
 import { homeMovieData } from "../core/config/homeMovieData.js";
 import type { JsonMap } from "../core/util/jsonMap.js";
-import { HttpClient } from "../data/http/HttpClient.js";
+import type { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
-import { ResponseCacheInterceptor } from "../data/http/ResponseCacheInterceptor.js";
-import { hideLoading, showToast } from "../core/overlay/overlays.js";
+import { noResult } from "../core/overlay/noResult.js";
+import { showToast } from "../core/overlay/overlays.js";
+import { aList, expectKind, present } from "../core/util/jsonShape.js";
 import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 
 const renamesOfRongXing: ReadonlyMap<string, string> = new Map([
@@ -72,15 +72,7 @@ export class RongXingHttpMovieUtil {
   }
 
   private _initHttpClient(): void {
-    const client = new HttpClient({
-      connectTimeoutMs: 6000,
-      receiveTimeoutMs: 3000,
-      headers: {},
-      responseType: "plain",
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    client.interceptors.push(new ResponseCacheInterceptor());
-    RongXingHttpMovieUtil._client = client;
+    RongXingHttpMovieUtil._client = collectionApiClient({ responseType: "plain" });
   }
 
   isXml(text: string): boolean {
@@ -143,7 +135,7 @@ export class RongXingHttpMovieUtil {
       }
       return null;
     } catch (error) {
-      return unreadableLookup(error);
+      return unreadableLookup(apiRoot ?? "", error);
     }
   }
 }
@@ -158,11 +150,10 @@ async function search(url: string, query: QueryParameters, listOf: (answer: Json
     if (XmlUtil.isXml(text)) return XmlUtil.parseVideoList(text);
     const found = present(listOf(answerObject(text)));
     if (found === null) return [];
-    if (!Array.isArray(found)) throw new TypeError("the answer's records are not a list");
-    return found.map((record: unknown) => VideoModel.fromJson(record));
-  } catch {
-    hideLoading();
-    return [];
+    const records = expectKind(found, aList, () => "the answer's records are not a list");
+    return records.map((record) => VideoModel.fromJson(record));
+  } catch (error) {
+    return noResult(`collection API ${url}`, error, []);
   }
 }
 
@@ -180,14 +171,15 @@ async function lookUpFirst(
     if (!first) throw new Error("the answer holds no record");
     return first;
   } catch (error) {
-    return unreadableLookup(error);
+    return unreadableLookup(url, error);
   }
 }
 
-function unreadableLookup(error: unknown): null {
-  hideLoading();
+/** A lookup's unreadable answer also shows the user why. */
+function unreadableLookup(url: string, error: unknown): null {
+  const none = noResult(`collection API ${url}`, error, null);
   showToast(error instanceof Error ? error.message : String(error), { durationMs: 2000, position: "center" });
-  return null;
+  return none;
 }
 
 function answerObject(text: string): JsonMap {
@@ -198,7 +190,7 @@ function answerObject(text: string): JsonMap {
 function recordList(value: unknown): unknown[] {
   const found = present(value);
   if (found === null) throw new TypeError("the answer holds no records");
-  return Array.isArray(found) ? (found as unknown[]) : [found];
+  return aList.is(found) ? found : [found];
 }
 
 function groupedModel(record: unknown, groupsOf: (map: JsonMap) => PlaySourceGroup[], order: SourceOrder): VideoModel {
@@ -248,7 +240,6 @@ function playerGroups(record: JsonMap): PlaySourceGroup[] {
 }
 
 function sourceList(record: JsonMap, key: string): JsonMap[] {
-  const value = record[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return (value as unknown[]).map((source) => jsonObject(source, `a source of "${key}"`));
+  const sources = expectKind(record[key], aList, () => `"${key}" is not a list`);
+  return sources.map((source) => jsonObject(source, `a source of "${key}"`));
 }

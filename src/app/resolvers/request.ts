@@ -1,5 +1,6 @@
 import { appAddress } from "../core/config/appSettings.js";
-import { hideLoading, showToast } from "../core/overlay/overlays.js";
+import { noResult } from "../core/overlay/noResult.js";
+import { showToast } from "../core/overlay/overlays.js";
 import { isJsonMap, type JsonMap } from "../core/util/jsonMap.js";
 import { HttpClient } from "../data/http/HttpClient.js";
 import type { LoginRequiredReply, ParseApiReply } from "./ParseApiReply.js";
@@ -36,10 +37,9 @@ export async function getAllInLaoGeMovieHttp(url: string): Promise<ParseApiReply
     if (typeof data !== "string") return null;
     return decodeObject(data);
   } catch (error) {
-    console.warn(`parse interface ${url}: ${String(error)}`);
-    hideLoading();
+    const failure = noResult(`parse interface ${url}`, error, asFailure(error));
     showToast(parseFailedText);
-    return asFailure(error);
+    return failure;
   }
 }
 

@@ -1,7 +1,8 @@
 import type { PageBridge } from "../bridge/bridgeTypes.js";
 import type { DownloadProgress, HttpTransport, TransportResponse, WireResponse } from "../ports/http.js";
 
-const utf8 = new TextDecoder("utf-8");
+// A byte-order mark stays in the text, as the answer sent it: a reader judging how a body begins sees it.
+const utf8 = new TextDecoder("utf-8", { ignoreBOM: true });
 
 export function bridgedHttp(bridge: PageBridge): HttpTransport {
   return {

@@ -2,49 +2,34 @@ import type { PrefValue } from "../../../platform/ports/preferences.js";
 import { homeMovieData } from "./homeMovieData.js";
 import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
 import { HomeConfig } from "./HomeConfig.js";
-import { isJsonMap, type JsonMap } from "../util/jsonMap.js";
+import type { JsonMap } from "../util/jsonMap.js";
+import {
+  aBoolean as bool,
+  aList as list,
+  aMap as map,
+  aText as text,
+  expectKind,
+  kindOf,
+  listOf,
+  mapOf,
+  type JsonKind,
+} from "../util/jsonShape.js";
 
-interface Kind<T> {
-  name: string;
-  is(value: unknown): value is T;
-}
-
-
-const text: Kind<string> = { name: "a text", is: (value): value is string => typeof value === "string" };
-const bool: Kind<boolean> = { name: "a boolean", is: (value): value is boolean => typeof value === "boolean" };
-const list: Kind<unknown[]> = { name: "a list", is: (value): value is unknown[] => Array.isArray(value) };
-const map: Kind<JsonMap> = { name: "a map", is: isJsonMap };
-const listOf = <T>(item: Kind<T>, name: string): Kind<T[]> => ({
-  name,
-  is: (value): value is T[] => Array.isArray(value) && value.every((entry) => item.is(entry)),
-});
-const mapOf = <T>(item: Kind<T>, name: string): Kind<Record<string, T>> => ({
-  name,
-  is: (value): value is Record<string, T> => isJsonMap(value) && Object.values(value).every((entry) => item.is(entry)),
-});
 const textList = listOf(text, "a list of texts");
 const mapList = listOf(map, "a list of maps");
 const textMap = mapOf(text, "a map of texts");
 const listMap = mapOf(list, "a map of lists");
 
-function kindOf(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (isJsonMap(value)) return "a map";
-  return typeof value === "string" ? "a text" : `a ${typeof value}`;
-}
-
-function checked<T>(key: string, value: unknown, kind: Kind<T>): T {
-  if (!kind.is(value)) throw new TypeError(`${key} must be ${kind.name}, not ${kindOf(value)}`);
-  return value;
+function checked<T>(key: string, value: unknown, kind: JsonKind<T>): T {
+  return expectKind(value, kind, (found) => `${key} must be ${kind.name}, not ${kindOf(found)}`);
 }
 
 /** Undefined when the key is absent; a present key must hold its kind, null included. */
-function optional<T>(source: JsonMap, key: string, kind: Kind<T>): T | undefined {
+function optional<T>(source: JsonMap, key: string, kind: JsonKind<T>): T | undefined {
   return Object.hasOwn(source, key) ? checked(key, source[key], kind) : undefined;
 }
 
-function required<T>(source: JsonMap, key: string, kind: Kind<T>): T {
+function required<T>(source: JsonMap, key: string, kind: JsonKind<T>): T {
   if (!Object.hasOwn(source, key)) throw new TypeError(`${key} is missing`);
   return checked(key, source[key], kind);
 }

@@ -1,5 +1,6 @@
 import type { EpisodeLink } from "./PlaySourceGroup.js";
 import type { JsonMap } from "../../core/util/jsonMap.js";
+import { aText, firstPresent } from "../../core/util/jsonShape.js";
 
 /** One episode of a collection record's flat episode list. */
 export class Anthology {
@@ -43,8 +44,6 @@ export function splitEpisodeLinks(text: string): EpisodeLink[] {
 }
 
 function textOrNull(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`episode "${key}" is not text: ${JSON.stringify(value)}`);
-  return value;
+  const complaint = (found: unknown) => `episode "${key}" is not text: ${JSON.stringify(found)}`;
+  return firstPresent(map, [key], aText, () => complaint);
 }

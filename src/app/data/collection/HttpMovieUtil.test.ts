@@ -198,6 +198,8 @@ describe("HttpMovieUtil answers", () => {
     ["an XML answer without video", { body: `<?xml version="1.0"?><rss><list/></rss>`, contentType: xml }],
     ["malformed JSON declared as JSON", { body: '{"list": [', contentType: json }],
     ["malformed JSON sent as text", { body: '{"list": [', contentType: "text/html" }],
+    // JSON.parse refuses a leading mark, so a JSON answer sent with one is as unreadable as a broken one.
+    ["JSON behind a byte-order mark", { body: '\uFEFF{"list": [{"vod_id": 1, "vod_pic": "p"}]}', contentType: json }],
     ["JSON text that is no object", { body: "[1]", contentType: "text/plain" }],
     ["malformed XML", { body: `<?xml version="1.0"?><rss><video><dl></rss>`, contentType: xml }],
     ["XML after a leading blank", { body: ` <?xml version="1.0"?><rss><video><pic>p</pic><dl/></video></rss>`, contentType: xml }],
@@ -212,6 +214,16 @@ describe("HttpMovieUtil answers", () => {
     expect(await util().getVideoById("404", root)).toBeNull();
     expect(await util().getGuanFangJieXiVideoById("404", root)).toBeNull();
     expect(await util().getJuHeCaiJiVideoById("404", root)).toBeNull();
+  });
+
+  it.each([
+    ["UTF-8", "xmlWithBom"],
+    ["UTF-16", "xmlUtf16WithBom"],
+  ] as const)("reads XML behind a %s byte-order mark as no XML, since it does not begin with <?xml", async (_, form) => {
+    showLoading();
+    expect(await util().getVideoList(api.root(form), "")).toEqual([]);
+    expect(overlayStore().current().loading).toBeNull();
+    expect(await util().getVideoById("1001", api.root(form))).toBeNull();
   });
 
   it("hides the loading overlay when an answer cannot be read", async () => {

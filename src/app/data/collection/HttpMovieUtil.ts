@@ -1,17 +1,16 @@
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
-import { hideLoading } from "../../core/overlay/overlays.js";
-import { HttpClient } from "../http/HttpClient.js";
+import { noResult } from "../../core/overlay/noResult.js";
+import type { HttpClient } from "../http/HttpClient.js";
 import { HttpError } from "../http/HttpError.js";
 import type { QueryParameters } from "../http/HttpOptions.js";
-import { ResponseCacheInterceptor } from "../http/ResponseCacheInterceptor.js";
 import { splitEpisodeList } from "./Anthology.js";
+import { collectionApiClient, oneHourCache } from "./collectionApiClient.js";
 import { groupPlaySources, jsonObject, jsonText, placeholderPlaySourceGroup, VideoModel } from "./VideoModel.js";
 import { XmlUtil } from "./XmlUtil.js";
 import { isJsonMap } from "../../core/util/jsonMap.js";
+import { aList, expectKind } from "../../core/util/jsonShape.js";
 
 const userAgent = "Dalvik/2.1.0 (Linux; U; Android 10; VOG-AL00 Build/HUAWEIVOG-AL00)";
-/** How long a collection API answer is served from the cache. */
-export const oneHourCache = { maxAgeMs: 60 * 60 * 1000 };
 
 /** Display names of source codes; any other code names its group itself. */
 const sourceNames: ReadonlyMap<string, string> = new Map([
@@ -46,15 +45,7 @@ export class HttpMovieUtil {
   }
 
   private _initHttpClient(): void {
-    const client = new HttpClient({
-      connectTimeoutMs: 6000,
-      receiveTimeoutMs: 3000,
-      headers: { "User-Agent": userAgent },
-      responseType: "json",
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    client.interceptors.push(new ResponseCacheInterceptor());
-    HttpMovieUtil.sharedClient = client;
+    HttpMovieUtil.sharedClient = collectionApiClient({ headers: { "User-Agent": userAgent }, responseType: "json" });
   }
 
   /** Keyword hits without episodes. */
@@ -64,9 +55,8 @@ export class HttpMovieUtil {
       if (typeof body === "string" && XmlUtil.isXml(body)) return XmlUtil.parseVideoList(body);
       const records = recordsOf(body, true);
       return records === null ? [] : records.map((record) => VideoModel.fromJson(record));
-    } catch {
-      hideLoading();
-      return [];
+    } catch (error) {
+      return noResult(`collection API ${apiRoot}`, error, []);
     }
   }
 
@@ -119,9 +109,8 @@ async function lookUp(
     const [first] = records.map(toModel);
     if (!first) throw new Error("the answer lists no record");
     return first;
-  } catch {
-    hideLoading();
-    return null;
+  } catch (error) {
+    return noResult(`collection API ${apiRoot ?? ""}`, error, null);
   }
 }
 
@@ -138,8 +127,7 @@ function recordsOf(body: unknown, textMustBeObject: boolean): unknown[] | null {
   }
   const found = decoded["list"] ?? decoded["data"];
   if (found === undefined || found === null) return null;
-  if (!Array.isArray(found)) throw new TypeError("the answer's records are not a list");
-  return found as unknown[];
+  return expectKind(found, aList, () => "the answer's records are not a list");
 }
 
 function withGroups(record: unknown, keep: (group: PlaySourceGroup) => boolean): VideoModel {

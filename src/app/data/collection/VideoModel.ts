@@ -1,6 +1,7 @@
 import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 import { Anthology, splitEpisodeLinks } from "./Anthology.js";
-import { isJsonMap, type JsonMap } from "../../core/util/jsonMap.js";
+import type { JsonMap } from "../../core/util/jsonMap.js";
+import { aList, aMap, aText, expectKind, firstPresent, present, type Complaint } from "../../core/util/jsonShape.js";
 
 export interface VideoModelFields {
   vodId: string | null;
@@ -75,7 +76,8 @@ export class VideoModel implements VideoModelFields {
     const vodPic = jsonText(map, "vod_pic");
     if (vodPic === null) throw new TypeError("the record has no vod_pic");
     const episodes = present(map["anthologies"]);
-    if (episodes !== null && !Array.isArray(episodes)) throw new TypeError("the record's anthologies are not a list");
+    const episodeList =
+      episodes === null ? null : expectKind(episodes, aList, () => "the record's anthologies are not a list");
     return new VideoModel({
       vodId: textForm(map["vod_id"]),
       vodName: jsonText(map, "vod_name"),
@@ -92,8 +94,7 @@ export class VideoModel implements VideoModelFields {
       vodDirector: jsonText(map, "vod_director"),
       vodContent: jsonText(map, "vod_content"),
       vodPlayFrom: jsonText(map, "vod_play_from"),
-      anthologies:
-        episodes === null ? null : (episodes as unknown[]).map((entry) => Anthology.fromJSON(jsonObject(entry, "an episode"))),
+      anthologies: episodeList?.map((entry) => Anthology.fromJSON(jsonObject(entry, "an episode"))) ?? null,
     });
   }
 
@@ -145,31 +146,21 @@ export function groupPlaySources(
 }
 
 export function jsonObject(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object: ${JSON.stringify(value)}`);
-  return value;
+  return expectKind(value, aMap, (found) => `${what} is not an object: ${JSON.stringify(found)}`);
+}
+
+function notText(key: string): Complaint {
+  return (found) => `"${key}" is not text: ${JSON.stringify(found)}`;
 }
 
 /** The first key whose value is neither absent nor null; that value must be text. */
 export function jsonText(map: JsonMap, ...keys: string[]): string | null {
-  for (const key of keys) {
-    const value = present(map[key]);
-    if (value === null) continue;
-    if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${JSON.stringify(value)}`);
-    return value;
-  }
-  return null;
+  return firstPresent(map, keys, aText, notText);
 }
 
 /** The value under `key`, which must be text. */
 export function requiredText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${JSON.stringify(value)}`);
-  return value;
-}
-
-/** An absent JSON value reads as null, so both mean "not given". */
-export function present(value: unknown): unknown {
-  return value === undefined ? null : value;
+  return expectKind(map[key], aText, notText(key));
 }
 
 /** Ids come as numbers from some APIs and as text from others. */

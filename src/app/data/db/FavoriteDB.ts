@@ -1,6 +1,10 @@
 import { platform } from "../../core/platformRegistry.js";
+import { deleteCountingRows } from "./deleteCountingRows.js";
 import type { SongRecord } from "./HistoryDB.js";
-import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { MusicDB } from "./MusicDB.js";
+import { newestFirst } from "./newestFirst.js";
+import { rowById, type NotFound } from "./rowById.js";
+import { singleton } from "./singleton.js";
 import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_favorite";
@@ -21,29 +25,21 @@ export type FavoriteRow = {
 
 /** Songs filed into own playlists; a song is in at most one, its id being the key. */
 export class FavoriteDB {
-  private static _instance: FavoriteDB | undefined;
+  private static readonly one = singleton(() => new FavoriteDB());
 
   static get instance(): FavoriteDB {
-    return (FavoriteDB._instance ??= new FavoriteDB());
+    return FavoriteDB.one();
   }
 
   private constructor() {}
 
-  /** The songs of the own playlist made at `favoriteDirId`, newest first. */
+  /** The songs of the own playlist made at `favoriteDirId`. */
   async getFavoriteCategoryById(favoriteDirId: number): Promise<SongRow[]> {
-    const db = await MusicDB.instance.getDB();
-    const rows = await db.query(table, {
-      where: "favoriteDirId = ?",
-      whereArgs: [favoriteDirId],
-      orderBy: "createTime desc",
-    });
-    return rows.map(songRow);
+    return (await newestFirst(table, "favoriteDirId = ?", [favoriteDirId])).map(songRow);
   }
 
-  async getFavoriteById(id: number): Promise<FavoriteRow | NotFound> {
-    const db = await MusicDB.instance.getDB();
-    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
-    return row ? ({ ...row } as FavoriteRow) : notFound;
+  getFavoriteById(id: number): Promise<FavoriteRow | NotFound> {
+    return rowById(table, id);
   }
 
   /**
@@ -71,14 +67,12 @@ export class FavoriteDB {
     return db.update(table, values, "id = ?", [song.id]);
   }
 
-  async deleteFavorite(id: number): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "id = ?", [id]));
+  deleteFavorite(id: number): Promise<number> {
+    return deleteCountingRows(table, "id = ?", [id]);
   }
 
   /** Removes every song of one own playlist; a playlist without songs is a failure. */
-  async deleteFavoriteList(favoriteDirId: number): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "favoriteDirId = ?", [favoriteDirId]));
+  deleteFavoriteList(favoriteDirId: number): Promise<number> {
+    return deleteCountingRows(table, "favoriteDirId = ?", [favoriteDirId]);
   }
 }

@@ -1,6 +1,10 @@
-import type { SqliteDatabase, SqlRow, SqlValue } from "../../../platform/ports/sqlite.js";
+import type { SqlRow, SqlValue } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
-import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { deleteCountingRows } from "./deleteCountingRows.js";
+import { MusicDB } from "./MusicDB.js";
+import { newestFirst } from "./newestFirst.js";
+import { rowById, type NotFound } from "./rowById.js";
+import { singleton } from "./singleton.js";
 import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_movie_history";
@@ -45,33 +49,20 @@ export type HistoryRow = {
 
 /** The watch history of films and songs in one key space: a later record of a stored id updates that row. */
 export class HistoryDB {
-  private static _instance: HistoryDB | undefined;
+  private static readonly one = singleton(() => new HistoryDB());
 
   static get instance(): HistoryDB {
-    return (HistoryDB._instance ??= new HistoryDB());
+    return HistoryDB.one();
   }
 
   private constructor() {}
 
-  static async createTable(db: SqliteDatabase): Promise<void> {
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${table} (id integer primary key, name text not null, artist text, cover text, ` +
-        "url text, sourceName text, curTabIdx integer NOT NULL DEFAULT 0, curActiveIdx integer NOT NULL DEFAULT 0, " +
-        "playProgress integer NOT NULL DEFAULT 0, createTime integer)",
-    );
+  getHistoryById(id: SqlValue): Promise<HistoryRow | NotFound> {
+    return rowById(table, id);
   }
 
-  async getHistoryById(id: SqlValue): Promise<HistoryRow | NotFound> {
-    const db = await MusicDB.instance.getDB();
-    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
-    return row ? ({ ...row } as HistoryRow) : notFound;
-  }
-
-  /** Newest first. */
   async getHistoryList(): Promise<SongRow[]> {
-    const db = await MusicDB.instance.getDB();
-    const rows = await db.query(table, { orderBy: "createTime desc" });
-    return rows.map(songRow);
+    return (await newestFirst(table)).map(songRow);
   }
 
   /**
@@ -84,6 +75,7 @@ export class HistoryDB {
     const found = await this.getHistoryById(film.id);
     if (!("code" in found)) return this.update(film, { ...heldDetails(film), ...positions(film) });
     const db = await MusicDB.instance.getDB();
+    // A missing name is stored as null, which the table refuses, so a first record without a film stores nothing.
     return db.insert(table, { id: film.id, ...filmDetails(film), ...positions(film), createTime: now() }, "replace");
   }
 
@@ -97,9 +89,8 @@ export class HistoryDB {
     return db.delete(table);
   }
 
-  async deleteHistory(id: number): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "id = ?", [id]));
+  deleteHistory(id: number): Promise<number> {
+    return deleteCountingRows(table, "id = ?", [id]);
   }
 
   private async update(record: MovieHistoryRecord, values: SqlRow): Promise<number> {
@@ -108,7 +99,6 @@ export class HistoryDB {
   }
 }
 
-/** A missing name is stored as null, which the table refuses, so a first record without a film stores nothing. */
 /** The film's own columns, shared with the favourites table; null where the record has none. */
 export function filmDetails(record: MovieHistoryRecord): SqlRow {
   return {

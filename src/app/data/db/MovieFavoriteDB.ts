@@ -1,7 +1,10 @@
-import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
+import { deleteCountingRows } from "./deleteCountingRows.js";
 import { filmDetails, type MovieHistoryRecord } from "./HistoryDB.js";
-import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { MusicDB } from "./MusicDB.js";
+import { newestFirst } from "./newestFirst.js";
+import { rowById, type NotFound } from "./rowById.js";
+import { singleton } from "./singleton.js";
 import { songRow, type SongRow } from "./songRow.js";
 
 const table = "t_movie_favorite";
@@ -19,32 +22,21 @@ export type MovieFavoriteRow = {
 
 /** The film favourites; the first favouring of an id is kept, later ones change nothing. */
 export class MovieFavoriteDB {
-  private static _instance: MovieFavoriteDB | undefined;
+  private static readonly one = singleton(() => new MovieFavoriteDB());
 
   static get instance(): MovieFavoriteDB {
-    return (MovieFavoriteDB._instance ??= new MovieFavoriteDB());
+    return MovieFavoriteDB.one();
   }
 
   private constructor() {}
 
-  static async createTable(db: SqliteDatabase): Promise<void> {
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${table} (id integer primary key, name text not null, artist text, cover text, ` +
-        "url text, sourceName text, createTime integer)",
-    );
+  getFavoriteById(id: number): Promise<MovieFavoriteRow | NotFound> {
+    return rowById(table, id);
   }
 
-  async getFavoriteById(id: number): Promise<MovieFavoriteRow | NotFound> {
-    const db = await MusicDB.instance.getDB();
-    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
-    return row ? ({ ...row } as MovieFavoriteRow) : notFound;
-  }
-
-  /** Newest first, without the position keys of history rows. */
+  /** As song rows, without the positions that history rows add. */
   async getFavoriteList(): Promise<SongRow[]> {
-    const db = await MusicDB.instance.getDB();
-    const rows = await db.query(table, { orderBy: "createTime desc" });
-    return rows.map(songRow);
+    return (await newestFirst(table)).map(songRow);
   }
 
   /** The new row id, or 0 when the film is a favourite already. */
@@ -53,8 +45,7 @@ export class MovieFavoriteDB {
     return db.insert(table, { id: record.id, ...filmDetails(record), createTime: platform().clock.now() }, "ignore");
   }
 
-  async deleteFavorite(id: number): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "id = ?", [id]));
+  deleteFavorite(id: number): Promise<number> {
+    return deleteCountingRows(table, "id = ?", [id]);
   }
 }

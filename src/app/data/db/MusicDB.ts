@@ -1,29 +1,18 @@
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
-import { HistoryDB } from "./HistoryDB.js";
-import { MovieFavoriteDB } from "./MovieFavoriteDB.js";
+import { addPlayProgressColumn, createTableStatements, movieDbVersion } from "./movieDbSchema.js";
+import { singleton } from "./singleton.js";
 
 const fileName = "movie.db";
-const version = 4;
-
-/** What a lookup answers when no row matches; callers test for the key "code". */
-export type NotFound = Readonly<{ code: -200 }>;
-export const notFound: NotFound = Object.freeze({ code: -200 });
-
-/** A delete that removed no row is a failure; the calling screen decides what to show. */
-export function deletedRows(changes: number): number {
-  if (changes === 0) throw new Error("删除失败");
-  return changes;
-}
 
 /** The one owner of movie.db: opens it on first use, creates its five tables and upgrades older files. */
 export class MusicDB {
-  private static _instance: MusicDB | undefined;
+  private static readonly one = singleton(() => new MusicDB());
   private db: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
 
   static get instance(): MusicDB {
-    return (MusicDB._instance ??= new MusicDB());
+    return MusicDB.one();
   }
 
   private constructor() {}
@@ -63,9 +52,9 @@ export class MusicDB {
       const [row] = await db.rawQuery("PRAGMA user_version");
       const oldVersion = Number(row?.["user_version"] ?? 0);
       if (oldVersion === 0) await this._createAllTables(db);
-      else if (oldVersion < version) await this._onUpgrade(db);
+      else if (oldVersion < movieDbVersion) await this._onUpgrade(db);
       // A file of a later version is left as it is.
-      if (oldVersion < version) await db.execute(`PRAGMA user_version = ${version}`);
+      if (oldVersion < movieDbVersion) await db.execute(`PRAGMA user_version = ${movieDbVersion}`);
       return db;
     } catch (error) {
       // The failed step's error is the one every caller gets; a failing close would only hide it.
@@ -75,18 +64,7 @@ export class MusicDB {
   }
 
   private async _createAllTables(db: SqliteDatabase): Promise<void> {
-    await HistoryDB.createTable(db);
-    await MovieFavoriteDB.createTable(db);
-    await db.execute(
-      "CREATE TABLE IF NOT EXISTS t_favorite (id integer primary key, name text, artist text, cover text, " +
-        "favoriteDirId integer, musicDirName text, createTime integer)",
-    );
-    await db.execute(
-      "CREATE TABLE IF NOT EXISTS t_play_list (id integer primary key, name text, cover text, createTime integer)",
-    );
-    await db.execute(
-      "CREATE TABLE IF NOT EXISTS myself_play_list (id text, name text, cover text, createTime integer primary key)",
-    );
+    for (const statement of createTableStatements) await db.execute(statement);
   }
 
   /** Every older version gains the tables it lacks and the history position. */
@@ -97,7 +75,7 @@ export class MusicDB {
 
   private async _addColumnIfMissing(db: SqliteDatabase): Promise<void> {
     if (await this._columnExists(db)) return;
-    await db.execute("ALTER TABLE t_movie_history ADD COLUMN playProgress INTEGER NOT NULL DEFAULT 0");
+    await db.execute(addPlayProgressColumn);
   }
 
   private async _columnExists(db: SqliteDatabase): Promise<boolean> {

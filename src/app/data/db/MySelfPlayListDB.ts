@@ -1,22 +1,24 @@
-import { deletedRows, MusicDB } from "./MusicDB.js";
+import { deleteCountingRows } from "./deleteCountingRows.js";
+import { MusicDB } from "./MusicDB.js";
+import { newestFirst } from "./newestFirst.js";
 import { playListValues, type PlayListRecord, type PlayListRow } from "./PlayListDB.js";
+import { singleton } from "./singleton.js";
 
 const table = "myself_play_list";
 
 /** The user's own playlists; each is identified by its `createTime`, as they all share one id. */
 export class MySelfPlayListDB {
-  private static _instance: MySelfPlayListDB | undefined;
+  private static readonly one = singleton(() => new MySelfPlayListDB());
 
   static get instance(): MySelfPlayListDB {
-    return (MySelfPlayListDB._instance ??= new MySelfPlayListDB());
+    return MySelfPlayListDB.one();
   }
 
   private constructor() {}
 
-  /** Newest first, each with its `createTime`. */
+  /** Each own playlist with the `createTime` that identifies it. */
   async getPlayList(): Promise<PlayListRow[]> {
-    const db = await MusicDB.instance.getDB();
-    const rows = await db.query(table, { orderBy: "createTime desc" });
+    const rows = await newestFirst(table);
     return rows.map(
       (row) => ({ id: row["id"], name: row["name"], img: row["cover"], createTime: row["createTime"] }) as PlayListRow,
     );
@@ -28,8 +30,7 @@ export class MySelfPlayListDB {
     return db.insert(table, playListValues(playList), "ignore");
   }
 
-  async deletePlayList(createTime: number): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "createTime = ?", [createTime]));
+  deletePlayList(createTime: number): Promise<number> {
+    return deleteCountingRows(table, "createTime = ?", [createTime]);
   }
 }

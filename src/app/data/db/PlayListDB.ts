@@ -1,6 +1,10 @@
 import type { SqlRow } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
-import { deletedRows, MusicDB, notFound, type NotFound } from "./MusicDB.js";
+import { deleteCountingRows } from "./deleteCountingRows.js";
+import { MusicDB } from "./MusicDB.js";
+import { newestFirst } from "./newestFirst.js";
+import { rowById, type NotFound } from "./rowById.js";
+import { singleton } from "./singleton.js";
 
 const table = "t_play_list";
 
@@ -22,32 +26,28 @@ export type PlayListRow = {
 /** A stored collected playlist under its column names. */
 export type StoredPlayList = { id: number; name: string | null; cover: string | null; createTime: number | null };
 
-/** Online playlists the user collected; collecting one again keeps the first row. */
 /** A playlist as both playlist tables store it, stamped now. */
 export function playListValues(playList: PlayListRecord): SqlRow {
   return { id: playList.id, name: playList.name, cover: playList.coverImgUrl, createTime: platform().clock.now() };
 }
 
+/** Online playlists the user collected; collecting one again keeps the first row. */
 export class PlayListDB {
-  private static _instance: PlayListDB | undefined;
+  private static readonly one = singleton(() => new PlayListDB());
 
   static get instance(): PlayListDB {
-    return (PlayListDB._instance ??= new PlayListDB());
+    return PlayListDB.one();
   }
 
   private constructor() {}
 
-  /** Newest first. */
   async getPlayList(): Promise<PlayListRow[]> {
-    const db = await MusicDB.instance.getDB();
-    const rows = await db.query(table, { orderBy: "createTime desc" });
+    const rows = await newestFirst(table);
     return rows.map((row) => ({ id: row["id"], name: row["name"], img: row["cover"] }) as PlayListRow);
   }
 
-  async getPlayListById(id: number | string): Promise<StoredPlayList | NotFound> {
-    const db = await MusicDB.instance.getDB();
-    const [row] = await db.query(table, { where: "id = ?", whereArgs: [id] });
-    return row ? ({ ...row } as StoredPlayList) : notFound;
+  getPlayListById(id: number | string): Promise<StoredPlayList | NotFound> {
+    return rowById(table, id);
   }
 
   /** The new row id, or 0 when the playlist is collected already. */
@@ -56,8 +56,7 @@ export class PlayListDB {
     return db.insert(table, playListValues(playList), "ignore");
   }
 
-  async deletePlayList(id: number | string): Promise<number> {
-    const db = await MusicDB.instance.getDB();
-    return deletedRows(await db.delete(table, "id = ?", [id]));
+  deletePlayList(id: number | string): Promise<number> {
+    return deleteCountingRows(table, "id = ?", [id]);
   }
 }

@@ -1,6 +1,6 @@
 import { appAddress } from "../../core/config/appSettings.js";
 import { parseUrl } from "../../../platform/url.js";
-import { hideLoading } from "../../core/overlay/overlays.js";
+import { noResult } from "../../core/overlay/noResult.js";
 import { HttpClient } from "../../data/http/HttpClient.js";
 import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
@@ -89,9 +89,8 @@ export class GuaPiTVSpider implements SpiderContext {
   async searchNeverFails(run: () => Promise<SpiderItem[]>): Promise<SpiderItem[]> {
     try {
       return await run();
-    } catch {
-      hideLoading();
-      return [];
+    } catch (error) {
+      return noResult("line search", error, []);
     }
   }
 

@@ -17,7 +17,7 @@ function charsetOf(contentType: string | undefined): string | undefined {
 function decoderFor(charset: string | undefined): TextDecoder {
   if (charset) {
     try {
-      return new TextDecoder(charset);
+      return new TextDecoder(charset, { ignoreBOM: true });
     } catch {
       // An unknown label; the answer is still shown rather than refused.
     }
