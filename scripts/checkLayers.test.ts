@@ -36,7 +36,12 @@ describe("layerViolations", () => {
   });
 
   it("reports the line of each forbidden import", () => {
-    const source = ['import { a } from "./a.js";', "", 'import { b } from "node:http";', 'export { c } from "../host/c.js";'].join("\n");
+    const source = [
+      'import { a } from "./a.js";',
+      "",
+      'import { b } from "node:http";',
+      'export { c } from "../host/c.js";',
+    ].join("\n");
     expect(layerViolations("src/app/x.ts", source).map((v) => [v.line, v.specifier])).toEqual([
       [3, "node:http"],
       [4, "../host/c.js"],

@@ -37,8 +37,10 @@ function whyForbidden(layer: string, file: string, specifier: string): string | 
     const folder = forbiddenFolders[layer]!.find((f) => target === f || target.startsWith(`${f}/`));
     return folder && `${layer} may not import from ${folder}`;
   }
-  if (specifier.startsWith("node:") || builtinModules.includes(specifier)) return `${layer} may not import Node built-ins`;
-  if (hostPackages.has(packageName(specifier))) return `${layer} may not import the host-only package ${packageName(specifier)}`;
+  if (specifier.startsWith("node:") || builtinModules.includes(specifier))
+    return `${layer} may not import Node built-ins`;
+  if (hostPackages.has(packageName(specifier)))
+    return `${layer} may not import the host-only package ${packageName(specifier)}`;
   return undefined;
 }
 
@@ -76,7 +78,9 @@ async function sourceFiles(root: string, folder: string): Promise<string[]> {
 
 export async function checkRepository(root: string): Promise<LayerViolation[]> {
   const files = (await Promise.all(checkedLayers.map((layer) => sourceFiles(root, layer)))).flat();
-  const found = await Promise.all(files.map(async (file) => layerViolations(file, await readFile(join(root, file), "utf8"))));
+  const found = await Promise.all(
+    files.map(async (file) => layerViolations(file, await readFile(join(root, file), "utf8"))),
+  );
   return found.flat();
 }
 

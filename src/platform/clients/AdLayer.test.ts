@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import type { AdOutcome } from "../../../test/support/HeadlessAdPresenter.js";
+import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import type { AdEvent } from "../ports/ads.js";
 import { adErrorCodes } from "./AdLayer.js";
 
@@ -79,11 +79,18 @@ describe("AdLayer", () => {
     t.ads.outcome = "fail";
     await expect(t.platform.ads.showInterstitialAd("card")).resolves.toBe(false);
     t.ads.outcome = "watch";
-    await expect(t.platform.ads.showSplashAd({ placementId: "", logo: "ic_launcher", fetchDelay: 5 })).resolves.toBe(false);
+    await expect(t.platform.ads.showSplashAd({ placementId: "", logo: "ic_launcher", fetchDelay: 5 })).resolves.toBe(
+      false,
+    );
     await settled();
     expect(seen).toEqual([
       { adId: "card", action: "onAdError", errCode: adErrorCodes.notShown, errMsg: "no interstitial ad to show" },
-      { adId: "", action: "onAdError", errCode: adErrorCodes.noPlacement, errMsg: expect.stringMatching(/placement id/) },
+      {
+        adId: "",
+        action: "onAdError",
+        errCode: adErrorCodes.noPlacement,
+        errMsg: expect.stringMatching(/placement id/),
+      },
     ]);
     expect(t.ads.presented).toEqual([{ kind: "interstitial", placementId: "card" }]);
   });
@@ -119,7 +126,10 @@ describe("AdLayer", () => {
     unmount();
     expect(t.ads.mounted).toBe(0);
     await settled();
-    expect(actions().filter((line) => !/Present|Exposure/.test(line))).toEqual(["feed onAdLoaded", `${first} onAdError`]);
+    expect(actions().filter((line) => !/Present|Exposure/.test(line))).toEqual([
+      "feed onAdLoaded",
+      `${first} onAdError`,
+    ]);
     expect(seen.find((event) => event.action === "onAdError")).toMatchObject({ errCode: adErrorCodes.notLoaded });
     await expect(t.platform.ads.loadFeedAd("feed", -1)).rejects.toMatchObject({ code: "refused" });
   });
