@@ -34,8 +34,6 @@ export const adsEvents = {
   "ads.event": v.object({ event: AdEvent }),
 };
 
-type AdErrorEvent = v.InferOutput<typeof AdErrorEvent>;
-type AdRewardEvent = v.InferOutput<typeof AdRewardEvent>;
 export type AdEvent = v.InferOutput<typeof AdEvent>;
 
 export interface SplashAdRequest {
