@@ -1,10 +1,10 @@
+import { spawn } from "node:child_process";
 import { performance } from "node:perf_hooks";
+import { CdpConnection } from "../src/host/browser/CdpConnection.js";
 import { ConnectAgents } from "../src/host/ports/http/ConnectAgents.js";
 import { wireExchange } from "../src/host/ports/http/wireExchange.js";
 import type { TransportRequest } from "../src/platform/ports/http.js";
-import { CdpConnection } from "../src/host/browser/CdpConnection.js";
-import { startHost, type RunningHost } from "../test/e2e/startApp.js";
-import { spawn } from "node:child_process";
+import { type RunningHost, startHost } from "../test/e2e/startApp.js";
 
 // What the bridge adds to an HTTP exchange: the page's timings against the host's own exchange, same requests.
 // The page is driven over a bare DevTools connection: a driver that watches the page's traffic
@@ -58,7 +58,9 @@ const direct: Timer = async (request, total, concurrency) => {
 };
 
 // The world runs in its own process, so the direct requests cross a process boundary as the host's do.
-const world = spawn(process.execPath, ["--import", "tsx", "test/world/runPageServer.ts"], { stdio: ["ignore", "pipe", "inherit"] });
+const world = spawn(process.execPath, ["--import", "tsx", "test/world/runPageServer.ts"], {
+  stdio: ["ignore", "pipe", "inherit"],
+});
 const pages = {
   origin: await new Promise<string>((resolve, reject) => {
     let printed = "";
@@ -123,7 +125,11 @@ try {
   print("bridge_call_p95", roundTrip.p95);
 
   for (const { name, size, concurrency } of cases) {
-    const request: TransportRequest = { method: "GET", url: `${pages.origin}/bytes?size=${size}`, responseType: "text" };
+    const request: TransportRequest = {
+      method: "GET",
+      url: `${pages.origin}/bytes?size=${size}`,
+      responseType: "text",
+    };
     const total = warmUp + calls;
     const viaBridge = summary(await bridged(request, total, concurrency));
     const viaHost = summary(await direct(request, total, concurrency));

@@ -13,7 +13,7 @@ const warmUpMs = 1000;
 const measureMs = 3000;
 
 async function opsPerSecond(operation: () => Promise<unknown>): Promise<number> {
-  for (const until = performance.now() + warmUpMs; performance.now() < until; ) await operation();
+  for (const until = performance.now() + warmUpMs; performance.now() < until;) await operation();
   let done = 0;
   const started = performance.now();
   const until = started + measureMs;
@@ -35,7 +35,7 @@ try {
   const requests = music.server.requests.length;
 
   const bridged = await opsPerSecond(() => HttpUtil.getMusicJsonData(url));
-  const bare = await opsPerSecond(async () => JSON.parse(await readFile(file, "utf8")));
+  const bare = await opsPerSecond(async (): Promise<unknown> => JSON.parse(await readFile(file, "utf8")));
   if (music.server.requests.length !== requests) throw new Error("a hit went to the network");
 
   console.log(`file_cache_hit_bridged: ${bridged.toFixed(0)} ops/s`);

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
+import { installPlatform } from "../src/app/core/platformRegistry.js";
 import { HistoryDB } from "../src/app/data/db/HistoryDB.js";
 import { MusicDB } from "../src/app/data/db/MusicDB.js";
-import { installPlatform } from "../src/app/core/platformRegistry.js";
 import { startTestPlatform } from "../test/support/startTestPlatform.js";
 
 // A film page's closing write through the bridge (a lookup, then an insert of a new id), next to one

@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import { chromium, type Browser } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../src/host/browser/findChromium.js";
 import { startHost } from "../test/e2e/startApp.js";
 import { defaultHomeConfig } from "../test/world/appServer.js";

@@ -4,7 +4,12 @@ import { installPlatform } from "../src/app/core/platformRegistry.js";
 import { GuaPiTVSpider } from "../src/app/resolvers/spider/GuaPiTVSpider.js";
 import { parseHtml } from "../src/platform/html.js";
 import { startTestPlatform } from "../test/support/startTestPlatform.js";
-import { filmSiteFilms, renderSearchPage, startFilmSiteServer, type FilmSiteFilm } from "../test/world/filmSiteServer.js";
+import {
+  type FilmSiteFilm,
+  filmSiteFilms,
+  renderSearchPage,
+  startFilmSiteServer,
+} from "../test/world/filmSiteServer.js";
 
 // One search and one detail per film through the in-memory bridge, against a site 50 ms away; then the
 // parser alone on a 100 KB result page, beside the bare parser it wraps.

@@ -10,10 +10,14 @@ console.log(
   `World: app server ${world.addresses.serverAddress}, music ${world.addresses.musicHost}, film database ${world.addresses.filmDatabaseRoot}, collection APIs ${world.collectionApi.server.origin}`,
 );
 
-const host = spawn(process.execPath, ["--import", "tsx", join("src", "host", "main.ts"), ...world.hostArgs, ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
+const host = spawn(
+  process.execPath,
+  ["--import", "tsx", join("src", "host", "main.ts"), ...world.hostArgs, ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 
 const signals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
 for (const signal of signals) process.on(signal, () => host.kill(signal));

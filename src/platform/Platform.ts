@@ -12,8 +12,11 @@ import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 import type { SystemChrome } from "./ports/systemChrome.js";
 
-/** Every facility the app gets from its platform; built once at start and installed in the registry. */
-export interface Platform {
+/**
+ * Every facility the app gets from its platform; built once at start and installed in the registry.
+ * `AdContainer` is the page's element type, which Node tests never draw into.
+ */
+export interface Platform<AdContainer = unknown> {
   readonly clock: Clock;
   readonly http: HttpTransport;
   readonly sqlite: SqlitePort;
@@ -23,7 +26,7 @@ export interface Platform {
   readonly packageInfo: PackageInfoPort;
   readonly permissions: Permissions;
   readonly settings: PageSettings;
-  readonly ads: AdSdk;
+  readonly ads: AdSdk<AdContainer>;
   readonly analytics: AnalyticsSdk;
   readonly hostChannel: HostChannel;
   readonly systemChrome: SystemChrome;

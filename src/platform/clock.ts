@@ -103,10 +103,13 @@ export class SystemClock extends TimelineClock {
   protected arm(timer: Timer): void {
     this.disarm(timer);
     const wait = Math.max(0, timer.due - this.now());
-    timer.native = globalThis.setTimeout(() => {
-      if (timer.due > this.now()) this.arm(timer);
-      else this.fire(timer);
-    }, Math.min(wait, longestNativeWait));
+    timer.native = globalThis.setTimeout(
+      () => {
+        if (timer.due > this.now()) this.arm(timer);
+        else this.fire(timer);
+      },
+      Math.min(wait, longestNativeWait),
+    );
   }
 
   protected disarm(timer: Timer): void {

@@ -6,6 +6,7 @@ import {
   byTag,
   childElements,
   classList,
+  type HtmlElement,
   innerHtml,
   outerHtml,
   parentOf,
@@ -16,7 +17,6 @@ import {
   tagName,
   textOf,
   trimText,
-  type HtmlElement,
 } from "./html.js";
 
 const LISTING = parseHtml(`
@@ -112,10 +112,13 @@ describe("selectors", () => {
     expect(selectOne(list, "p")).toBeNull();
   });
 
-  it.each(["div[", "::", "", "  ", "a,", ":no-such-pseudo", "a[href="])("throws on the invalid selector %j", (selector) => {
-    expect(() => selectAll(LISTING, selector)).toThrow(Error);
-    expect(() => selectOne(LISTING, selector)).toThrow(Error);
-  });
+  it.each(["div[", "::", "", "  ", "a,", ":no-such-pseudo", "a[href="])(
+    "throws on the invalid selector %j",
+    (selector) => {
+      expect(() => selectAll(LISTING, selector)).toThrow(Error);
+      expect(() => selectOne(LISTING, selector)).toThrow(Error);
+    },
+  );
 });
 
 describe("lookups and accessors", () => {

@@ -1,8 +1,18 @@
+import { selectAll as cssSelectAll, selectOne as cssSelectOne } from "css-select";
+import {
+  type AnyNode,
+  type Document,
+  type Element,
+  hasChildren,
+  isComment,
+  isDirective,
+  isDocument,
+  isTag,
+  isText,
+} from "domhandler";
+import { findAll, getInnerHTML, getOuterHTML, textContent } from "domutils";
 import { parse } from "parse5";
 import { adapter } from "parse5-htmlparser2-tree-adapter";
-import { selectAll as cssSelectAll, selectOne as cssSelectOne } from "css-select";
-import { type AnyNode, type Document, type Element, hasChildren, isComment, isDirective, isDocument, isTag, isText } from "domhandler";
-import { findAll, getInnerHTML, getOuterHTML, textContent } from "domutils";
 
 export type HtmlDocument = Document;
 export type HtmlElement = Element;

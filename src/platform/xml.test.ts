@@ -4,10 +4,10 @@ import {
   xmlAttr,
   xmlChildNodes,
   xmlChildren,
+  type XmlElement,
   xmlElementsByTag,
   xmlOwnText,
   xmlTextOf,
-  type XmlElement,
 } from "./xml.js";
 
 const FEED = parseXml(`<?xml version="1.0" encoding="UTF-8"?>

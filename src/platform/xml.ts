@@ -1,16 +1,14 @@
-import { DOMParser } from "@xmldom/xmldom";
 import type { Document, Element, Node } from "@xmldom/xmldom";
+import { DOMParser } from "@xmldom/xmldom";
 
 export type XmlDocument = Document;
 export type XmlElement = Element;
-export type XmlNode = Node;
+type XmlNode = Node;
 type XmlParent = XmlDocument | XmlElement;
 
 /** A child as callers read it: CDATA stays apart from plain text. */
 export type XmlChild =
-  | { kind: "element"; element: XmlElement }
-  | { kind: "text"; text: string }
-  | { kind: "cdata"; text: string };
+  { kind: "element"; element: XmlElement } | { kind: "text"; text: string } | { kind: "cdata"; text: string };
 
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
 import { setAppFrame } from "../app/core/screen/appFrame.js";
-import { screenSize, setScreenSize, subscribeScreenSize, type ScreenSize } from "../app/core/screen/screenSize.js";
+import { type ScreenSize, screenSize, setScreenSize, subscribeScreenSize } from "../app/core/screen/screenSize.js";
 import { frameSizeFor } from "./frameSize.js";
 
 const backdrop: CSSProperties = {

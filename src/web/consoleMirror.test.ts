@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatConsoleArgs, mirrorConsole, type ConsoleLine } from "./consoleMirror.js";
+import { type ConsoleLine, formatConsoleArgs, mirrorConsole } from "./consoleMirror.js";
 
 describe("formatConsoleArgs", () => {
   const loop: Record<string, unknown> = {};
@@ -26,8 +26,17 @@ describe("formatConsoleArgs", () => {
 describe("mirrorConsole", () => {
   it("prints as before and sends each line once, even when sending logs", () => {
     const printed: string[] = [];
-    const print = (level: string) => (...args: unknown[]) => printed.push(`${level}:${args.join(",")}`);
-    const target = { log: print("log"), info: print("info"), warn: print("warn"), error: print("error"), debug: print("debug") };
+    const print =
+      (level: string) =>
+      (...args: unknown[]) =>
+        printed.push(`${level}:${args.join(",")}`);
+    const target = {
+      log: print("log"),
+      info: print("info"),
+      warn: print("warn"),
+      error: print("error"),
+      debug: print("debug"),
+    };
     const sent: ConsoleLine[] = [];
     mirrorConsole((line) => {
       sent.push(line);

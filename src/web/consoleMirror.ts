@@ -54,12 +54,15 @@ export function formatConsoleArgs(args: readonly unknown[]): string {
 function formatValue(value: unknown): string {
   if (typeof value === "string") return value;
   if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-  if (typeof value === "object" && value !== null) {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
+  const json = typeof value === "object" && value !== null ? jsonOf(value) : undefined;
+  return json ?? String(value);
+}
+
+/** Undefined where JSON has no text for the object: a cycle, a BigInt, a toJSON that answers nothing. */
+function jsonOf(value: object): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
   }
-  return String(value);
 }

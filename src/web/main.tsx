@@ -2,18 +2,15 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "../app/shell/MyApp.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
-import type { Navigator } from "../app/core/navigation/Navigator.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
 import { appProviders } from "../app/core/providers/AppProviders.js";
-import { ColorStyle, ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
-import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
-import { main } from "../app/shell/startup/main.js";
+import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
-import { connectPlatform, type ConnectedPlatform } from "../platform/bridge/connectPlatform.js";
+import { main } from "../app/shell/startup/main.js";
+import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
-import type { Platform } from "../platform/Platform.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
@@ -21,22 +18,7 @@ import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
 
-declare global {
-  interface Window {
-    /** Only with the host's test controls on: the handles end-to-end tests and benches drive. */
-    __app?: {
-      navigator: Navigator;
-      platform: Platform;
-      /** The root's providers, and the theme switch of the settings page. */
-      providers: ProviderScope;
-      setColorStyle(style: ColorStyle): void;
-      /** The page's own HTML parser, so tests can compare its trees with Node's. */
-      html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
-    };
-  }
-}
-
-function connect(clock: SystemClock): Promise<ConnectedPlatform> {
+function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
   return openWebSocketChannel(`ws://${location.host}/bridge`).then((channel) =>
     connectPlatform(
       channel,
@@ -57,7 +39,7 @@ async function start(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   dropLaunchToken(window);
   const clock = new SystemClock();
-  let connected: ConnectedPlatform;
+  let connected: ConnectedPlatform<HTMLElement>;
   try {
     connected = await connect(clock);
   } catch (error) {

@@ -12,7 +12,7 @@ export interface PresentedAd {
 }
 
 /** Draws ads nowhere and acts out the chosen outcome at once, so Node tests need no screen. */
-export class HeadlessAdPresenter implements AdPresenter {
+export class HeadlessAdPresenter implements AdPresenter<unknown> {
   outcome: AdOutcome = "watch";
   /** Every ad asked for, in order, failed ones included. */
   readonly presented: PresentedAd[] = [];
@@ -31,11 +31,11 @@ export class HeadlessAdPresenter implements AdPresenter {
     this.overlay("rewardVideo", placementId, view, () => view.watchedToEnd());
   }
 
-  feed(_container: HTMLElement, placementId: string, view: AdView): () => void {
+  feed(_container: unknown, placementId: string, view: AdView): () => void {
     return this.box("feed", placementId, view);
   }
 
-  banner(_container: HTMLElement, request: BannerAdRequest, view: AdView): () => void {
+  banner(_container: unknown, request: BannerAdRequest, view: AdView): () => void {
     return this.box("banner", request.placementId, view);
   }
 

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { connectPlatform } from "../../src/platform/bridge/connectPlatform.js";
 import type { HostBridge, PageBridge } from "../../src/platform/bridge/bridgeTypes.js";
-import { memoryChannelPair } from "../../src/platform/bridge/memoryChannelPair.js";
+import { memoryChannelPair } from "./memoryChannelPair.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import type { Clock } from "../../src/platform/clock.js";
 import type { Platform } from "../../src/platform/Platform.js";

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { memoryChannelPair } from "../../platform/bridge/memoryChannelPair.js";
+import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { openSession } from "../session/openSession.js";
 

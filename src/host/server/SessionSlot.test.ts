@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
-import { memoryChannelPair } from "../../platform/bridge/memoryChannelPair.js";
+import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
 import { HeadlessAdPresenter } from "../../../test/support/HeadlessAdPresenter.js";
 import { ManualClock } from "../../platform/clock.js";
 import { createHostServices, type HostServices } from "../HostServices.js";

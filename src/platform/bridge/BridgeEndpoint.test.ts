@@ -1,12 +1,16 @@
 import * as v from "valibot";
 import { afterEach, describe, expect, it } from "vitest";
+import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
 import { PlatformError } from "../PlatformError.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
-import { memoryChannelPair } from "./memoryChannelPair.js";
 import { method } from "./method.js";
 
 const testMethods = {
-  append: method(v.object({ key: v.string(), item: v.number(), waitMs: v.number() }), v.array(v.number()), (a) => a.key),
+  append: method(
+    v.object({ key: v.string(), item: v.number(), waitMs: v.number() }),
+    v.array(v.number()),
+    (a) => a.key,
+  ),
   free: method(v.object({ waitMs: v.number() }), v.string()),
   fail: method(v.object({ code: v.string() }), v.null()),
   progress: method(v.object({ steps: v.number() }), v.string()),
@@ -61,7 +65,13 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
       ...extra,
     },
   });
-  const page: Page = new BridgeEndpoint({ channel: pageEnd, methods: noMethods, remote: testMethods, handlers: {}, events: testEvents });
+  const page: Page = new BridgeEndpoint({
+    channel: pageEnd,
+    methods: noMethods,
+    remote: testMethods,
+    handlers: {},
+    events: testEvents,
+  });
   endpoints.push(page, host);
   return { page, host, wasHangAborted: () => hangAborted };
 }
@@ -98,7 +108,11 @@ describe("BridgeEndpoint", () => {
   it("delivers the events a call causes before its answer", async () => {
     const { page } = connect();
     const seen: string[] = [];
-    const answer = await page.call("progress", { steps: 3 }, { onEvent: (_name, p) => seen.push(`tick ${(p as { step: number }).step}`) });
+    const answer = await page.call(
+      "progress",
+      { steps: 3 },
+      { onEvent: (_name, p) => seen.push(`tick ${(p as { step: number }).step}`) },
+    );
     seen.push(answer);
     expect(seen).toEqual(["tick 1", "tick 2", "tick 3", "done"]);
   });
@@ -163,8 +177,19 @@ describe("BridgeEndpoint", () => {
 
   it("carries bytes unchanged", async () => {
     const [pageEnd, hostEnd] = memoryChannelPair();
-    const echo = { echo: method(v.object({ bytes: v.custom<Uint8Array>((x) => x instanceof Uint8Array) }), v.custom<Uint8Array>((x) => x instanceof Uint8Array)) };
-    const host = new BridgeEndpoint({ channel: hostEnd, methods: echo, remote: noMethods, events: {}, handlers: { echo: ({ bytes }) => bytes } });
+    const echo = {
+      echo: method(
+        v.object({ bytes: v.custom<Uint8Array>((x) => x instanceof Uint8Array) }),
+        v.custom<Uint8Array>((x) => x instanceof Uint8Array),
+      ),
+    };
+    const host = new BridgeEndpoint({
+      channel: hostEnd,
+      methods: echo,
+      remote: noMethods,
+      events: {},
+      handlers: { echo: ({ bytes }) => bytes },
+    });
     const page = new BridgeEndpoint<typeof noMethods, typeof echo, typeof noEvents, typeof noEvents>({
       channel: pageEnd,
       methods: noMethods,

@@ -1,17 +1,17 @@
 import * as v from "valibot";
 import { PlatformError } from "../PlatformError.js";
 import type { Channel } from "./Channel.js";
-import { openEnvelope, toEnvelope, type Envelope } from "./envelope.js";
+import { type Envelope, openEnvelope, toEnvelope } from "./envelope.js";
 import type { ArgsOf, EventTable, MethodTable, ResultOf } from "./method.js";
 import { createRpc, type Rpc } from "./rpc.js";
 
-export interface CallContext {
+interface CallContext {
   readonly callId: number;
   /** Aborted when the caller cancels or the session ends. */
   readonly signal: AbortSignal;
 }
 
-export type Handler = (args: never, context: CallContext) => Promise<unknown> | unknown;
+type Handler = (args: never, context: CallContext) => unknown;
 
 export type Handlers<T extends MethodTable> = {
   [M in keyof T]: (args: v.InferOutput<T[M]["args"]>, context: CallContext) => Promise<ResultOf<T, M>> | ResultOf<T, M>;
@@ -119,7 +119,7 @@ export class BridgeEndpoint<
       const issues = parsed ? v.summarize(parsed.issues) : "no such call";
       throw new PlatformError("platform", `the answer to ${name} does not match its declaration: ${issues}`);
     }
-    return parsed.output as ResultOf<Remote, M>;
+    return parsed.output;
   }
 
   private async handleCall(name: string, args: unknown, callId: number): Promise<Envelope> {
@@ -150,7 +150,7 @@ export class BridgeEndpoint<
   /** Runs `task` after every earlier call on any of `keys`; a call on no resource runs at once. */
   private enqueue<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
     if (keys.length === 0) return task();
-    const previous = Promise.all(keys.map((key) => this.queues.get(key)));
+    const previous = Promise.all(keys.map((key) => this.queues.get(key) ?? Promise.resolve()));
     const next = previous.then(task);
     const tail = next.catch(() => undefined);
     for (const key of keys) this.queues.set(key, tail);

@@ -1,22 +1,22 @@
-import type { Clock } from "../clock.js";
 import { AdLayer } from "../clients/AdLayer.js";
 import { bridgedAnalytics } from "../clients/bridgedAnalytics.js";
+import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
 import { bridgedFiles } from "../clients/bridgedFiles.js";
 import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
-import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
+import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
-import type { SystemChrome } from "../ports/systemChrome.js";
 import type { AdPresenter } from "../ports/ads.js";
+import type { SystemChrome } from "../ports/systemChrome.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
 import type { PageBridge } from "./bridgeTypes.js";
 import type { Channel } from "./Channel.js";
-import { hostEvents, hostMethods, pageMethods, type PageMethods } from "./protocol.js";
+import { hostEvents, hostMethods, type PageMethods, pageMethods } from "./protocol.js";
 
-export interface ConnectedPlatform {
-  platform: Platform;
+export interface ConnectedPlatform<AdContainer> {
+  platform: Platform<AdContainer>;
   bridge: PageBridge;
 }
 
@@ -25,12 +25,12 @@ export interface ConnectedPlatform {
  * connectivity and version information are the app's own start-up steps. The page's own parts
  * draw the ads and the system bars: in the page's frame, or nowhere in Node tests.
  */
-export async function connectPlatform(
+export async function connectPlatform<AdContainer>(
   channel: Channel,
   clock: Clock,
   pageHandlers: Handlers<PageMethods>,
-  pageParts: { adPresenter: AdPresenter; systemChrome: SystemChrome },
-): Promise<ConnectedPlatform> {
+  pageParts: { adPresenter: AdPresenter<AdContainer>; systemChrome: SystemChrome },
+): Promise<ConnectedPlatform<AdContainer>> {
   const bridge: PageBridge = new BridgeEndpoint({
     channel,
     methods: pageMethods,
@@ -39,7 +39,7 @@ export async function connectPlatform(
     events: hostEvents,
   });
   const [settings, files] = await Promise.all([bridge.call("settings.get", {}), bridgedFiles(bridge)]);
-  const platform: Platform = {
+  const platform: Platform<AdContainer> = {
     clock,
     http: bridgedHttp(bridge),
     sqlite: bridgedSqlite(bridge),

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { errorCodes, PlatformError, type ErrorCode } from "../PlatformError.js";
+import { type ErrorCode, errorCodes, PlatformError } from "../PlatformError.js";
 
 /** A call's outcome as it crosses the bridge: errors travel as a code and a message. */
 export type Envelope = { ok: true; value: unknown } | { ok: false; code: ErrorCode; message: string };

@@ -75,11 +75,18 @@ describe("AdLayer", () => {
     t.ads.outcome = "fail";
     await expect(t.platform.ads.showInterstitialAd("card")).resolves.toBe(false);
     t.ads.outcome = "watch";
-    await expect(t.platform.ads.showSplashAd({ placementId: "", logo: "ic_launcher", fetchDelay: 5 })).resolves.toBe(false);
+    await expect(t.platform.ads.showSplashAd({ placementId: "", logo: "ic_launcher", fetchDelay: 5 })).resolves.toBe(
+      false,
+    );
     await settled();
     expect(seen).toEqual([
       { adId: "card", action: "onAdError", errCode: adErrorCodes.notShown, errMsg: "no interstitial ad to show" },
-      { adId: "", action: "onAdError", errCode: adErrorCodes.noPlacement, errMsg: expect.stringMatching(/placement id/) },
+      {
+        adId: "",
+        action: "onAdError",
+        errCode: adErrorCodes.noPlacement,
+        errMsg: expect.stringMatching(/placement id/),
+      },
     ]);
     expect(t.ads.presented).toEqual([{ kind: "interstitial", placementId: "card" }]);
   });
@@ -115,7 +122,10 @@ describe("AdLayer", () => {
     unmount();
     expect(t.ads.mounted).toBe(0);
     await settled();
-    expect(actions().filter((line) => !/Present|Exposure/.test(line))).toEqual(["feed onAdLoaded", `${first} onAdError`]);
+    expect(actions().filter((line) => !/Present|Exposure/.test(line))).toEqual([
+      "feed onAdLoaded",
+      `${first} onAdError`,
+    ]);
     expect(seen.find((event) => event.action === "onAdError")).toMatchObject({ errCode: adErrorCodes.notLoaded });
     await expect(t.platform.ads.loadFeedAd("feed", -1)).rejects.toMatchObject({ code: "refused" });
   });

@@ -35,7 +35,7 @@ interface FeedAd {
  * The app's ad SDK: initialisation through the host, ads drawn by a presenter, and one stream of
  * every ad's events, delivered in order and never inside the code that caused them.
  */
-export class AdLayer implements AdSdk {
+export class AdLayer<Container> implements AdSdk<Container> {
   private readonly listeners = new Set<(event: AdEvent) => void>();
   private readonly waiting: AdEvent[] = [];
   private drainScheduled = false;
@@ -44,7 +44,7 @@ export class AdLayer implements AdSdk {
 
   constructor(
     private readonly bridge: PageBridge,
-    private readonly presenter: AdPresenter,
+    private readonly presenter: AdPresenter<Container>,
   ) {
     bridge.on("ads.event", ({ event }) => this.emit(event));
   }
@@ -89,7 +89,7 @@ export class AdLayer implements AdSdk {
     }
   }
 
-  mountFeedAd(container: HTMLElement, id: string): () => void {
+  mountFeedAd(container: Container, id: string): () => void {
     const ad = this.feedAds.get(id);
     if (!ad) {
       this.error(id, adErrorCodes.notLoaded, `feed ad ${id} is not loaded`);
@@ -97,7 +97,9 @@ export class AdLayer implements AdSdk {
     }
     // One ad is drawn in one place: mounting it again moves it.
     ad.unmount?.();
-    const unmount = this.mount(ad.placementId, () => this.presenter.feed(container, ad.placementId, this.view(ad.placementId)));
+    const unmount = this.mount(ad.placementId, () =>
+      this.presenter.feed(container, ad.placementId, this.view(ad.placementId)),
+    );
     const release = () => {
       if (ad.unmount === release) delete ad.unmount;
       unmount();
@@ -106,9 +108,11 @@ export class AdLayer implements AdSdk {
     return release;
   }
 
-  mountBannerAd(container: HTMLElement, request: BannerAdRequest): () => void {
+  mountBannerAd(container: Container, request: BannerAdRequest): () => void {
     if (!this.hasPlacement(request.placementId)) return () => undefined;
-    return this.mount(request.placementId, () => this.presenter.banner(container, request, this.view(request.placementId)));
+    return this.mount(request.placementId, () =>
+      this.presenter.banner(container, request, this.view(request.placementId)),
+    );
   }
 
   onEvent(listener: (event: AdEvent) => void): () => void {

@@ -1,5 +1,5 @@
 import type { PageBridge } from "../bridge/bridgeTypes.js";
-import type { PrefMap, Preferences, PrefValue } from "../ports/preferences.js";
+import type { Preferences, PrefMap, PrefValue } from "../ports/preferences.js";
 
 /** Where a snapshot's writes go, in the order they were made. */
 interface PreferenceWrites {

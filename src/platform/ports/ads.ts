@@ -2,7 +2,7 @@ import * as v from "valibot";
 import { method } from "../bridge/method.js";
 
 /** A failed or refused ad. */
-export const AdErrorEvent = v.object({
+const AdErrorEvent = v.object({
   adId: v.string(),
   action: v.literal("onAdError"),
   errCode: v.pipe(v.number(), v.integer()),
@@ -10,7 +10,7 @@ export const AdErrorEvent = v.object({
 });
 
 /** A reward video watched to its end. */
-export const AdRewardEvent = v.object({
+const AdRewardEvent = v.object({
   adId: v.string(),
   action: v.literal("onAdReward"),
   transId: v.string(),
@@ -19,7 +19,7 @@ export const AdRewardEvent = v.object({
 });
 
 /** Every other action: "onAdLoaded", "onAdPresent", "onAdExposure", "onAdClicked", "onAdClosed", "onAdComplete", ... */
-export const AdPlainEvent = v.object({ adId: v.string(), action: v.string() });
+const AdPlainEvent = v.object({ adId: v.string(), action: v.string() });
 
 // The two special kinds are tried first: a plain event's schema would accept them with their fields dropped.
 export const AdEvent = v.union([AdErrorEvent, AdRewardEvent, AdPlainEvent]);
@@ -34,8 +34,6 @@ export const adsEvents = {
   "ads.event": v.object({ event: AdEvent }),
 };
 
-export type AdErrorEvent = v.InferOutput<typeof AdErrorEvent>;
-export type AdRewardEvent = v.InferOutput<typeof AdRewardEvent>;
 export type AdEvent = v.InferOutput<typeof AdEvent>;
 
 export interface SplashAdRequest {
@@ -61,9 +59,10 @@ export interface BannerAdRequest {
 
 /**
  * The mobile ad SDK as the app drives it. Every ad the app shows reports on the one event stream;
- * ad ids on the stream are the placement ids the ads were asked with.
+ * ad ids on the stream are the placement ids the ads were asked with. `Container` is what the page
+ * draws feed and banner ads into; the SDK only hands it to its presenter.
  */
-export interface AdSdk {
+export interface AdSdk<Container> {
   /** True when the SDK is ready; other calls still work when it answered false. */
   initSdk(appId: string): Promise<boolean>;
   showSplashAd(request: SplashAdRequest): Promise<boolean>;
@@ -74,9 +73,9 @@ export interface AdSdk {
   /** Forgets loaded feed ads. */
   clearFeedAd(ids: readonly string[]): Promise<void>;
   /** Draws a loaded feed ad into a container until the returned function is called. */
-  mountFeedAd(container: HTMLElement, id: string): () => void;
+  mountFeedAd(container: Container, id: string): () => void;
   /** Draws a banner ad into a container until the returned function is called. */
-  mountBannerAd(container: HTMLElement, request: BannerAdRequest): () => void;
+  mountBannerAd(container: Container, request: BannerAdRequest): () => void;
   /** Every event of every ad, from now on; returns the unsubscription. */
   onEvent(listener: (event: AdEvent) => void): () => void;
 }
@@ -99,11 +98,11 @@ export interface RewardAdView extends AdView {
  * Draws the ads the ad layer is asked for: the page draws them in its frame, Node tests without a
  * screen. Each call draws at once and reports through its view; a throw means the ad cannot be shown.
  */
-export interface AdPresenter {
+export interface AdPresenter<Container> {
   splash(request: SplashAdRequest, view: AdView): void;
   interstitial(placementId: string, view: AdView): void;
   rewardVideo(placementId: string, view: RewardAdView): void;
   /** Draws into `container` until the returned function is called. */
-  feed(container: HTMLElement, placementId: string, view: AdView): () => void;
-  banner(container: HTMLElement, request: BannerAdRequest, view: AdView): () => void;
+  feed(container: Container, placementId: string, view: AdView): () => void;
+  banner(container: Container, request: BannerAdRequest, view: AdView): () => void;
 }

@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import { method } from "../bridge/method.js";
 
-export const AnalyticsInit = v.object({
+const AnalyticsInit = v.object({
   androidAppKey: v.string(),
   iosAppKey: v.string(),
   channel: v.string(),
@@ -16,7 +16,7 @@ export const analyticsMethods = {
   "analytics.platformVersion": method(v.object({}), v.string()),
 };
 
-export type AnalyticsInit = v.InferOutput<typeof AnalyticsInit>;
+type AnalyticsInit = v.InferOutput<typeof AnalyticsInit>;
 export type PageCollectionMode = v.InferOutput<typeof PageCollectionMode>;
 
 /** The analytics SDK: the app only starts it; it reports no pages and no events. */

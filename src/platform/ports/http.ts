@@ -96,7 +96,7 @@ export type DownloadRequest = v.InferInput<typeof DownloadRequest>;
 export type DownloadResult = v.InferOutput<typeof DownloadResult>;
 export type DownloadProgress = v.InferOutput<typeof DownloadProgress>;
 
-export interface CallOptions {
+interface CallOptions {
   signal?: AbortSignal;
 }
 

@@ -65,7 +65,13 @@ export interface SqliteDatabase {
   rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   insert(table: string, values: SqlRow, conflict?: ConflictRule): Promise<number>;
-  update(table: string, values: SqlRow, where?: string, whereArgs?: SqlValue[], conflict?: ConflictRule): Promise<number>;
+  update(
+    table: string,
+    values: SqlRow,
+    where?: string,
+    whereArgs?: SqlValue[],
+    conflict?: ConflictRule,
+  ): Promise<number>;
   delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
   close(): Promise<void>;
 }

@@ -55,7 +55,12 @@ export function adBody(placementId: string, onClick: () => void, style: Partial<
   return body;
 }
 
-export function adButton(text: string, label: string, onClick: () => void, style: Partial<CSSStyleDeclaration> = {}): HTMLButtonElement {
+export function adButton(
+  text: string,
+  label: string,
+  onClick: () => void,
+  style: Partial<CSSStyleDeclaration> = {},
+): HTMLButtonElement {
   const button = styled(
     "button",
     {

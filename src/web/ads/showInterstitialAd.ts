@@ -9,8 +9,21 @@ export function showInterstitialAd(frame: HTMLElement, placementId: string, view
     justifyContent: "center",
     background: "rgba(0,0,0,0.5)",
   });
-  const card = styled("div", { position: "relative", width: "78%", aspectRatio: "4 / 5", borderRadius: "12px", overflow: "hidden" });
-  const top = styled("div", { position: "absolute", top: "8px", left: "8px", right: "8px", display: "flex", justifyContent: "space-between" });
+  const card = styled("div", {
+    position: "relative",
+    width: "78%",
+    aspectRatio: "4 / 5",
+    borderRadius: "12px",
+    overflow: "hidden",
+  });
+  const top = styled("div", {
+    position: "absolute",
+    top: "8px",
+    left: "8px",
+    right: "8px",
+    display: "flex",
+    justifyContent: "space-between",
+  });
   top.append(
     adMark(),
     adButton("×", "关闭广告", () => {
@@ -18,7 +31,10 @@ export function showInterstitialAd(frame: HTMLElement, placementId: string, view
       view.closed();
     }),
   );
-  card.append(adBody(placementId, () => view.clicked(), { height: "100%", background: "#4a7bd8", color: "#fff" }), top);
+  card.append(
+    adBody(placementId, () => view.clicked(), { height: "100%", background: "#4a7bd8", color: "#fff" }),
+    top,
+  );
   root.append(card);
   frame.append(root);
   view.shown();

@@ -7,7 +7,12 @@ const videoSeconds = 15;
 
 /** A full-frame "video" with a countdown; the user may close it at any time, but only the end rewards. */
 export function showRewardVideoAd(frame: HTMLElement, clock: Clock, placementId: string, view: RewardAdView): void {
-  const root = adOverlay("rewardVideo", { display: "flex", flexDirection: "column", background: "#111", color: "#fff" });
+  const root = adOverlay("rewardVideo", {
+    display: "flex",
+    flexDirection: "column",
+    background: "#111",
+    color: "#fff",
+  });
   const status = styled("span", { flex: "1", fontSize: "13px" });
   const top = styled("div", { display: "flex", gap: "8px", alignItems: "center", padding: "12px" });
   top.append(
@@ -19,7 +24,10 @@ export function showRewardVideoAd(frame: HTMLElement, clock: Clock, placementId:
       view.closed();
     }),
   );
-  root.append(top, adBody(placementId, () => view.clicked(), { flex: "1", background: "#2b2b2b" }));
+  root.append(
+    top,
+    adBody(placementId, () => view.clicked(), { flex: "1", background: "#2b2b2b" }),
+  );
   frame.append(root);
   const stop = countdown(
     clock,

@@ -14,10 +14,21 @@ export function showSplashAd(frame: HTMLElement, clock: Clock, placementId: stri
     root.remove();
     view.closed();
   };
-  const corner = styled("div", { position: "absolute", top: "12px", right: "12px", display: "flex", gap: "8px", alignItems: "center" });
+  const corner = styled("div", {
+    position: "absolute",
+    top: "12px",
+    right: "12px",
+    display: "flex",
+    gap: "8px",
+    alignItems: "center",
+  });
   corner.append(adMark(), seconds, adButton("跳过", "跳过广告", close));
   root.append(
-    adBody(placementId, () => view.clicked(), { flex: "1", background: "linear-gradient(160deg, #ff9a62, #e2445c)", color: "#fff" }),
+    adBody(placementId, () => view.clicked(), {
+      flex: "1",
+      background: "linear-gradient(160deg, #ff9a62, #e2445c)",
+      color: "#fff",
+    }),
     corner,
   );
   frame.append(root);

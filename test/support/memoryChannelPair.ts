@@ -1,4 +1,4 @@
-import type { Channel } from "./Channel.js";
+import type { Channel } from "../../src/platform/bridge/Channel.js";
 
 /**
  * Two connected in-memory channels. Messages cross as bytes through a MessageChannel, so they are
