@@ -151,7 +151,11 @@ describe("loadSettings", () => {
     [["stray"], {}, /positional/i],
     [["--port"], {}, /argument missing/],
     [["--connectivity", "5g"], {}, /--connectivity: "5g" is not one of none, wifi, mobile/],
-    [["--server-address", "ftp://127.0.0.1/"], {}, /--server-address: "ftp:\/\/127.0.0.1\/" is not an http or https URL/],
+    [
+      ["--server-address", "ftp://127.0.0.1/"],
+      {},
+      /--server-address: "ftp:\/\/127.0.0.1\/" is not an http or https URL/,
+    ],
     [["--music-host", "not a url"], {}, /--music-host: .* is not an absolute URL/],
     [["--server-address", ""], {}, /--server-address: "" is not a non-empty text/],
     [[], { APP_NO_WINDOW: "maybe" }, /APP_NO_WINDOW: "maybe" is not on or off/],

@@ -9,7 +9,12 @@ const section = readme.slice(readme.indexOf("## Settings"), readme.indexOf("## D
 const rows = section
   .split("\n")
   .filter((line) => line.startsWith("| `"))
-  .map((line) => line.slice(1, -1).split("|").map((cell) => cell.trim()))
+  .map((line) =>
+    line
+      .slice(1, -1)
+      .split("|")
+      .map((cell) => cell.trim()),
+  )
   .map(([flag = "", ...rest]) => [flag.replace(/^`(--[a-z-]+).*`$/, "$1"), ...rest]);
 
 describe("the README's settings tables", () => {

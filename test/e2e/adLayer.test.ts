@@ -53,7 +53,11 @@ describe("with the host's window", () => {
     // It fills the phone frame, not the window around it.
     const placement = await video.evaluate((element) => {
       const frame = element.parentElement!;
-      return { inBody: frame === document.body, own: element.getBoundingClientRect().toJSON(), frame: frame.getBoundingClientRect().toJSON() };
+      return {
+        inBody: frame === document.body,
+        own: element.getBoundingClientRect().toJSON(),
+        frame: frame.getBoundingClientRect().toJSON(),
+      };
     });
     expect(placement.inBody).toBe(false);
     expect(placement.own).toEqual(placement.frame);
@@ -69,13 +73,9 @@ describe("with the host's window", () => {
     await app.control("/__test/clock", { now: now + 20_000 });
     await video.getByText("已获得奖励").waitFor();
     await video.getByRole("button", { name: "关闭广告" }).click();
-    await expect.poll(() => app.page.evaluate(() => window.__adEvents!.map((event) => event.action))).toEqual([
-      "onAdPresent",
-      "onAdExposure",
-      "onAdReward",
-      "onAdComplete",
-      "onAdClosed",
-    ]);
+    await expect
+      .poll(() => app.page.evaluate(() => window.__adEvents!.map((event) => event.action)))
+      .toEqual(["onAdPresent", "onAdExposure", "onAdReward", "onAdComplete", "onAdClosed"]);
     await video.waitFor({ state: "detached" });
   });
 
@@ -96,7 +96,9 @@ describe("without a window", () => {
     const host = await startHost(["--no-window", "--test-controls"]);
     try {
       await expect(host.control("/__test/analytics")).resolves.toBeNull();
-      await expect(host.control("/__test/ads/event", { event: { adId: "a", action: "onAdClicked" } })).rejects.toThrow(/409/);
+      await expect(host.control("/__test/ads/event", { event: { adId: "a", action: "onAdClicked" } })).rejects.toThrow(
+        /409/,
+      );
     } finally {
       await host.stop();
     }
@@ -108,10 +110,18 @@ describe("without a window", () => {
       const failure = await app.page.evaluate(() =>
         window.__app!.platform.hostChannel.invokeMethod("android/back/desktop", "backDesktop").then(
           () => null,
-          (error: { name: string; code: string; message: string }) => ({ name: error.name, code: error.code, message: error.message }),
+          (error: { name: string; code: string; message: string }) => ({
+            name: error.name,
+            code: error.code,
+            message: error.message,
+          }),
         ),
       );
-      expect(failure).toEqual({ name: "PlatformError", code: "platform", message: expect.stringMatching(/no app window/) });
+      expect(failure).toEqual({
+        name: "PlatformError",
+        code: "platform",
+        message: expect.stringMatching(/no app window/),
+      });
     } finally {
       await app.stop();
     }

@@ -36,8 +36,8 @@ describe("the app's start", () => {
     world.app.setHomeConfig(splashAllowed());
     const printed = await restart(app.page);
     await expect.poll(printed).toContain("[page] HomePage build");
-    const order = ["[page] 进来了", "[page] 是安卓平台", "[page] 所有操作在这里处理", "[page] HomePage build"].map((line) =>
-      printed().indexOf(line),
+    const order = ["[page] 进来了", "[page] 是安卓平台", "[page] 所有操作在这里处理", "[page] HomePage build"].map(
+      (line) => printed().indexOf(line),
     );
     expect(order.every((at, index) => at >= 0 && (index === 0 || at > order[index - 1]!))).toBe(true);
     const [barBottom, windowHeight] = await app.page.evaluate(
@@ -57,7 +57,9 @@ describe("the app's start", () => {
     await app.page.waitForSelector(splash, { state: "detached" });
     await app.page.waitForTimeout(1000);
     expect(await app.page.locator(splash).count()).toBe(0);
-    const presented = printed().split("\n").filter((line) => line.includes(`adId:${splashPlacement} action:onAdPresent`));
+    const presented = printed()
+      .split("\n")
+      .filter((line) => line.includes(`adId:${splashPlacement} action:onAdPresent`));
     expect(presented).toHaveLength(1);
   });
 
@@ -113,7 +115,9 @@ describe("the tab shell", () => {
         .poll(async () => (await session.send("Browser.getWindowBounds", { windowId })).bounds.windowState)
         .toBe("minimized");
       expect(printed()).not.toContain("通信失败");
-      expect((await app.control("/__test/stack")) as StackEntry[]).toEqual([{ page: "AdHomePage", route: null, fields: {} }]);
+      expect((await app.control("/__test/stack")) as StackEntry[]).toEqual([
+        { page: "AdHomePage", route: null, fields: {} },
+      ]);
     } finally {
       await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
       await session.detach();
@@ -128,7 +132,9 @@ describe("back on the start page without a window of the host's", () => {
       await bare.page.waitForSelector(shell, { state: "visible" });
       await bare.page.keyboard.press("Escape");
       await bare.waitForOutput("[page] 通信失败，设置回退到安卓手机桌面失败");
-      expect((await bare.control("/__test/stack")) as StackEntry[]).toEqual([{ page: "AdHomePage", route: null, fields: {} }]);
+      expect((await bare.control("/__test/stack")) as StackEntry[]).toEqual([
+        { page: "AdHomePage", route: null, fields: {} },
+      ]);
     } finally {
       await bare.stop();
     }

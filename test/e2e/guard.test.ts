@@ -82,7 +82,10 @@ describe("the host's guard", () => {
     ["Host localhost", () => ({ host: `localhost:${port}`, cookie })],
     ["Host evil.example", () => ({ host: "evil.example", cookie })],
     ["another Origin", (own) => ({ host: own, cookie, origin: "http://evil.example" })],
-    ["the own host on another port as Origin", (own) => ({ host: own, cookie, origin: `http://127.0.0.1:${port + 1}` })],
+    [
+      "the own host on another port as Origin",
+      (own) => ({ host: own, cookie, origin: `http://127.0.0.1:${port + 1}` }),
+    ],
   ])("refuses the page, its assets and the bridge with %s", async (_, headersFor) => {
     const headers = headersFor(`127.0.0.1:${port}`);
     expect((await get("/", headers)).status).toBe(403);

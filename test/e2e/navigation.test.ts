@@ -13,7 +13,12 @@ const stack = async () => (await app.control("/__test/stack")) as StackEntry[];
 // A page without a route name, as a film page opened from a tile is.
 const pushFilmPage = (id: number) =>
   app.page.evaluate((filmId) => {
-    void window.__app!.navigator.push({ component: function FilmPage() { return null; }, props: { id: filmId, onTap: () => {} } });
+    void window.__app!.navigator.push({
+      component: function FilmPage() {
+        return null;
+      },
+      props: { id: filmId, onTap: () => {} },
+    });
   }, id);
 
 describe("the page stack in the browser", () => {

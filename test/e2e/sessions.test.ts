@@ -8,7 +8,9 @@ describe("bridge sessions", () => {
   it("lets a second page replace the first, whose bridge then fails", async () => {
     const first = app.page;
     const second = await app.openPage();
-    await expect(first.evaluate(() => window.__app!.platform.permissions.storage())).rejects.toThrow(/bridge (is )?closed/);
+    await expect(first.evaluate(() => window.__app!.platform.permissions.storage())).rejects.toThrow(
+      /bridge (is )?closed/,
+    );
     await expect(second.evaluate(() => window.__app!.platform.permissions.storage())).resolves.toBe("granted");
   });
 

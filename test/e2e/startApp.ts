@@ -41,7 +41,10 @@ export interface StartedAppInTestBrowser extends StartedApp {
 }
 
 /** Starts `src/host/main.ts` on a free port with a fresh data folder and `args`; gives up at `deadline` (epoch ms). */
-export async function startHost(args: readonly string[] = [], deadline = Date.now() + startWaitMs): Promise<RunningHost> {
+export async function startHost(
+  args: readonly string[] = [],
+  deadline = Date.now() + startWaitMs,
+): Promise<RunningHost> {
   const dataDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
   // Tests run headless, so they neither need nor disturb a display.
   const env = { ...process.env };
@@ -86,7 +89,10 @@ export async function startHost(args: readonly string[] = [], deadline = Date.no
         if (found()) finish();
         else if (hasExited) finish(new Error(`the host exited before printing ${String(text)}:\n${printed}`));
       };
-      const timer = setTimeout(() => finish(new Error(`the host did not print ${String(text)}:\n${printed}`)), timeoutMs);
+      const timer = setTimeout(
+        () => finish(new Error(`the host did not print ${String(text)}:\n${printed}`)),
+        timeoutMs,
+      );
       watchers.add(check);
       check();
     });
@@ -207,5 +213,7 @@ async function appPage(context: BrowserContext, origin: string, deadline: number
 
 /** Resolves once the page has connected and exposed its handles; gives up at `deadline` (epoch ms). */
 export function waitForApp(page: Page, deadline = Date.now() + startWaitMs): Promise<unknown> {
-  return page.waitForFunction(() => window.__app !== undefined, undefined, { timeout: Math.max(1, deadline - Date.now()) });
+  return page.waitForFunction(() => window.__app !== undefined, undefined, {
+    timeout: Math.max(1, deadline - Date.now()),
+  });
 }

@@ -1,4 +1,10 @@
-import type { AdPresenter, AdView, BannerAdRequest, RewardAdView, SplashAdRequest } from "../../src/platform/ports/ads.js";
+import type {
+  AdPresenter,
+  AdView,
+  BannerAdRequest,
+  RewardAdView,
+  SplashAdRequest,
+} from "../../src/platform/ports/ads.js";
 
 /**
  * What the user does with every ad from now on: "watch" it to its end (a splash, interstitial or

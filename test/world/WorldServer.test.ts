@@ -14,7 +14,10 @@ it("records each request as sent and holds every answer back by its latency", as
       ["POST", "/a?q=1", "body"],
       ["GET", "/missing", ""],
     ]);
-    expect(server.requests[0]?.rawHeaders.map(([name, value]) => [name.toLowerCase(), value])).toContainEqual(["x-two", "2"]);
+    expect(server.requests[0]?.rawHeaders.map(([name, value]) => [name.toLowerCase(), value])).toContainEqual([
+      "x-two",
+      "2",
+    ]);
   } finally {
     await server.close();
   }

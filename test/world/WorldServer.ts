@@ -52,8 +52,16 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
     req.on("end", () => {
       const body = Buffer.concat(chunks);
       const rawHeaders: [string, string][] = [];
-      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      requests.push({ method: req.method ?? "GET", url: req.url ?? "/", headers: req.headers, rawHeaders, body, at: Date.now() });
+      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+        rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+      requests.push({
+        method: req.method ?? "GET",
+        url: req.url ?? "/",
+        headers: req.headers,
+        rawHeaders,
+        body,
+        at: Date.now(),
+      });
       const url = new URL(req.url ?? "/", origin);
       const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
       const run = async () => {
@@ -97,7 +105,12 @@ export function sendJson(res: ServerResponse, value: unknown, status = 200): voi
   res.end(JSON.stringify(value));
 }
 
-export function sendText(res: ServerResponse, text: string, status = 200, contentType = "text/plain; charset=utf-8"): void {
+export function sendText(
+  res: ServerResponse,
+  text: string,
+  status = 200,
+  contentType = "text/plain; charset=utf-8",
+): void {
   res.writeHead(status, { "content-type": contentType });
   res.end(text);
 }

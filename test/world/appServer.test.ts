@@ -58,7 +58,14 @@ describe("feedback", () => {
     expect(await submit("播放失败了", "0")).toEqual({ code: 200, msg: "success" });
     expect(await submit("   ")).toEqual({ code: 400, msg: "content is required" });
     expect(app.comments).toEqual([
-      expect.objectContaining({ _id: "1", email: "a@b.cn", content: "播放失败了", username: "u", reply: "", isVisible: 0 }),
+      expect.objectContaining({
+        _id: "1",
+        email: "a@b.cn",
+        content: "播放失败了",
+        username: "u",
+        reply: "",
+        isVisible: 0,
+      }),
     ]);
   });
 

@@ -1,4 +1,11 @@
-import { sendJson, sendText, startWorldServer, type WorldContext, type WorldHandler, type WorldServer } from "./WorldServer.js";
+import {
+  sendJson,
+  sendText,
+  startWorldServer,
+  type WorldContext,
+  type WorldHandler,
+  type WorldServer,
+} from "./WorldServer.js";
 
 /** One feedback entry as the server keeps and lists it. */
 export interface FeedbackEntry {
@@ -52,11 +59,18 @@ export function defaultHomeConfig(origin: string): Record<string, unknown> {
     updateMoShiUrl: `${origin}/download`,
     updateMoShiMsg: "凯皮乐园已经更新 请您尽快更新到最新版本",
     downlinkUrl: { androidUrl: `${origin}/download`, iosUrl: "", musicUrl: "", commentUrl: "音乐下载" },
-    kelpiImageUrlMap: { Referer: `${origin}/`, "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0" },
-    playerUserAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.31",
+    kelpiImageUrlMap: {
+      Referer: `${origin}/`,
+      "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0",
+    },
+    playerUserAgent:
+      "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.31",
     gaoqingSortNameArr1: ["qiyi", "youku", "mgtv", "tucheng", "qq"],
     miaoBoSortNameArr2: ["Cloud", "tucheng", "qiyi", "youku", "mgtv"],
-    detailUserAgentMap: { gaoqing: "okhttp/4.9.1", other: "Dalvik/2.1.0 (Linux; U; Android 9; RVL-AL09 Build/HUAWEIRVL-AL09)" },
+    detailUserAgentMap: {
+      gaoqing: "okhttp/4.9.1",
+      other: "Dalvik/2.1.0 (Linux; U; Android 9; RVL-AL09 Build/HUAWEIRVL-AL09)",
+    },
     mainAppPattern: false,
     dingYueYuanLarge: false,
   };

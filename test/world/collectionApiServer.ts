@@ -1,5 +1,12 @@
 import type { CannedAnswer } from "./appServer.js";
-import { sendJson, sendText, startWorldServer, type WorldContext, type WorldHandler, type WorldServer } from "./WorldServer.js";
+import {
+  sendJson,
+  sendText,
+  startWorldServer,
+  type WorldContext,
+  type WorldHandler,
+  type WorldServer,
+} from "./WorldServer.js";
 
 /** A film as a collection API holds it: the JSON record it sends, numbers and all. */
 export type CollectionRecord = Record<string, unknown>;
@@ -154,13 +161,19 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
       const answer = canned.get(path);
       if (!answer) return handler(context);
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      sendText(context.res, answer.body ?? "", answer.status ?? 200, answer.contentType ?? "application/json; charset=utf-8");
+      sendText(
+        context.res,
+        answer.body ?? "",
+        answer.status ?? 200,
+        answer.contentType ?? "application/json; charset=utf-8",
+      );
     };
 
   const videolist =
     (answer: (context: WorldContext, page: Page) => void): WorldHandler =>
     (context) => {
-      if (context.url.searchParams.get("ac") !== "videolist") return sendJson(context.res, { code: 0, msg: "不支持的请求" }, 400);
+      if (context.url.searchParams.get("ac") !== "videolist")
+        return sendJson(context.res, { code: 0, msg: "不支持的请求" }, 400);
       answer(context, pageOf(films, context.url.searchParams));
     };
 
@@ -170,7 +183,9 @@ export async function startCollectionApiServer(): Promise<CollectionApiServer> {
     [collectionApiPaths.jsonAsText]: videolist(({ res }, page) =>
       sendText(res, JSON.stringify(jsonEnvelope(page, "list")), 200, "text/html; charset=utf-8"),
     ),
-    [collectionApiPaths.xml]: videolist(({ res }, page) => sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8")),
+    [collectionApiPaths.xml]: videolist(({ res }, page) =>
+      sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8"),
+    ),
     [collectionApiPaths.xmlWithBom]: videolist(({ res }, page) =>
       sendText(res, `\uFEFF${xmlDocument(page)}`, 200, "text/xml; charset=utf-8"),
     ),
@@ -217,14 +232,19 @@ function lineRoutes(films: CollectionRecord[]): Record<string, WorldHandler> {
   const xml = lineApiRoots.xml;
   const byId = (id: string | null) => films.filter((film) => String(film["vod_id"]) === id).map(withSourceLists);
   const byWord = (word: string | null) => pageOf(films, new URLSearchParams({ wd: word ?? "" }));
-  const sendXml = (res: WorldContext["res"], page: Page) => sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8");
+  const sendXml = (res: WorldContext["res"], page: Page) =>
+    sendText(res, xmlDocument(page), 200, "text/xml; charset=utf-8");
   const xmlPage = (found: CollectionRecord[]): Page => ({ page: 1, pageCount: 1, total: found.length, films: found });
   const word = (url: URL, name: string) => url.searchParams.get(name);
   return {
     [json]: ({ res, url }) => {
       if (word(url, "ac") !== "videolist") return sendJson(res, { code: 0, msg: "不支持的请求" }, 400);
       const page = byWord(word(url, "wd"));
-      sendJson(res, { code: 1, msg: "数据列表", data: { page: page.page, total: page.total, list: page.films.map(withSourceLists) } });
+      sendJson(res, {
+        code: 1,
+        msg: "数据列表",
+        data: { page: page.page, total: page.total, list: page.films.map(withSourceLists) },
+      });
     },
     [`${json}/search`]: ({ res, url }) => sendJson(res, { code: 1, data: byWord(word(url, "text")).films }),
     [`${json}/detail`]: ({ res, url }) => {
@@ -280,7 +300,15 @@ function pageOf(films: CollectionRecord[], query: URLSearchParams): Page {
 }
 
 function jsonEnvelope(page: Page, key: "list" | "data"): Record<string, unknown> {
-  return { code: 1, msg: "数据列表", page: page.page, pagecount: page.pageCount, limit: String(pageSize), total: page.total, [key]: page.films };
+  return {
+    code: 1,
+    msg: "数据列表",
+    page: page.page,
+    pagecount: page.pageCount,
+    limit: String(pageSize),
+    total: page.total,
+    [key]: page.films,
+  };
 }
 
 function xmlDocument(page: Page): string {

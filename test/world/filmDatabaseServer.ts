@@ -78,10 +78,14 @@ export async function startFilmDatabaseServer(): Promise<FilmDatabaseServer> {
         const start = intParam(url, "page_start", 0);
         const limit = intParam(url, "page_limit", 20);
         const series = type === "tv";
-        sendJson(res, { subjects: list(origin, `${type}|${tag}`, series, `${tag}${series ? "剧集" : "电影"}`, start, limit) });
+        sendJson(res, {
+          subjects: list(origin, `${type}|${tag}`, series, `${tag}${series ? "剧集" : "电影"}`, start, limit),
+        });
       }),
       "/j/new_search_subjects": route("/j/new_search_subjects", ({ res, url, origin }) => {
-        const filters = ["tags", "genres", "countries", "year_range", "sort"].map((name) => url.searchParams.get(name) ?? "");
+        const filters = ["tags", "genres", "countries", "year_range", "sort"].map(
+          (name) => url.searchParams.get(name) ?? "",
+        );
         const start = intParam(url, "start", 0);
         const limit = intParam(url, "limit", 20);
         const label = filters.slice(0, 3).filter(Boolean).join("·") || "影片";

@@ -111,15 +111,24 @@ export function renderSearchPage(films: FilmSiteFilm[], withoutTitleAt = -1): st
 
 export function renderDetailPage(film: FilmSiteFilm): string {
   const tags = film.tags
-    .map((tag) => `<div class="module-info-tag-link"><a href="/vodshow/${encodeURIComponent(tag)}.html">${escape(tag)}</a></div>`)
+    .map(
+      (tag) =>
+        `<div class="module-info-tag-link"><a href="/vodshow/${encodeURIComponent(tag)}.html">${escape(tag)}</a></div>`,
+    )
     .join("/");
   const tabs = film.sources
-    .map((source) => `<div class="module-tab-item tab-item"><span>${escape(source.name)}</span><small>${source.episodes.length}</small></div>`)
+    .map(
+      (source) =>
+        `<div class="module-tab-item tab-item"><span>${escape(source.name)}</span><small>${source.episodes.length}</small></div>`,
+    )
     .join("");
   const lists = film.sources
     .map((source, s) => {
       const links = source.episodes
-        .map((name, e) => `<a class="module-play-list-link" href="/vodplay/${film.id}-${s + 1}-${e + 1}.html"><span>${escape(name)}</span></a>`)
+        .map(
+          (name, e) =>
+            `<a class="module-play-list-link" href="/vodplay/${film.id}-${s + 1}-${e + 1}.html"><span>${escape(name)}</span></a>`,
+        )
         .join("");
       return `<div class="module-list sort-list tab-list his-tab-list"><div class="module-play-list-content">${links}</div></div>`;
     })
@@ -188,7 +197,8 @@ export async function startFilmSiteServer(): Promise<FilmSiteServer> {
       const film = detailMatch ? films.find((candidate) => candidate.id === Number(detailMatch[1])) : undefined;
       if (film) return detail(context, film);
       const playMatch = /^\/vodplay\/(\d+)-(\d+)-(\d+)\.html$/.exec(path);
-      if (playMatch) return sendHtml(context.res, page(`<video src="/media/${playMatch.slice(1).join("-")}.m3u8"></video>`));
+      if (playMatch)
+        return sendHtml(context.res, page(`<video src="/media/${playMatch.slice(1).join("-")}.m3u8"></video>`));
       sendText(context.res, "not found", 404);
     },
   });

@@ -1,5 +1,12 @@
 import type { CannedAnswer } from "./appServer.js";
-import { sendJson, sendText, startWorldServer, type WorldContext, type WorldHandler, type WorldServer } from "./WorldServer.js";
+import {
+  sendJson,
+  sendText,
+  startWorldServer,
+  type WorldContext,
+  type WorldHandler,
+  type WorldServer,
+} from "./WorldServer.js";
 
 export interface MusicSong {
   rid: number;
@@ -92,7 +99,12 @@ export async function startMusicServer(): Promise<MusicServer> {
   let songs: MusicSong[] = [];
 
   /** `ownBody` is what the route would have sent, used when the canned answer names no body. */
-  const answerWith = async ({ res }: WorldContext, answer: MusicAnswer, contentType: string, ownBody: Buffer = Buffer.alloc(0)) => {
+  const answerWith = async (
+    { res }: WorldContext,
+    answer: MusicAnswer,
+    contentType: string,
+    ownBody: Buffer = Buffer.alloc(0),
+  ) => {
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body = answer.body === undefined ? ownBody : Buffer.from(answer.body);
     res.writeHead(answer.status ?? 200, { "content-type": contentType, "content-length": String(body.length) });
@@ -141,7 +153,15 @@ export async function startMusicServer(): Promise<MusicServer> {
       }),
       "/api/www/artist/artistMusic": route("/api/www/artist/artistMusic", ({ res, url }) => {
         const artistid = Number(url.searchParams.get("artistid"));
-        sendJson(res, ok({ list: page(songs.filter((song) => song.artistid === artistid), url) }));
+        sendJson(
+          res,
+          ok({
+            list: page(
+              songs.filter((song) => song.artistid === artistid),
+              url,
+            ),
+          }),
+        );
       }),
       "/api/www/artist/artist": route("/api/www/artist/artist", ({ res, url }) => {
         const id = Number(url.searchParams.get("artistid"));
@@ -170,7 +190,10 @@ export async function startMusicServer(): Promise<MusicServer> {
       }),
       "/anti.s": route("/anti.s", ({ res, url }) => {
         const rid = url.searchParams.get("rid") ?? "";
-        sendText(res, JSON.stringify({ code: 200, msg: "success", url: `${server.origin}/song/${encodeURIComponent(rid)}.mp3` }));
+        sendText(
+          res,
+          JSON.stringify({ code: 200, msg: "success", url: `${server.origin}/song/${encodeURIComponent(rid)}.mp3` }),
+        );
       }),
     },
     fallback: async (context) => {

@@ -23,7 +23,8 @@ export async function startPageServer(): Promise<WorldServer> {
     routes: {
       "/echo": echo,
       "/status": ({ res, url }) => sendText(res, url.searchParams.get("body") ?? "", numberParam(url, "code", 200)),
-      "/redirect": ({ res, url }) => redirect(res, numberParam(url, "code", 302), url.searchParams.get("to") ?? "/echo"),
+      "/redirect": ({ res, url }) =>
+        redirect(res, numberParam(url, "code", 302), url.searchParams.get("to") ?? "/echo"),
       "/chain": (context) => {
         const n = numberParam(context.url, "n", 0);
         if (n <= 0) echo(context);

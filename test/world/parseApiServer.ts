@@ -1,6 +1,13 @@
 import type { ServerResponse } from "node:http";
 import type { CannedAnswer } from "./appServer.js";
-import { sendJson, sendText, startWorldServer, type WorldContext, type WorldHandler, type WorldServer } from "./WorldServer.js";
+import {
+  sendJson,
+  sendText,
+  startWorldServer,
+  type WorldContext,
+  type WorldHandler,
+  type WorldServer,
+} from "./WorldServer.js";
 
 /** A canned answer may declare its own content type; JSON ("application/json") by default. */
 export interface JsonAnswer extends CannedAnswer {
@@ -93,7 +100,12 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       return sendText(context.res, answer.body ?? "", answer.status ?? 200, answer.contentType ?? json);
     };
 
-  const song = (i: number) => ({ rid: 1000 + i, name: `歌曲${i}`, artist: "白一舟", pic: `${origin}/pic/${1000 + i}.jpg` });
+  const song = (i: number) => ({
+    rid: 1000 + i,
+    name: `歌曲${i}`,
+    artist: "白一舟",
+    pic: `${origin}/pic/${1000 + i}.jpg`,
+  });
 
   const server = await startWorldServer({
     routes: {
@@ -104,11 +116,19 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       })),
       "/album": musicRoute("/album", ({ url }) => {
         const id = url.searchParams.get("id") ?? "";
-        return { code: 200, album: { id, name: `专辑${id}`, picUrl: `${origin}/pic/album${id}.jpg` }, songs: [song(2)] };
+        return {
+          code: 200,
+          album: { id, name: `专辑${id}`, picUrl: `${origin}/pic/album${id}.jpg` },
+          songs: [song(2)],
+        };
       }),
       "/mv/url": musicRoute("/mv/url", ({ url }) => ({
         code: 200,
-        data: { id: url.searchParams.get("id"), r: Number(url.searchParams.get("r")), url: `${origin}/mv/${url.searchParams.get("id")}.mp4` },
+        data: {
+          id: url.searchParams.get("id"),
+          r: Number(url.searchParams.get("r")),
+          url: `${origin}/mv/${url.searchParams.get("id")}.mp4`,
+        },
       })),
     },
   });

@@ -92,6 +92,8 @@ describe("APICache entries", () => {
   it("answers the deleted file, and fails with notFound when there is none", async () => {
     await APICache.saveCache(url, "{}");
     await expect(APICache.deleteCache(url)).resolves.toBe(await APICache.getLocalFile(url));
-    await expect(APICache.deleteCache(url)).rejects.toSatisfy((error) => error instanceof PlatformError && error.code === "notFound");
+    await expect(APICache.deleteCache(url)).rejects.toSatisfy(
+      (error) => error instanceof PlatformError && error.code === "notFound",
+    );
   });
 });

@@ -9,7 +9,6 @@ const purgeIntervalMs = 172_800_000;
 const purgeAboveEntries = 200;
 const lastPurgeKey = "lastClearCacheTime";
 
-
 /** A local date-time text: year-month-day hours:minutes:seconds.milliseconds. */
 function localDateTime(ms: number): string {
   const at = new Date(ms);
@@ -89,7 +88,9 @@ export class APICache {
         }
       }
     }
-    preferences.set(lastPurgeKey, now).catch((error: unknown) => console.log(`cache: ${lastPurgeKey} not stored: ${String(error)}`));
+    preferences
+      .set(lastPurgeKey, now)
+      .catch((error: unknown) => console.log(`cache: ${lastPurgeKey} not stored: ${String(error)}`));
     if (count === 0) console.log("没有缓存过期");
     return count;
   }

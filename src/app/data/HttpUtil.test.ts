@@ -105,7 +105,9 @@ describe("HttpUtil.getMusicJsonData", () => {
   it("with useCache false fetches past a fresh entry and writes nothing", async () => {
     const cached = searchUrl("夜曲");
     await writeText(cacheFile(cached), '{"cached":true}');
-    expect(await HttpUtil.getMusicJsonData(cached, { useCache: false })).toMatchObject({ data: { list: [{ name: "夜曲" }] } });
+    expect(await HttpUtil.getMusicJsonData(cached, { useCache: false })).toMatchObject({
+      data: { list: [{ name: "夜曲" }] },
+    });
     expect(await readText(cacheFile(cached))).toBe('{"cached":true}');
     await HttpUtil.getMusicJsonData(searchUrl("稻香"), { useCache: false });
     expect(music.server.requests).toHaveLength(2);

@@ -66,5 +66,7 @@ function setDurations(items: LyricItem[]): void {
   const last = items[items.length - 1] as LyricItem;
   const previous = items[items.length - 2] as LyricItem;
   last.duration =
-    previous.text.length === 0 ? previous.duration : Math.trunc((previous.duration * last.text.length) / previous.text.length);
+    previous.text.length === 0
+      ? previous.duration
+      : Math.trunc((previous.duration * last.text.length) / previous.text.length);
 }

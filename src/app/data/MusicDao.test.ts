@@ -26,7 +26,12 @@ const tp = usePlatformTest({
 });
 let log: MockInstance<typeof console.log>;
 
-const musicRoutes: MusicRoute[] = ["/api/www/playlist/playListInfo", "/api/www/search/searchMusicBykeyWord", "/newh5/singles/songinfoandlrc", "/anti.s"];
+const musicRoutes: MusicRoute[] = [
+  "/api/www/playlist/playListInfo",
+  "/api/www/search/searchMusicBykeyWord",
+  "/newh5/singles/songinfoandlrc",
+  "/anti.s",
+];
 
 beforeAll(async () => {
   await new NetworkUtil().initNetworkListener();
@@ -79,7 +84,8 @@ describe("MusicDao fetches", () => {
       "getKuWoSingerMusicList",
       () => MusicDao.getKuWoSingerMusicList(200, 1),
       "/api/www/artist/artistMusic?artistid=200&pn=1&rn=30",
-      (list: unknown) => expect(list).toEqual([expect.objectContaining({ name: "晴天" }), expect.anything(), expect.anything()]),
+      (list: unknown) =>
+        expect(list).toEqual([expect.objectContaining({ name: "晴天" }), expect.anything(), expect.anything()]),
     ],
     [
       "getKuWoSingerDescDetailList",
@@ -113,9 +119,16 @@ describe("MusicDao fetches", () => {
     ],
     [
       "getDouBanCategoryMovieHotList",
-      () => MusicDao.getDouBanCategoryMovieHotList({ tags: "电影", genres: "", countries: "", year_range: "2020,2020", sort: "U" }, 1),
+      () =>
+        MusicDao.getDouBanCategoryMovieHotList(
+          { tags: "电影", genres: "", countries: "", year_range: "2020,2020", sort: "U" },
+          1,
+        ),
       "/j/new_search_subjects?tags=%E7%94%B5%E5%BD%B1&genres=&countries=&year_range=2020%2C2020&sort=U&start=24&limit=24",
-      (list: unknown) => expect(list).toEqual(expect.arrayContaining([expect.objectContaining({ title: "电影25", rate: expect.any(String) })])),
+      (list: unknown) =>
+        expect(list).toEqual(
+          expect.arrayContaining([expect.objectContaining({ title: "电影25", rate: expect.any(String) })]),
+        ),
     ],
   ])("%s sends its query in order and answers its field", async (_, call, url, check) => {
     check(await call());
@@ -160,9 +173,30 @@ describe("MusicDao.getLyric", () => {
   const lines = async (id: number) => (await MusicDao.getLyric(id)).items.map(({ position, text }) => [position, text]);
 
   it.each([
-    ["two entries", "a---1.5##b---3", [[1500, "a"], [3000, "b"]]],
-    ["an entry without --- between them", "a---1.5##x##b---3", [[1500, "a"], [3000, "b"]]],
-    ["an entry with two ---", "a---1.5##x---1---2##b---3", [[1500, "a"], [3000, "b"]]],
+    [
+      "two entries",
+      "a---1.5##b---3",
+      [
+        [1500, "a"],
+        [3000, "b"],
+      ],
+    ],
+    [
+      "an entry without --- between them",
+      "a---1.5##x##b---3",
+      [
+        [1500, "a"],
+        [3000, "b"],
+      ],
+    ],
+    [
+      "an entry with two ---",
+      "a---1.5##x---1---2##b---3",
+      [
+        [1500, "a"],
+        [3000, "b"],
+      ],
+    ],
     ["nothing", "", []],
   ])("reads a lyric file of %s without asking the service", async (_, text, expected) => {
     await lyricFile(1000, text);
@@ -175,14 +209,21 @@ describe("MusicDao.getLyric", () => {
       { lineLyric: "江南", time: "0.0" },
       { lineLyric: "风到这里就是黏", time: "21.25" },
     ]);
-    expect(await lines(1002)).toEqual([[0, "江南"], [21250, "风到这里就是黏"]]);
+    expect(await lines(1002)).toEqual([
+      [0, "江南"],
+      [21250, "风到这里就是黏"],
+    ]);
   });
 
   it.each([
     ["an answer whose lrclist is null", () => music.setLyric(1003, null), false],
     ["a time that is no number", () => music.setLyric(1003, [{ lineLyric: "a", time: "1:05" }]), true],
     ["an answer without data", () => music.setAnswer("/newh5/singles/songinfoandlrc", musicFailures.withoutData), true],
-    ["a service that cannot be reached", () => music.setAnswer("/newh5/singles/songinfoandlrc", musicFailures.serverError), true],
+    [
+      "a service that cannot be reached",
+      () => music.setAnswer("/newh5/singles/songinfoandlrc", musicFailures.serverError),
+      true,
+    ],
   ])("answers a lyric without lines on %s", async (_, arrange, failed) => {
     arrange();
     await expect(lines(1003)).resolves.toEqual([]);

@@ -12,7 +12,17 @@ import {
 
 const filmKeys = ["episodes_info", "rate", "cover_x", "title", "url", "playable", "cover", "id", "cover_y", "is_new"];
 const channelKeys = [
-  "remen", "huayu", "oumei", "hanguo", "riben", "dongzuo", "xiju", "aiqing", "kongbu", "kehuan", "xuanyi",
+  "remen",
+  "huayu",
+  "oumei",
+  "hanguo",
+  "riben",
+  "dongzuo",
+  "xiju",
+  "aiqing",
+  "kongbu",
+  "kehuan",
+  "xuanyi",
 ];
 const poster = (ratio: string, file: string) => `https://img.films.test/view/photo/${ratio}/public/${file}`;
 
@@ -32,7 +42,10 @@ function film(overrides: Partial<FilmListItem> & Pick<FilmListItem, "id">): Film
 }
 
 usePlatformTest({
-  settings: { addresses: { filmDatabaseRoot: "https://films.test/" }, ids: { filmDatabaseImageDomain: "img.films.test" } },
+  settings: {
+    addresses: { filmDatabaseRoot: "https://films.test/" },
+    ids: { filmDatabaseImageDomain: "img.films.test" },
+  },
 });
 
 describe("the catalogue tables", () => {
@@ -42,7 +55,12 @@ describe("the catalogue tables", () => {
     const entries = Object.values(channels).flat();
     expect(Object.values(channels).map((list) => list.length)).toEqual(Array(11).fill(6));
     expect(channels["riben"]?.map((f) => f.title)).toEqual([
-      "没有养老的资金", "假面骑士01外传 假面骑士巴尔坎&瓦尔基里", "花束般的恋爱", "驾驶我的车", "偶然与想象", "哆啦A梦：伴我同行2",
+      "没有养老的资金",
+      "假面骑士01外传 假面骑士巴尔坎&瓦尔基里",
+      "花束般的恋爱",
+      "驾驶我的车",
+      "偶然与想象",
+      "哆啦A梦：伴我同行2",
     ]);
 
     const byId = new Map<string, FilmListItem[]>();
@@ -78,13 +96,30 @@ describe("the catalogue tables", () => {
   it("hold the three tabled channel films exactly", () => {
     const remen = homeCatalogueData.AppHomeMovieData["remen"];
     expect([remen?.[0], remen?.[1], remen?.[5]]).toEqual([
-      film({ title: "套装", rate: "7.9", cover_x: 2025, cover_y: 3000, id: "35372415", cover: poster("s_ratio_poster", "p2868098898.jpg") }),
       film({
-        title: "亡命救护车", rate: "6.0", cover_x: 2500, cover_y: 3704, id: "35250237", is_new: true,
+        title: "套装",
+        rate: "7.9",
+        cover_x: 2025,
+        cover_y: 3000,
+        id: "35372415",
+        cover: poster("s_ratio_poster", "p2868098898.jpg"),
+      }),
+      film({
+        title: "亡命救护车",
+        rate: "6.0",
+        cover_x: 2500,
+        cover_y: 3704,
+        id: "35250237",
+        is_new: true,
         cover: poster("s_ratio_poster", "p2871800734.jpg"),
       }),
       film({
-        title: "奇迹", rate: "7.4", cover_x: 4000, cover_y: 5600, id: "35312437", playable: true,
+        title: "奇迹",
+        rate: "7.4",
+        cover_x: 4000,
+        cover_y: 5600,
+        id: "35312437",
+        playable: true,
         cover: poster("s_ratio_poster", "p2842327103.jpg"),
       }),
     ]);
@@ -93,9 +128,13 @@ describe("the catalogue tables", () => {
   it("hold five featured sections of three, each pictured by its first film", () => {
     const sections = homeCatalogueData.AppHomeMainMovieData;
     expect(Object.entries(sections).map(([key, s]) => [key, s.title, Object.keys(s)])).toEqual(
-      [["guochanju", "国产剧"], ["zongyi", "综艺"], ["meiju", "美剧"], ["yingju", "英剧"], ["hanju", "韩剧"]].map((pair) => [
-        ...pair, ["title", "coverPic", "list"],
-      ]),
+      [
+        ["guochanju", "国产剧"],
+        ["zongyi", "综艺"],
+        ["meiju", "美剧"],
+        ["yingju", "英剧"],
+        ["hanju", "韩剧"],
+      ].map((pair) => [...pair, ["title", "coverPic", "list"]]),
     );
     for (const s of Object.values(sections)) {
       expect(s.list).toHaveLength(3);
@@ -103,11 +142,22 @@ describe("the catalogue tables", () => {
     }
     expect(sections["guochanju"]?.list[1]).toEqual(
       film({
-        episodes_info: "更新至20集", rate: "6.7", cover_x: 2834, title: "黑夜告白", playable: true,
-        cover: poster("m_ratio_poster", "p2912478305.jpg"), id: "35087777", cover_y: 4535,
+        episodes_info: "更新至20集",
+        rate: "6.7",
+        cover_x: 2834,
+        title: "黑夜告白",
+        playable: true,
+        cover: poster("m_ratio_poster", "p2912478305.jpg"),
+        id: "35087777",
+        cover_y: 4535,
       }),
     );
-    expect(sections["zongyi"]?.list[2]).toMatchObject({ title: "通灵之王", rate: "7.1", episodes_info: "", is_new: true });
+    expect(sections["zongyi"]?.list[2]).toMatchObject({
+      title: "通灵之王",
+      rate: "7.1",
+      episodes_info: "",
+      is_new: true,
+    });
   });
 
   it("start a channel strip with the remen films, the sixth under its full title", () => {
@@ -120,14 +170,28 @@ describe("the catalogue tables", () => {
     expect(lists.map((list) => list.length)).toEqual([5, 18, 13, 13, 4]);
     expect(lists[0]).toEqual(["电影", "电视剧", "动漫", "综艺", "纪录片"]);
     expect(lists[3]).toEqual([
-      "全部", "2026", "2025", "2024", "2023", "2022", "2021", "2020", "2019", "2010年代", "2000年代", "90年代", "更早",
+      "全部",
+      "2026",
+      "2025",
+      "2024",
+      "2023",
+      "2022",
+      "2021",
+      "2020",
+      "2019",
+      "2010年代",
+      "2000年代",
+      "90年代",
+      "更早",
     ]);
   });
 
   it("are built once and cannot be changed", () => {
     const tables = [
-      homeCatalogueData.AppHomeMovieData, homeCatalogueData.AppHomeMainMovieData,
-      homeCatalogueData.channelInitData, homeCatalogueData.piankuDouBanArray,
+      homeCatalogueData.AppHomeMovieData,
+      homeCatalogueData.AppHomeMainMovieData,
+      homeCatalogueData.channelInitData,
+      homeCatalogueData.piankuDouBanArray,
     ];
     expect(tables[0]).toBe(homeCatalogueData.AppHomeMovieData);
     expect(Reflect.set(homeCatalogueData, "AppHomeMovieData", {})).toBe(false);
@@ -143,7 +207,11 @@ describe("featuredSections", () => {
   it("reads the built-in sections in the fixed order with numeric rates", () => {
     const sections = featuredSections(homeCatalogueData.AppHomeMainMovieData);
     expect(sections.map((s) => [s.title, s.films.length])).toEqual([
-      ["国产剧", 3], ["综艺", 3], ["美剧", 3], ["英剧", 3], ["韩剧", 3],
+      ["国产剧", 3],
+      ["综艺", 3],
+      ["美剧", 3],
+      ["英剧", 3],
+      ["韩剧", 3],
     ]);
     expect(sections[0]?.films[0]).toEqual({
       title: "佳偶天成",
@@ -163,22 +231,52 @@ describe("featuredSections", () => {
     });
     expect(sections).toEqual([
       { title: "国产剧", coverPic: "g.jpg", films: [{ title: "E", cover: "e.jpg", rate: 9 }] },
-      { title: "韩剧", coverPic: "", films: [{ title: "A", cover: "c", rate: 0 }, { title: "", cover: "", rate: 8.5 }] },
+      {
+        title: "韩剧",
+        coverPic: "",
+        films: [
+          { title: "A", cover: "c", rate: 0 },
+          { title: "", cover: "", rate: 8.5 },
+        ],
+      },
     ]);
   });
 });
 
 describe("channelFilms", () => {
   it.each([
-    ["热门", "remen"], ["华语", "huayu"], ["欧美", "oumei"], ["韩国", "hanguo"], ["日本", "riben"], ["动作", "dongzuo"],
-    ["喜剧", "xiju"], ["爱情", "aiqing"], ["恐怖", "kongbu"], ["科幻", "kehuan"], ["悬疑", "xuanyi"],
-    ["纪录", "remen"], ["", "remen"], ["toString", "remen"],
+    ["热门", "remen"],
+    ["华语", "huayu"],
+    ["欧美", "oumei"],
+    ["韩国", "hanguo"],
+    ["日本", "riben"],
+    ["动作", "dongzuo"],
+    ["喜剧", "xiju"],
+    ["爱情", "aiqing"],
+    ["恐怖", "kongbu"],
+    ["科幻", "kehuan"],
+    ["悬疑", "xuanyi"],
+    ["纪录", "remen"],
+    ["", "remen"],
+    ["toString", "remen"],
   ])("the strip %s shows the %s films", (label, key) => {
     expect(channelFilms(homeCatalogueData.AppHomeMovieData, label)).toBe(homeCatalogueData.AppHomeMovieData[key]);
   });
 
   it("stands the strips in their order", () => {
-    expect(channelStripLabels).toEqual(["热门", "华语", "欧美", "韩国", "日本", "动作", "喜剧", "爱情", "恐怖", "科幻", "悬疑"]);
+    expect(channelStripLabels).toEqual([
+      "热门",
+      "华语",
+      "欧美",
+      "韩国",
+      "日本",
+      "动作",
+      "喜剧",
+      "爱情",
+      "恐怖",
+      "科幻",
+      "悬疑",
+    ]);
   });
 });
 
@@ -186,7 +284,11 @@ describe("the film library", () => {
   it("builds its rows as copies, with 全部 before the types only", () => {
     const rows = filmLibraryRows(homeCatalogueData.piankuDouBanArray);
     expect(Object.values(rows).map((row) => [row.length, row[0]])).toEqual([
-      [6, "全部"], [18, "全部"], [13, "全部"], [13, "全部"], [4, "默认"],
+      [6, "全部"],
+      [18, "全部"],
+      [13, "全部"],
+      [13, "全部"],
+      [4, "默认"],
     ]);
     expect(rows.sort).not.toContain("全部");
     rows.genre.push("西部");
@@ -195,21 +297,45 @@ describe("the film library", () => {
 
   it("sends 全部 as no filter and the default sort for the starting pills", () => {
     expect(filmLibraryQuery({ type: "全部", genre: "全部", region: "全部", year: "全部", sort: "默认" })).toEqual({
-      tags: "", genres: "", countries: "", year_range: "", sort: "U",
+      tags: "",
+      genres: "",
+      countries: "",
+      year_range: "",
+      sort: "U",
     });
-    expect(filmLibraryQuery({ type: "电视剧", genre: "科幻", region: "中国香港", year: "2026", sort: "评分" })).toEqual({
-      tags: "电视剧", genres: "科幻", countries: "中国香港", year_range: "2026,2026", sort: "S",
-    });
+    expect(filmLibraryQuery({ type: "电视剧", genre: "科幻", region: "中国香港", year: "2026", sort: "评分" })).toEqual(
+      {
+        tags: "电视剧",
+        genres: "科幻",
+        countries: "中国香港",
+        year_range: "2026,2026",
+        sort: "S",
+      },
+    );
   });
 
   it.each([
-    ["2019", "2019,2019"], ["2010年代", "2010,2019"], ["2000年代", "2000,2009"], ["90年代", "1990,1999"],
-    ["更早", "1,1989"], ["全部", ""], ["20190", ""], ["近年", ""],
+    ["2019", "2019,2019"],
+    ["2010年代", "2010,2019"],
+    ["2000年代", "2000,2009"],
+    ["90年代", "1990,1999"],
+    ["更早", "1,1989"],
+    ["全部", ""],
+    ["20190", ""],
+    ["近年", ""],
   ])("sends the year %s as the range %j", (year, range) => {
-    expect(filmLibraryQuery({ type: "全部", genre: "全部", region: "全部", year, sort: "默认" }).year_range).toBe(range);
+    expect(filmLibraryQuery({ type: "全部", genre: "全部", region: "全部", year, sort: "默认" }).year_range).toBe(
+      range,
+    );
   });
 
-  it.each([["默认", "U"], ["热度", "T"], ["评分", "S"], ["最新", "R"], ["随机", "U"]])("sends the sort %s as %s", (sort, code) => {
+  it.each([
+    ["默认", "U"],
+    ["热度", "T"],
+    ["评分", "S"],
+    ["最新", "R"],
+    ["随机", "U"],
+  ])("sends the sort %s as %s", (sort, code) => {
     expect(filmLibraryQuery({ type: "全部", genre: "全部", region: "全部", year: "全部", sort }).sort).toBe(code);
   });
 });

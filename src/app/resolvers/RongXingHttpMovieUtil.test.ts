@@ -96,7 +96,11 @@ describe("RongXingHttpMovieUtil requests", () => {
   it("sends every call with the headers set in its own step, even when the calls overlap", async () => {
     api.server.latencyMs = 30;
     const calls: Promise<unknown>[] = [];
-    for (const [host, id] of [["a.example", "1001"], ["b.example", "2002"], ["c.example", "5005"]] as const) {
+    for (const [host, id] of [
+      ["a.example", "1001"],
+      ["b.example", "2002"],
+      ["c.example", "5005"],
+    ] as const) {
       setHeaders(host, `agent-${host}`);
       calls.push(util().getRongXingJieXiVideoById(id, api.lineRoot("json")));
     }
@@ -119,7 +123,9 @@ describe("RongXingHttpMovieUtil requests", () => {
     expect(api.received()).toHaveLength(2);
 
     api.setAnswer(`${lineApiRoots.json}/search`, { status: 500, body: "{}" });
-    await expect(util().getTopSpeedSearchVideoList(api.lineRoot("json"), "繁花")).rejects.toMatchObject({ type: "badResponse" });
+    await expect(util().getTopSpeedSearchVideoList(api.lineRoot("json"), "繁花")).rejects.toMatchObject({
+      type: "badResponse",
+    });
     api.setAnswer(`${lineApiRoots.json}/search`, undefined);
     expect(await util().getTopSpeedSearchVideoList(api.lineRoot("json"), "繁花")).toHaveLength(1);
     expect(api.received()).toHaveLength(4);
@@ -128,19 +134,23 @@ describe("RongXingHttpMovieUtil requests", () => {
   it.each([
     ["a 500", { status: 500, body: "{}" }, "badResponse"],
     ["an answer slower than the receive time-out", { delayMs: 3500 }, "receiveTimeout"],
-  ])("lets %s fail searches and lookups alike", async (_, answer, type) => {
-    api.setAnswer(`${lineApiRoots.json}/detail`, answer);
-    api.setAnswer(collectionApiPaths.json, answer);
-    for (const call of [
-      () => util().getRongXingJieXiVideoById("1001", api.lineRoot("json")),
-      () => util().getTraversingSearchVideoList(api.root("json"), "繁花"),
-    ]) {
-      const failure = await call().catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(HttpError);
-      expect(failure).toMatchObject({ type });
-    }
-    expect(toastText()).toBeUndefined();
-  }, 15_000);
+  ])(
+    "lets %s fail searches and lookups alike",
+    async (_, answer, type) => {
+      api.setAnswer(`${lineApiRoots.json}/detail`, answer);
+      api.setAnswer(collectionApiPaths.json, answer);
+      for (const call of [
+        () => util().getRongXingJieXiVideoById("1001", api.lineRoot("json")),
+        () => util().getTraversingSearchVideoList(api.root("json"), "繁花"),
+      ]) {
+        const failure = await call().catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(HttpError);
+        expect(failure).toMatchObject({ type });
+      }
+      expect(toastText()).toBeUndefined();
+    },
+    15_000,
+  );
 });
 
 describe("RongXingHttpMovieUtil searches", () => {
@@ -150,7 +160,11 @@ describe("RongXingHttpMovieUtil searches", () => {
     topSpeed: () => util().getTopSpeedSearchVideoList(api.lineRoot("json"), "片"),
     rongXing: () => util().getRongXingVideoList(api.lineRoot("json"), "片"),
   };
-  const pathOf = { traversing: collectionApiPaths.json, topSpeed: `${lineApiRoots.json}/search`, rongXing: lineApiRoots.json };
+  const pathOf = {
+    traversing: collectionApiPaths.json,
+    topSpeed: `${lineApiRoots.json}/search`,
+    rongXing: lineApiRoots.json,
+  };
   const xml = '<?xml version="1.0"?><rss><list><video><id>9</id><name>XML片</name></video></list></rss>';
 
   it.each([
@@ -171,10 +185,13 @@ describe("RongXingHttpMovieUtil searches", () => {
     expect((await search[operation]()).map((model) => model.vodId)).toEqual(ids);
   });
 
-  it.each(["traversing", "topSpeed", "rongXing"] as const)("%s reads an XML answer, a missing pic as empty text", async (operation) => {
-    api.setAnswer(pathOf[operation], { body: xml, contentType: "text/xml" });
-    expect(await search[operation]()).toMatchObject([{ vodId: "9", vodName: "XML片", vodPic: "" }]);
-  });
+  it.each(["traversing", "topSpeed", "rongXing"] as const)(
+    "%s reads an XML answer, a missing pic as empty text",
+    async (operation) => {
+      api.setAnswer(pathOf[operation], { body: xml, contentType: "text/xml" });
+      expect(await search[operation]()).toMatchObject([{ vodId: "9", vodName: "XML片", vodPic: "" }]);
+    },
+  );
 
   it("hides the loading overlay on an unreadable answer and shows nothing", async () => {
     showLoading();
@@ -196,8 +213,24 @@ describe("RongXingHttpMovieUtil searches", () => {
 
 describe("RongXingHttpMovieUtil lookups", () => {
   const codes = [
-    "bilibili", "zzz", "MG8K", "qq", "tcys", "Cloud", "sohu", "letv", "renrenmi",
-    "PPX", "cokemv", "youku", "FY", "mgtv", "tucheng", "qiyi", "rx", "cctv",
+    "bilibili",
+    "zzz",
+    "MG8K",
+    "qq",
+    "tcys",
+    "Cloud",
+    "sohu",
+    "letv",
+    "renrenmi",
+    "PPX",
+    "cokemv",
+    "youku",
+    "FY",
+    "mgtv",
+    "tucheng",
+    "qiyi",
+    "rx",
+    "cctv",
   ];
   const line = () => api.lineRoot("json");
 
@@ -205,18 +238,74 @@ describe("RongXingHttpMovieUtil lookups", () => {
     api.films.push(filmWithSources(codes));
     const rongXing = await util().getRongXingJieXiVideoById("7007", line());
     expect(names(rongXing)).toEqual([
-      "Cloud", "tucheng", "qiyi", "qq", "youku", "mgtv", "FY", "天城专线", "zzz", "MG8K", "sohu", "letv", "cokemv", "cctv",
+      "Cloud",
+      "tucheng",
+      "qiyi",
+      "qq",
+      "youku",
+      "mgtv",
+      "FY",
+      "天城专线",
+      "zzz",
+      "MG8K",
+      "sohu",
+      "letv",
+      "cokemv",
+      "cctv",
     ]);
-    expect(rongXing?.anthologiesAll?.[0]).toEqual({ name: "Cloud", list: [{ name: "第1集", url: "https://media.example/Cloud/1.m3u8" }] });
+    expect(rongXing?.anthologiesAll?.[0]).toEqual({
+      name: "Cloud",
+      list: [{ name: "第1集", url: "https://media.example/Cloud/1.m3u8" }],
+    });
     expect(rongXing).toMatchObject({ vodId: "7007", vodName: "全源之片", anthologies: null });
     expect(names(await util().getLanGuangTwoJieXiVideoById("7007", line()))).toEqual([
-      "Cloud", "tucheng", "qiyi", "qq", "youku", "mgtv", "FY", "MG8K", "zzz", "tcys", "sohu", "letv", "renrenmi", "PPX", "cokemv", "cctv",
+      "Cloud",
+      "tucheng",
+      "qiyi",
+      "qq",
+      "youku",
+      "mgtv",
+      "FY",
+      "MG8K",
+      "zzz",
+      "tcys",
+      "sohu",
+      "letv",
+      "renrenmi",
+      "PPX",
+      "cokemv",
+      "cctv",
     ]);
     expect(names(await util().getTopSpeedJieXiVideoById("7007", line()))).toEqual([
-      "Cloud", "tucheng", "qiyi", "youku", "mgtv", "qq", "zzz", "MG8K", "tcys", "renrenmi", "PPX", "cokemv", "FY",
+      "Cloud",
+      "tucheng",
+      "qiyi",
+      "youku",
+      "mgtv",
+      "qq",
+      "zzz",
+      "MG8K",
+      "tcys",
+      "renrenmi",
+      "PPX",
+      "cokemv",
+      "FY",
     ]);
     expect(names(await util().getTraversingArrayJieXiVideoById("7007", "全源之片", api.root("json")))).toEqual([
-      "qiyi", "youku", "mgtv", "tucheng", "qq", "天城专线", "zzz", "MG8K", "Cloud", "sohu", "letv", "海外剧专线", "FY", "cctv",
+      "qiyi",
+      "youku",
+      "mgtv",
+      "tucheng",
+      "qq",
+      "天城专线",
+      "zzz",
+      "MG8K",
+      "Cloud",
+      "sohu",
+      "letv",
+      "海外剧专线",
+      "FY",
+      "cctv",
     ]);
   });
 
@@ -244,8 +333,14 @@ describe("RongXingHttpMovieUtil lookups", () => {
   it("keeps a source without episodes by code alone, and leaves it out of the play-list form", async () => {
     api.films.push({
       ...filmWithSources([]),
-      vod_play_list: [{ from: "zzz", url: "没有链接" }, { from: "qq", url: "第1集$u1" }],
-      vod_url_with_player: [{ code: "zzz", url: "没有链接" }, { code: "qq", url: "第1集$u1" }],
+      vod_play_list: [
+        { from: "zzz", url: "没有链接" },
+        { from: "qq", url: "第1集$u1" },
+      ],
+      vod_url_with_player: [
+        { code: "zzz", url: "没有链接" },
+        { code: "qq", url: "第1集$u1" },
+      ],
     });
     expect((await util().getTopSpeedJieXiVideoById("7007", line()))?.anthologiesAll).toEqual([
       { name: "qq", list: [{ name: "第1集", url: "u1" }] },
@@ -264,11 +359,31 @@ describe("RongXingHttpMovieUtil lookups", () => {
     ["a data list for the top-speed lookup", `${lineApiRoots.json}/video_detail`, { data: [{ vod_info: {} }] }, "top"],
     ["no record at all", `${lineApiRoots.json}/detail`, { data: null }, "rongXing"],
     ["an empty record list", `${lineApiRoots.json}/detail`, { data: [] }, "rongXing"],
-    ["more sources than codes", `${lineApiRoots.json}/detail`, { data: { vod_pic: "", vod_play_from: "qq", vod_play_url: "a$1$$$b$2" } }, "rongXing"],
-    ["a second record without vod_pic", `${lineApiRoots.json}/detail`, { data: [{ vod_pic: "", vod_play_url: null }, {}] }, "rongXing"],
-    ["a play list that is not a list", `${lineApiRoots.json}/detail`, { data: { vod_pic: "", vod_play_list: "qq" } }, "lanGuang"],
+    [
+      "more sources than codes",
+      `${lineApiRoots.json}/detail`,
+      { data: { vod_pic: "", vod_play_from: "qq", vod_play_url: "a$1$$$b$2" } },
+      "rongXing",
+    ],
+    [
+      "a second record without vod_pic",
+      `${lineApiRoots.json}/detail`,
+      { data: [{ vod_pic: "", vod_play_url: null }, {}] },
+      "rongXing",
+    ],
+    [
+      "a play list that is not a list",
+      `${lineApiRoots.json}/detail`,
+      { data: { vod_pic: "", vod_play_list: "qq" } },
+      "lanGuang",
+    ],
     ["malformed JSON", `${lineApiRoots.json}/detail`, "{broken", "lanGuang"],
-    ["JSON behind a byte-order mark", `${lineApiRoots.json}/detail`, '\uFEFF{"data": {"vod_pic": "", "vod_play_list": []}}', "lanGuang"],
+    [
+      "JSON behind a byte-order mark",
+      `${lineApiRoots.json}/detail`,
+      '\uFEFF{"data": {"vod_pic": "", "vod_play_list": []}}',
+      "lanGuang",
+    ],
   ])("hides the overlay and toasts the error on %s", async (_, path, answer, operation) => {
     api.setAnswer(path, { body: typeof answer === "string" ? answer : JSON.stringify(answer) });
     showLoading();
@@ -309,7 +424,12 @@ describe("RongXingHttpMovieUtil lookups", () => {
   it("reads the same film from the XML form, with its flat episodes and without groups", async () => {
     const json = await util().getRongXingJieXiVideoById("5005", line());
     const xml = await util().getRongXingJieXiVideoById("5005", api.lineRoot("xml"));
-    const fields = (model: VideoModel | null) => ({ ...model, vodPlayFrom: null, anthologies: null, anthologiesAll: null });
+    const fields = (model: VideoModel | null) => ({
+      ...model,
+      vodPlayFrom: null,
+      anthologies: null,
+      anthologiesAll: null,
+    });
     expect(fields(xml)).toEqual(fields(json));
     expect(xml?.anthologiesAll).toBeNull();
     expect(xml?.anthologies?.map((episode) => episode.name)).toEqual(["第1集", "第2集"]);

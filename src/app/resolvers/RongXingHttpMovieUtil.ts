@@ -29,8 +29,25 @@ const promoted = ["天城专线", "qiyi", "qq", "youku", "mgtv"];
 const promotedOfLanGuangTwo = [...promoted, "MG8K"];
 
 const dropped = [
-  "人人资源", "高清资源", "BYGA", "Good", "hrmb", "xueren", "miaoparty", "bilibili", "wolong", "caihong",
-  "luanzi", "aliyun", "ningyou", "XRJX", "fuckapp", "fanhou", "sgyun", "sG", "rx",
+  "人人资源",
+  "高清资源",
+  "BYGA",
+  "Good",
+  "hrmb",
+  "xueren",
+  "miaoparty",
+  "bilibili",
+  "wolong",
+  "caihong",
+  "luanzi",
+  "aliyun",
+  "ningyou",
+  "XRJX",
+  "fuckapp",
+  "fanhou",
+  "sgyun",
+  "sG",
+  "rx",
 ];
 const droppedOfTopSpeed = [...dropped, "cctv", "letv", "SQ", "CL4K", "sohu"];
 
@@ -45,7 +62,11 @@ interface SourceOrder {
 
 const rongXingOrder: SourceOrder = { promoted, dropped, priority: () => rongXingPriority };
 const lanGuangTwoOrder: SourceOrder = { promoted: promotedOfLanGuangTwo, dropped, priority: () => rongXingPriority };
-const topSpeedOrder: SourceOrder = { promoted, dropped: droppedOfTopSpeed, priority: () => homeMovieData.miaoBoSortNameArr2 };
+const topSpeedOrder: SourceOrder = {
+  promoted,
+  dropped: droppedOfTopSpeed,
+  priority: () => homeMovieData.miaoBoSortNameArr2,
+};
 const traversingOrder: SourceOrder = { promoted, dropped, priority: () => homeMovieData.gaoqingSortNameArr1 };
 
 /**
@@ -99,15 +120,21 @@ export class RongXingHttpMovieUtil {
 
   /** The film with its play sources from `vod_play_from` and `vod_play_url`. */
   getRongXingJieXiVideoById(id: string, apiRoot: string | null): Promise<VideoModel | null> {
-    return lookUpFirst(`${apiRoot ?? ""}/detail`, { vod_id: id }, (answer) => answer["data"], (record) =>
-      groupedModel(record, (map) => playFromGroups(map, renamesOfRongXing), rongXingOrder),
+    return lookUpFirst(
+      `${apiRoot ?? ""}/detail`,
+      { vod_id: id },
+      (answer) => answer["data"],
+      (record) => groupedModel(record, (map) => playFromGroups(map, renamesOfRongXing), rongXingOrder),
     );
   }
 
   /** The film with its play sources from `vod_play_list`; a source without episodes is left out. */
   getLanGuangTwoJieXiVideoById(id: string, apiRoot: string | null): Promise<VideoModel | null> {
-    return lookUpFirst(`${apiRoot ?? ""}/detail`, { vod_id: id }, (answer) => answer["data"], (record) =>
-      groupedModel(record, playListGroups, lanGuangTwoOrder),
+    return lookUpFirst(
+      `${apiRoot ?? ""}/detail`,
+      { vod_id: id },
+      (answer) => answer["data"],
+      (record) => groupedModel(record, playListGroups, lanGuangTwoOrder),
     );
   }
 
@@ -123,14 +150,21 @@ export class RongXingHttpMovieUtil {
   }
 
   /** Searches the title and keeps the record whose `vod_id` is the id; null when none is. */
-  async getTraversingArrayJieXiVideoById(id: string, title: string, apiRoot: string | null): Promise<VideoModel | null> {
+  async getTraversingArrayJieXiVideoById(
+    id: string,
+    title: string,
+    apiRoot: string | null,
+  ): Promise<VideoModel | null> {
     const text = await fetchText(apiRoot ?? "", { ac: "videolist", wd: title });
     try {
       if (this.isXml(text)) return XmlUtil.parseVideo(text);
       for (const record of recordList(answerObject(text)["list"])) {
         const model = VideoModel.fromJson(record);
         if (model.vodId !== id) continue;
-        model.anthologiesAll = orderGroups(playFromGroups(jsonObject(record, "a record"), renamesOfTraversing), traversingOrder);
+        model.anthologiesAll = orderGroups(
+          playFromGroups(jsonObject(record, "a record"), renamesOfTraversing),
+          traversingOrder,
+        );
         return model;
       }
       return null;
@@ -141,10 +175,15 @@ export class RongXingHttpMovieUtil {
 }
 
 async function fetchText(url: string, query: QueryParameters): Promise<string> {
-  return (await RongXingHttpMovieUtil.sharedClient.get<string>(url, { queryParameters: query, cache: oneHourCache })).data;
+  return (await RongXingHttpMovieUtil.sharedClient.get<string>(url, { queryParameters: query, cache: oneHourCache }))
+    .data;
 }
 
-async function search(url: string, query: QueryParameters, listOf: (answer: JsonMap) => unknown): Promise<VideoModel[]> {
+async function search(
+  url: string,
+  query: QueryParameters,
+  listOf: (answer: JsonMap) => unknown,
+): Promise<VideoModel[]> {
   const text = await fetchText(url, query);
   try {
     if (XmlUtil.isXml(text)) return XmlUtil.parseVideoList(text);

@@ -40,7 +40,11 @@ it("keeps the parse helper's time-outs on the shared client for every request st
   const sent: Pick<RequestOptions, "url" | "connectTimeoutMs" | "receiveTimeoutMs">[] = [];
   client.interceptors.push({
     intercept: (options, next) => {
-      sent.push({ url: options.url, connectTimeoutMs: options.connectTimeoutMs, receiveTimeoutMs: options.receiveTimeoutMs });
+      sent.push({
+        url: options.url,
+        connectTimeoutMs: options.connectTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+      });
       return next(options);
     },
   });
@@ -67,7 +71,10 @@ describe("getAllInLaoGeMovieHttp", () => {
   beforeEach(() => showLoading("解析中..."));
 
   it("sends the caller's URL as it is, with no headers beyond those of a bare client", async () => {
-    const headerNames = () => lastRequest().rawHeaders.map(([name]) => name).sort();
+    const headerNames = () =>
+      lastRequest()
+        .rawHeaders.map(([name]) => name)
+        .sort();
     await new HttpClient().get(world.prefix("ok") + episode);
     const bare = headerNames();
     await getAllInLaoGeMovieHttp(world.prefix("ok") + episode);
@@ -155,7 +162,12 @@ describe("getQitaHttp and getLineLyricHttp", () => {
   const plain = "text/plain; charset=utf-8";
 
   it.each<[string, JsonAnswer | undefined, Expected, Expected]>([
-    ["200 as text", musicJsonAnswers.okAsText, { code: 200, status: 200, msg: "success" }, { code: 200, status: 200, msg: "success" }],
+    [
+      "200 as text",
+      musicJsonAnswers.okAsText,
+      { code: 200, status: 200, msg: "success" },
+      { code: 200, status: 200, msg: "success" },
+    ],
     ["code 301 as text", { body: '{"code":301}', contentType: plain }, loginRequired, "未知错误"],
     ["status 301 as text", musicJsonAnswers.loginByStatus, "未知错误", loginRequired],
     ["code 200 under a JSON type", undefined, TypeError, TypeError],
@@ -167,7 +179,10 @@ describe("getQitaHttp and getLineLyricHttp", () => {
     const url = `${world.server.origin}/homeSong`;
     await expectValue(getQitaHttp(url), byCode);
     await expectValue(getLineLyricHttp(url), byStatus);
-    expect(world.server.requests.map((request) => request.headers["accept"])).toEqual(["application/json", "application/json"]);
+    expect(world.server.requests.map((request) => request.headers["accept"])).toEqual([
+      "application/json",
+      "application/json",
+    ]);
   });
 
   it("give the failure for a dead server", async () => {

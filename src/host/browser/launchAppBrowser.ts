@@ -79,7 +79,11 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
   child.stderr?.resume();
   const cdp = CdpConnection.overPipe(child);
   try {
-    const targetId = await withDeadline(openFirstAddress(cdp, options.url), openWaitMs, "the browser did not open the first address");
+    const targetId = await withDeadline(
+      openFirstAddress(cdp, options.url),
+      openWaitMs,
+      "the browser did not open the first address",
+    );
     const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
     return {
       devtoolsUrl,
@@ -103,9 +107,13 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
 
 /** Answers the id of the page target that shows the app. */
 async function openFirstAddress(cdp: CdpConnection, url: string): Promise<string> {
-  const { targetInfos } = (await cdp.send("Target.getTargets")) as { targetInfos: Array<{ targetId: string; type: string }> };
+  const { targetInfos } = (await cdp.send("Target.getTargets")) as {
+    targetInfos: Array<{ targetId: string; type: string }>;
+  };
   const page = targetInfos.find((target) => target.type === "page");
-  const targetId = page ? page.targetId : ((await cdp.send("Target.createTarget", { url: "about:blank" })).targetId as string);
+  const targetId = page
+    ? page.targetId
+    : ((await cdp.send("Target.createTarget", { url: "about:blank" })).targetId as string);
   const { sessionId } = (await cdp.send("Target.attachToTarget", { targetId, flatten: true })) as { sessionId: string };
   await cdp.send("Page.navigate", { url }, sessionId);
   await cdp.send("Target.detachFromTarget", { sessionId });

@@ -25,8 +25,8 @@ it("ends with the last of many writes issued without waiting", async () => {
 });
 
 it.each([
-  ["not JSON", "{\"version\": 1, "],
-  ["JSON of another shape", "{\"volume\": 1}"],
+  ["not JSON", '{"version": 1, '],
+  ["JSON of another shape", '{"volume": 1}'],
 ])("keeps a file that is %s aside and starts empty", async (_, text) => {
   const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
   await writeFile(file, text);

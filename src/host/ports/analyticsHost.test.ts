@@ -17,7 +17,12 @@ it("records the initialisation and prints one line without the key or the push s
   vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
   expect(t.services.analytics).toEqual({ init: null, pageCollection: null });
 
-  await t.platform.analytics.init({ androidAppKey: appKey, iosAppKey: appKey, channel: "google play", pushSecret: "s3cret" });
+  await t.platform.analytics.init({
+    androidAppKey: appKey,
+    iosAppKey: appKey,
+    channel: "google play",
+    pushSecret: "s3cret",
+  });
   await t.platform.analytics.setPageCollectionMode("manual");
 
   expect(t.services.analytics).toEqual({
@@ -31,7 +36,12 @@ it("records the initialisation and prints one line without the key or the push s
 
 it("starts each page's session with nothing initialised", async () => {
   t = await startTestPlatform();
-  await t.platform.analytics.init({ androidAppKey: appKey, iosAppKey: appKey, channel: "google play", pushSecret: null });
+  await t.platform.analytics.init({
+    androidAppKey: appKey,
+    iosAppKey: appKey,
+    channel: "google play",
+    pushSecret: null,
+  });
   expect(t.services.analytics.init).toMatchObject({ pushSecret: false });
   const next = openSession(memoryChannelPair()[1], t.services);
   expect(t.services.analytics).toEqual({ init: null, pageCollection: null });

@@ -14,7 +14,8 @@ export function hostChannelHost(appWindow: () => HideableWindow | undefined): Po
   return {
     handlers: {
       "hostChannel.invoke": async ({ channel, method }) => {
-        if (channel !== backDesktop.channel) throw new PlatformError("platform", `no method channel "${channel}" on this host`);
+        if (channel !== backDesktop.channel)
+          throw new PlatformError("platform", `no method channel "${channel}" on this host`);
         if (method !== backDesktop.method) {
           throw new PlatformError("platform", `method "${method}" is not implemented on channel "${channel}"`);
         }
@@ -23,7 +24,10 @@ export function hostChannelHost(appWindow: () => HideableWindow | undefined): Po
         try {
           await window.hide();
         } catch (error) {
-          throw new PlatformError("platform", `the app window could not be moved to the background: ${(error as Error).message}`);
+          throw new PlatformError(
+            "platform",
+            `the app window could not be moved to the background: ${(error as Error).message}`,
+          );
         }
         return null;
       },

@@ -3,7 +3,13 @@ import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { DownloadRequest, HttpTransport, RequestBody, TransportRequest, TransportResponse } from "../../platform/ports/http.js";
+import type {
+  DownloadRequest,
+  HttpTransport,
+  RequestBody,
+  TransportRequest,
+  TransportResponse,
+} from "../../platform/ports/http.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { patternBytes, startPageServer } from "../../../test/world/pageServer.js";
@@ -87,7 +93,13 @@ describe("the exchange", () => {
   it.each<[string, RequestBody, [string, string][], string, string | undefined]>([
     [
       "form fields, encoded over UTF-8",
-      { kind: "form", fields: [["q", "a b"], ["名", "中*-._~!'()&="]] },
+      {
+        kind: "form",
+        fields: [
+          ["q", "a b"],
+          ["名", "中*-._~!'()&="],
+        ],
+      },
       [],
       "q=a+b&%E5%90%8D=%E4%B8%AD*-._%7E%21%27%28%29%26%3D",
       "application/x-www-form-urlencoded",
@@ -126,7 +138,9 @@ describe("the exchange", () => {
   });
 
   it("refuses a header the transport must own", async () => {
-    await expect(get("/echo", { headers: [["Transfer-Encoding", "chunked"]] })).rejects.toMatchObject({ code: "refused" });
+    await expect(get("/echo", { headers: [["Transfer-Encoding", "chunked"]] })).rejects.toMatchObject({
+      code: "refused",
+    });
   });
 });
 
@@ -157,8 +171,20 @@ describe("time-outs", () => {
       "receiveTimeout",
       /no answer from .* within 300 ms/,
     ],
-    ["a body that stalls", () => `${pages.origin}/stall`, { receiveTimeoutMs: 300 }, "receiveTimeout", /fell silent for more than 300 ms/],
-    ["a drip slower than the limit", () => `${pages.origin}/drip?chunks=3&gap=600`, { receiveTimeoutMs: 300 }, "receiveTimeout", /fell silent/],
+    [
+      "a body that stalls",
+      () => `${pages.origin}/stall`,
+      { receiveTimeoutMs: 300 },
+      "receiveTimeout",
+      /fell silent for more than 300 ms/,
+    ],
+    [
+      "a drip slower than the limit",
+      () => `${pages.origin}/drip?chunks=3&gap=600`,
+      { receiveTimeoutMs: 300 },
+      "receiveTimeout",
+      /fell silent/,
+    ],
     [
       "the whole answer",
       () => `${pages.origin}/drip?chunks=8&gap=100`,
@@ -180,7 +206,10 @@ describe("time-outs", () => {
   });
 
   it.each(["/delay?ms=3000", "/stall"])("answers cancelled when the caller aborts %s", async (path) => {
-    const request = http.request({ method: "GET", url: pages.origin + path, responseType: "text" }, { signal: AbortSignal.timeout(200) });
+    const request = http.request(
+      { method: "GET", url: pages.origin + path, responseType: "text" },
+      { signal: AbortSignal.timeout(200) },
+    );
     await expect(request).rejects.toMatchObject({ code: "cancelled", message: expect.stringContaining(path) });
   });
 });

@@ -23,7 +23,11 @@ it("keeps what the page set and removed for the next start", async () => {
     await first.close();
 
     const second = await startTestPlatform({ dataDir });
-    expect(contents(await second.platform.preferences.load())).toEqual({ movieSwitch: true, volume: 0.5, servers: ["a", "b"] });
+    expect(contents(await second.platform.preferences.load())).toEqual({
+      movieSwitch: true,
+      volume: 0.5,
+      servers: ["a", "b"],
+    });
     await second.close();
   } finally {
     await rm(dataDir, { recursive: true, force: true });

@@ -39,9 +39,9 @@ it("builds the table helpers' statements from their options", async () => {
     (await db.query("t", { columns: ["id"], orderBy: "id", limit, offset })).map((row) => row.id);
   expect(await ids(2, 1)).toEqual([2, 3]);
   expect(await ids(undefined, 3)).toEqual([4, 5]);
-  expect(
-    await db.query("t", { columns: ["kind"], groupBy: "kind", having: "count(*) > ?", whereArgs: [2] }),
-  ).toEqual([{ kind: "a" }]);
+  expect(await db.query("t", { columns: ["kind"], groupBy: "kind", having: "count(*) > ?", whereArgs: [2] })).toEqual([
+    { kind: "a" },
+  ]);
   expect(await db.delete("t", "kind = ?", ["b"])).toBe(2);
   expect(await db.delete("t")).toBe(3);
 });
@@ -89,10 +89,14 @@ it.each([
 it.each([
   ["a syntax error", "platform", () => db.execute("SELEC 1")],
   ["a broken constraint", "platform", () => db.execute("INSERT INTO t VALUES (1); INSERT INTO t VALUES (1)")],
-  ["a closed database", "state", async () => {
-    await db.close();
-    return db.rawQuery("SELECT 1");
-  }],
+  [
+    "a closed database",
+    "state",
+    async () => {
+      await db.close();
+      return db.rawQuery("SELECT 1");
+    },
+  ],
 ])("fails on %s with %s", async (_, code, call) => {
   await db.execute("CREATE TABLE t (id INTEGER PRIMARY KEY)");
   await expect(call()).rejects.toMatchObject({ code });

@@ -33,7 +33,10 @@ export function sqliteHost(folders: AppFolders, seedDatabase?: string): PortHost
         // A session that ended during the waits above has released its databases already.
         if (signal.aborted) throw new PlatformError("cancelled", `opening ${path} was cancelled`);
         const db = nextHandle++;
-        open.set(db, sqliteCall(() => new Database(real)));
+        open.set(
+          db,
+          sqliteCall(() => new Database(real)),
+        );
         return { db };
       },
       "sqlite.copySeed": async ({ path }) => {

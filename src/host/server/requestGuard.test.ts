@@ -36,7 +36,12 @@ describe("RequestGuard", () => {
     ["localhost", `/?token=${token}`, { host: "localhost:8750" }, /Host localhost:8750/],
     ["another port", `/?token=${token}`, { host: "127.0.0.1:8751" }, /Host 127.0.0.1:8751/],
     ["no Host", `/?token=${token}`, {}, /Host undefined/],
-    ["a site's origin", `/?token=${token}`, { ...own, origin: "https://evil.example" }, /Origin https:\/\/evil.example/],
+    [
+      "a site's origin",
+      `/?token=${token}`,
+      { ...own, origin: "https://evil.example" },
+      /Origin https:\/\/evil.example/,
+    ],
     ["an opaque origin", `/?token=${token}`, { ...own, origin: "null" }, /Origin null/],
     ["the own host over https", `/?token=${token}`, { ...own, origin: "https://127.0.0.1:8750" }, /Origin/],
   ])("refuses %s", (_, url, headers, reason) => {

@@ -32,7 +32,10 @@ const context = () => ({ callId: 1, signal: new AbortController().signal });
 it("releases what every port holds when the session ends", async () => {
   const emitted: string[] = [];
   const ports = portHosts(services, (name) => emitted.push(name));
-  const { db } = await ports.handlers["sqlite.open"]({ path: join(services.folders.paths.databases, "a.db") }, context());
+  const { db } = await ports.handlers["sqlite.open"](
+    { path: join(services.folders.paths.databases, "a.db") },
+    context(),
+  );
 
   ports.dispose();
 

@@ -37,7 +37,13 @@ function everyKey(): Record<string, unknown> {
     updateMoShiSwitch: "模式2",
     updateMoShiUrl: `${origin}/download`,
     updateMoShiMsg: "请更新",
-    downlinkUrl: { androidUrl: `${origin}/apk`, iosUrl: "ios", musicUrl: "music", commentUrl: "评论", musicLinkUrl: "ml" },
+    downlinkUrl: {
+      androidUrl: `${origin}/apk`,
+      iosUrl: "ios",
+      musicUrl: "music",
+      commentUrl: "评论",
+      musicLinkUrl: "ml",
+    },
     kelpiImageUrlMap: { Referer: `${origin}/`, "User-Agent": "ua" },
     playerUserAgent: "player-ua",
     gaoqingSortNameArr1: ["mp4"],
@@ -63,13 +69,41 @@ function everyKey(): Record<string, unknown> {
 /** Each variable and the key that sets it: the same name unless noted. */
 const configVariables: [string, string][] = [
   ...[
-    "configAdsShow", "configHomeAdsShow", "configChaPingAdsShow", "configJiliAdsShow", "configXinXiLiuAdsShow",
-    "configXiaZaiPageAdsShow", "guanfangjiexiSwitch", "zhiboSwitch", "updateMoShiSwitch", "updateMoShiUrl",
-    "updateMoShiMsg", "playerUserAgent", "mainAppPattern", "topParadiseAppPattern", "thirdPattern",
-    "thirdControlSwitch", "subscribedStringContent", "qiyouYingYuanString", "xiguaXiuTanString", "languangByWeb",
-    "dingYueYuanLarge", "dingYueYuanSmall", "dingYueYuanIphoneStore", "dingYueYuanStoreControl",
-    "jiexiArrParams", "beiyongjiexiArr", "siguVipJieXiArr", "liveDomains", "titleNameArr", "titleNameJieXiArr",
-    "kelpiImageUrlMap", "gaoqingSortNameArr1", "miaoBoSortNameArr2", "detailUserAgentMap", "lanGuangWebJieXiArr",
+    "configAdsShow",
+    "configHomeAdsShow",
+    "configChaPingAdsShow",
+    "configJiliAdsShow",
+    "configXinXiLiuAdsShow",
+    "configXiaZaiPageAdsShow",
+    "guanfangjiexiSwitch",
+    "zhiboSwitch",
+    "updateMoShiSwitch",
+    "updateMoShiUrl",
+    "updateMoShiMsg",
+    "playerUserAgent",
+    "mainAppPattern",
+    "topParadiseAppPattern",
+    "thirdPattern",
+    "thirdControlSwitch",
+    "subscribedStringContent",
+    "qiyouYingYuanString",
+    "xiguaXiuTanString",
+    "languangByWeb",
+    "dingYueYuanLarge",
+    "dingYueYuanSmall",
+    "dingYueYuanIphoneStore",
+    "dingYueYuanStoreControl",
+    "jiexiArrParams",
+    "beiyongjiexiArr",
+    "siguVipJieXiArr",
+    "liveDomains",
+    "titleNameArr",
+    "titleNameJieXiArr",
+    "kelpiImageUrlMap",
+    "gaoqingSortNameArr1",
+    "miaoBoSortNameArr2",
+    "detailUserAgentMap",
+    "lanGuangWebJieXiArr",
     "zhiboList",
   ].map((name): [string, string] => [name, name]),
   ["kpyyConfigMap", "kpyyConfig"],
@@ -120,7 +154,9 @@ describe("applyHomeConfig", () => {
     for (const [name, key] of configVariables) expect(app.variable(name), name).toEqual(document[key]);
     const ads = document["adsConfig"] as Record<string, string>;
     expect([app.HomeConfig.adsAppId, app.HomeConfig.kaiPingAds, app.HomeConfig.chaPingAds]).toEqual([
-      ads["appId"], ads["kaiPingAds"], ads["chaPingAds"],
+      ads["appId"],
+      ads["kaiPingAds"],
+      ads["chaPingAds"],
     ]);
     expect([app.HomeConfig.jiLiAds, app.HomeConfig.xinXiLiuAds]).toEqual([ads["jiLiAds"], ads["xinXiLiuAds"]]);
     expect(app.homeMovieData.bannerList).toEqual(["p1", "p2", "p3"]);
@@ -138,14 +174,21 @@ describe("applyHomeConfig", () => {
     const app = await startApp({ ids: { jiLiAds: "7777777777777777" } });
     const document = {
       ...everyKey(),
-      adsConfig: { appId: "1111111111", kaiPingAds: "2222222222222222", chaPingAds: "3333333333333333", xinXiLiuAds: "5" },
+      adsConfig: {
+        appId: "1111111111",
+        kaiPingAds: "2222222222222222",
+        chaPingAds: "3333333333333333",
+        xinXiLiuAds: "5",
+      },
     };
     const kpyyBefore = app.homeMovieData.kpyyConfigMap;
 
     expect(() => app.applyHomeConfig(document)).toThrow("jiLiAds is missing");
 
     expect([app.HomeConfig.adsAppId, app.HomeConfig.kaiPingAds, app.HomeConfig.chaPingAds]).toEqual([
-      "1111111111", "2222222222222222", "3333333333333333",
+      "1111111111",
+      "2222222222222222",
+      "3333333333333333",
     ]);
     expect([app.HomeConfig.jiLiAds, app.HomeConfig.xinXiLiuAds]).toEqual(["7777777777777777", "5128463049157738"]);
     expect(app.homeMovieData.kpyyConfigMap).toBe(kpyyBefore);
@@ -153,13 +196,55 @@ describe("applyHomeConfig", () => {
   });
 
   it.each([
-    ["a required boolean given as text", { zhiboSwitch: "true" }, /zhiboSwitch must be a boolean, not a text/, "liveDomains", "titleNameArr"],
-    ["a present optional key that is null", { zhiboList: null }, /zhiboList must be a list of maps, not null/, "languangByWeb", "dingYueYuanLarge"],
-    ["a missing required key", { mainAppPattern: undefined }, /mainAppPattern is missing/, "detailUserAgentMap", "topParadiseAppPattern"],
-    ["a text list holding a number", { gaoqingSortNameArr1: ["qiyi", 3] }, /gaoqingSortNameArr1 must be a list of texts/, "playerUserAgent", "miaoBoSortNameArr2"],
-    ["a banner without its link", { linkApp: [{ link: "l1" }] }, /linkApp has no entry 1/, "questionsArray", "applinkList"],
-    ["a banner entry that is no map", { banners: [{ pic: "p1" }, "p2"] }, /banners\[1\] must be a map, not a text/, "questionsArray", "bannerList"],
-    ["a stored choice of the wrong kind", { thirdPattern: 1 }, /thirdPattern must be a boolean, not a number/, "topParadiseAppPattern", "thirdControlSwitch"],
+    [
+      "a required boolean given as text",
+      { zhiboSwitch: "true" },
+      /zhiboSwitch must be a boolean, not a text/,
+      "liveDomains",
+      "titleNameArr",
+    ],
+    [
+      "a present optional key that is null",
+      { zhiboList: null },
+      /zhiboList must be a list of maps, not null/,
+      "languangByWeb",
+      "dingYueYuanLarge",
+    ],
+    [
+      "a missing required key",
+      { mainAppPattern: undefined },
+      /mainAppPattern is missing/,
+      "detailUserAgentMap",
+      "topParadiseAppPattern",
+    ],
+    [
+      "a text list holding a number",
+      { gaoqingSortNameArr1: ["qiyi", 3] },
+      /gaoqingSortNameArr1 must be a list of texts/,
+      "playerUserAgent",
+      "miaoBoSortNameArr2",
+    ],
+    [
+      "a banner without its link",
+      { linkApp: [{ link: "l1" }] },
+      /linkApp has no entry 1/,
+      "questionsArray",
+      "applinkList",
+    ],
+    [
+      "a banner entry that is no map",
+      { banners: [{ pic: "p1" }, "p2"] },
+      /banners\[1\] must be a map, not a text/,
+      "questionsArray",
+      "bannerList",
+    ],
+    [
+      "a stored choice of the wrong kind",
+      { thirdPattern: 1 },
+      /thirdPattern must be a boolean, not a number/,
+      "topParadiseAppPattern",
+      "thirdControlSwitch",
+    ],
   ])("stops at %s: keys before it applied, it and the rest not", async (_, change, error, applied, firstUnapplied) => {
     const app = await startApp();
     const document: Record<string, unknown> = { ...everyKey(), ...change };
@@ -212,7 +297,12 @@ describe("applyHomeConfig", () => {
       expect(await first.stored()).toMatchObject({ isManualJHLYControl: false, isManualControlByDingYue: false });
 
       const second = await startApp({ dataDir });
-      second.applyHomeConfig({ ...base, thirdPattern: false, dingYueYuanIphoneStore: false, thirdControlSwitch: false });
+      second.applyHomeConfig({
+        ...base,
+        thirdPattern: false,
+        dingYueYuanIphoneStore: false,
+        thirdControlSwitch: false,
+      });
       expect(choices(second)).toEqual([true, true]);
       await second.stored();
 

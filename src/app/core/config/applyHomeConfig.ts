@@ -104,7 +104,8 @@ export function applyHomeConfig(document: JsonMap): void {
   HomeConfig.configHomeAdsShow = optional(document, "configHomeAdsShow", text) ?? HomeConfig.configHomeAdsShow;
   HomeConfig.configChaPingAdsShow = optional(document, "configChaPingAdsShow", text) ?? HomeConfig.configChaPingAdsShow;
   HomeConfig.configJiliAdsShow = optional(document, "configJiliAdsShow", text) ?? HomeConfig.configJiliAdsShow;
-  HomeConfig.configXinXiLiuAdsShow = optional(document, "configXinXiLiuAdsShow", text) ?? HomeConfig.configXinXiLiuAdsShow;
+  HomeConfig.configXinXiLiuAdsShow =
+    optional(document, "configXinXiLiuAdsShow", text) ?? HomeConfig.configXinXiLiuAdsShow;
   HomeConfig.configXiaZaiPageAdsShow =
     optional(document, "configXiaZaiPageAdsShow", text) ?? HomeConfig.configXiaZaiPageAdsShow;
 
@@ -144,7 +145,8 @@ export function applyHomeConfig(document: JsonMap): void {
   homeMovieData.miaoBoSortNameArr2 = required(document, "miaoBoSortNameArr2", textList);
   homeMovieData.detailUserAgentMap = required(document, "detailUserAgentMap", textMap);
   HomeConfig.mainAppPattern = required(document, "mainAppPattern", bool);
-  HomeConfig.topParadiseAppPattern = optional(document, "topParadiseAppPattern", bool) ?? HomeConfig.topParadiseAppPattern;
+  HomeConfig.topParadiseAppPattern =
+    optional(document, "topParadiseAppPattern", bool) ?? HomeConfig.topParadiseAppPattern;
 
   HomeConfig.thirdPattern =
     storedChoice(document, "thirdPattern", "isManualJHLYControl", "thirdXuPattern") ?? HomeConfig.thirdPattern;

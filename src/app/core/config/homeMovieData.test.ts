@@ -12,7 +12,9 @@ it("builds the defaults that need a setting at first read, after the platform is
   const { homeMovieData } = await import("./homeMovieData.js");
   const { installPlatform } = await import("../platformRegistry.js");
   tp = await startTestPlatform({
-    settings: { addresses: { serverAddress: "http://cfg.test.example", filmDatabaseApiRoot: "https://api.db.test.example/" } },
+    settings: {
+      addresses: { serverAddress: "http://cfg.test.example", filmDatabaseApiRoot: "https://api.db.test.example/" },
+    },
   });
   installPlatform(tp.platform);
 

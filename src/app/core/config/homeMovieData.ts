@@ -36,18 +36,50 @@ const parsePrefix = () => `${appAddress("secureServerAddress")}/qiaobianJieXi?ke
 const androidUserAgent = "Dalvik/2.1.0 (Linux; U; Android 9; RVL-AL09 Build/HUAWEIRVL-AL09)";
 
 const defaults: { [K in keyof HomeMovieData]: () => HomeMovieData[K] } = {
-  bannerList: () => ["https://images.banner.example/kply/banner-1.jpg", "https://images.banner.example/kply/banner-2.jpg"],
+  bannerList: () => [
+    "https://images.banner.example/kply/banner-1.jpg",
+    "https://images.banner.example/kply/banner-2.jpg",
+  ],
   applinkList: () => ["", ""],
   beiyongjiexiArr: () => [parsePrefix()],
-  jiexiArrParams: () => Object.fromEntries(["qq", "youku", "qiyi", "mgtv", "other"].map((key) => [key, [parsePrefix()]])),
+  jiexiArrParams: () =>
+    Object.fromEntries(["qq", "youku", "qiyi", "mgtv", "other"].map((key) => [key, [parsePrefix()]])),
   titleNameArr: () => ["Feiyun-", "kyB-", "tucheng-", "znjson-"],
-  titleNameJieXiArr: () => Array.from({ length: 4 }, () => `${appAddress("secureServerAddress")}/allDataTypeJieXi?key=`),
+  titleNameJieXiArr: () =>
+    Array.from({ length: 4 }, () => `${appAddress("secureServerAddress")}/allDataTypeJieXi?key=`),
   siguVipJieXiArr: () => ["cqyx.php", "bestv.php", "live-relay.example", "iptv.example", "111"],
   liveDomains: () => ["tv.region-one.example", "tv.region-two.example", "tv.national.example"],
-  miaoBoSortNameArr2: () => ["Cloud", "tucheng", "qiyi", "youku", "mgtv", "FYNB", "qq", "NBY", "Ali", "xinvip", "juquan4k"],
+  miaoBoSortNameArr2: () => [
+    "Cloud",
+    "tucheng",
+    "qiyi",
+    "youku",
+    "mgtv",
+    "FYNB",
+    "qq",
+    "NBY",
+    "Ali",
+    "xinvip",
+    "juquan4k",
+  ],
   gaoqingSortNameArr1: () => [
-    "qiyi", "youku", "mgtv", "tucheng", "qq", "kuaikan", "JIALIANG-2", "mp4", "JHHD",
-    "cht", "chs", "Ali", "bfzym3u8", "ffm3u8", "ZNJSON", "znkan", "YuMi-vip",
+    "qiyi",
+    "youku",
+    "mgtv",
+    "tucheng",
+    "qq",
+    "kuaikan",
+    "JIALIANG-2",
+    "mp4",
+    "JHHD",
+    "cht",
+    "chs",
+    "Ali",
+    "bfzym3u8",
+    "ffm3u8",
+    "ZNJSON",
+    "znkan",
+    "YuMi-vip",
   ],
   detailUserAgentMap: () => ({
     gaoqing: "okhttp/4.9.1",
@@ -74,7 +106,10 @@ const defaults: { [K in keyof HomeMovieData]: () => HomeMovieData[K] } = {
   zhiboList: () => [],
   lanGuangWebJieXiArr: () => [],
   questionsArray: () => [
-    { question: "为什么会播放失败？", answer: "可能是网络不好，视频没缓冲过来导致的。可能视频中间有断链，在重新拼接视频导致。" },
+    {
+      question: "为什么会播放失败？",
+      answer: "可能是网络不好，视频没缓冲过来导致的。可能视频中间有断链，在重新拼接视频导致。",
+    },
     { question: "为什么会嗅探失败？", answer: "因为第一次进入会容易嗅探失败，重试一次就可以！" },
     {
       question: "支持缓存到手机?",

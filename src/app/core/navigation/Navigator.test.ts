@@ -74,7 +74,11 @@ describe("Navigator stack", () => {
       {
         page: "FilmPage",
         route: null,
-        fields: { id: 8, title: "片名", extra: { when: "1970-01-01T00:00:00.000Z", list: [1, null, null], loop: { name: "loop" } } },
+        fields: {
+          id: 8,
+          title: "片名",
+          extra: { when: "1970-01-01T00:00:00.000Z", list: [1, null, null], loop: { name: "loop" } },
+        },
       },
     ]);
   });

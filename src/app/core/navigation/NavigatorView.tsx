@@ -29,10 +29,17 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({ page, navigator, top }: PageLayerProps) {
   const context = useMemo(() => ({ page, navigator }), [page, navigator]);
   // Hidden rather than removed from layout, so a page underneath keeps its scroll position.
-  const style: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", visibility: top ? "visible" : "hidden" };
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    overflow: "hidden",
+    visibility: top ? "visible" : "hidden",
+  };
   return (
     <div style={style} aria-hidden={!top} data-page={pageClassName(page.route)}>
-      <PageContext.Provider value={context}>{createElement(page.route.component, page.route.props)}</PageContext.Provider>
+      <PageContext.Provider value={context}>
+        {createElement(page.route.component, page.route.props)}
+      </PageContext.Provider>
     </div>
   );
 });

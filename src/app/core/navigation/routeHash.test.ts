@@ -14,7 +14,7 @@ describe("routeHash", () => {
   });
 
   it.each([
-    ["#/Live?args={\"id\":5}&x=1", { name: "/Live", args: { id: 5 } }],
+    ['#/Live?args={"id":5}&x=1', { name: "/Live", args: { id: 5 } }],
     ["#/Live?x=1", { name: "/Live", args: undefined }],
     ["", null],
     ["#", null],
@@ -24,9 +24,12 @@ describe("routeHash", () => {
     expect(parseRouteHash(hash)).toEqual(route);
   });
 
-  it.each(["{bad", "[1,2]", "null", "%E0%A4%A"])("logs arguments %s that are not a JSON object and drops them", (raw) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(parseRouteHash(`#/Live?args=${raw}`)).toEqual({ name: "/Live", args: undefined });
-    expect(warn).toHaveBeenCalledOnce();
-  });
+  it.each(["{bad", "[1,2]", "null", "%E0%A4%A"])(
+    "logs arguments %s that are not a JSON object and drops them",
+    (raw) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      expect(parseRouteHash(`#/Live?args=${raw}`)).toEqual({ name: "/Live", args: undefined });
+      expect(warn).toHaveBeenCalledOnce();
+    },
+  );
 });

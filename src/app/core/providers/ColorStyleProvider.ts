@@ -44,14 +44,35 @@ export class ColorStyleProvider extends ChangeNotifier {
   static currentStyle: ColorStyle = ColorStyle.black;
 
   static readonly styles: ReadonlyMap<ColorStyle, Readonly<Record<ColorName, Color>>> = new Map([
-    [ColorStyle.pink, { mainColor: palette.pink500, mainLightColor: palette.pinkA200, indicatorColor: palette.pink500 }],
-    [ColorStyle.orange, { mainColor: palette.deepOrange500, mainLightColor: palette.deepOrangeA200, indicatorColor: palette.orange500 }],
-    [ColorStyle.lime, { mainColor: palette.lightGreen500, mainLightColor: palette.limeA200, indicatorColor: palette.lime500 }],
+    [
+      ColorStyle.pink,
+      { mainColor: palette.pink500, mainLightColor: palette.pinkA200, indicatorColor: palette.pink500 },
+    ],
+    [
+      ColorStyle.orange,
+      { mainColor: palette.deepOrange500, mainLightColor: palette.deepOrangeA200, indicatorColor: palette.orange500 },
+    ],
+    [
+      ColorStyle.lime,
+      { mainColor: palette.lightGreen500, mainLightColor: palette.limeA200, indicatorColor: palette.lime500 },
+    ],
     // The green style's indicator is the orange of the orange style.
-    [ColorStyle.green, { mainColor: palette.green500, mainLightColor: palette.lightGreenA200, indicatorColor: palette.orange500 }],
-    [ColorStyle.blue, { mainColor: palette.blue500, mainLightColor: palette.blueA200, indicatorColor: palette.blue500 }],
-    [ColorStyle.indigo, { mainColor: palette.indigo500, mainLightColor: palette.indigoA200, indicatorColor: palette.indigo500 }],
-    [ColorStyle.purple, { mainColor: palette.purple500, mainLightColor: palette.purpleA200, indicatorColor: palette.purple500 }],
+    [
+      ColorStyle.green,
+      { mainColor: palette.green500, mainLightColor: palette.lightGreenA200, indicatorColor: palette.orange500 },
+    ],
+    [
+      ColorStyle.blue,
+      { mainColor: palette.blue500, mainLightColor: palette.blueA200, indicatorColor: palette.blue500 },
+    ],
+    [
+      ColorStyle.indigo,
+      { mainColor: palette.indigo500, mainLightColor: palette.indigoA200, indicatorColor: palette.indigo500 },
+    ],
+    [
+      ColorStyle.purple,
+      { mainColor: palette.purple500, mainLightColor: palette.purpleA200, indicatorColor: palette.purple500 },
+    ],
     [ColorStyle.black, { mainColor: palette.black, mainLightColor: palette.black87, indicatorColor: palette.black }],
   ]);
 

@@ -85,7 +85,15 @@ export class CommonLoading {
               onPointerDown={swallow}
               onTouchStart={swallow}
             />
-            <div style={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+            <div
+              style={{
+                ...fill,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                pointerEvents: "none",
+              }}
+            >
               <_LoadingPanel message={message} />
             </div>
           </>

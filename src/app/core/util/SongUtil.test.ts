@@ -3,7 +3,9 @@ import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { homeMovieData } from "../config/homeMovieData.js";
 import { SongUtil, type SongMap } from "./SongUtil.js";
 
-const browserAgent = { "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0" };
+const browserAgent = {
+  "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0",
+};
 
 describe("SongUtil.getImageHeaderMapFromString", () => {
   usePlatformTest({ settings: { ids: { filmDatabaseImageDomain: "img3.pics.test" } } });
@@ -56,7 +58,11 @@ describe("SongUtil.getArtistNames", () => {
     ["a progress one millisecond short of a minute", { playProgress: 59_999 }, "\n已观看:0小时00分"],
     ["a progress of 25 hours", { playProgress: hms(25, 0, 0) }, "\n已观看:25小时00分"],
     ["a progress of 59 minutes 59 seconds", { playProgress: hms(0, 59, 59) }, "\n已观看:0小时59分"],
-    ["a song history row without a line", { sourceName: null, curActiveIdx: 0, playProgress: 0 }, "-第1集\n已观看:0小时00分"],
+    [
+      "a song history row without a line",
+      { sourceName: null, curActiveIdx: 0, playProgress: 0 },
+      "-第1集\n已观看:0小时00分",
+    ],
     ["a song map", { id: 7, name: "歌", picUrl: "a.jpg" }, ""],
   ])("%s", (_, row, subtitle) => {
     expect(SongUtil.getArtistNames(row)).toBe(subtitle);

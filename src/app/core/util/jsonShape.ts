@@ -21,7 +21,8 @@ export function listOf<T>(item: JsonKind<T>, name: string): JsonKind<T[]> {
 export function mapOf<T>(item: JsonKind<T>, name: string): JsonKind<Record<string, T>> {
   return {
     name,
-    is: (value): value is Record<string, T> => isJsonMap(value) && Object.values(value).every((entry) => item.is(entry)),
+    is: (value): value is Record<string, T> =>
+      isJsonMap(value) && Object.values(value).every((entry) => item.is(entry)),
   };
 }
 

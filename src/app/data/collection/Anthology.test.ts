@@ -20,7 +20,13 @@ describe("splitEpisodeList", () => {
 describe("splitEpisodeLinks", () => {
   it.each([
     [mixed, [{ name: "第1集", url: "https://a.example/1.m3u8" }]],
-    ["HD$https://a.example/x$extra#$", [{ name: "HD", url: "https://a.example/x" }, { name: "", url: "" }]],
+    [
+      "HD$https://a.example/x$extra#$",
+      [
+        { name: "HD", url: "https://a.example/x" },
+        { name: "", url: "" },
+      ],
+    ],
     ["", []],
   ])("splits %j", (text, links) => {
     expect(splitEpisodeLinks(text)).toEqual(links);

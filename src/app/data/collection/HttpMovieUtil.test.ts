@@ -83,19 +83,32 @@ describe("HttpMovieUtil requests", () => {
 
   it("accepts any 2xx status", async () => {
     api.setAnswer(collectionApiPaths.json, { status: 201, body: JSON.stringify({ list: api.films }) });
-    expect((await util().getVideoList(api.root("json"), "x")).map((m) => m.vodId)).toEqual(["1001", "2002", "3003", "4004", "5005", "6006"]);
+    expect((await util().getVideoList(api.root("json"), "x")).map((m) => m.vodId)).toEqual([
+      "1001",
+      "2002",
+      "3003",
+      "4004",
+      "5005",
+      "6006",
+    ]);
   });
 
   it.each([
     ["a 500", { status: 500, body: "{}" }, "badResponse"],
     ["a 304, outside 2xx", { status: 304, body: "" }, "badResponse"],
     ["an answer slower than the receive time-out", { delayMs: 3500 }, "receiveTimeout"],
-  ])("lets %s fail the call", async (_, answer, type) => {
-    api.setAnswer(collectionApiPaths.json, answer);
-    const failure = await util().getJuHeCaiJiVideoById("1001", api.root("json")).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ type });
-  }, 10_000);
+  ])(
+    "lets %s fail the call",
+    async (_, answer, type) => {
+      api.setAnswer(collectionApiPaths.json, answer);
+      const failure = await util()
+        .getJuHeCaiJiVideoById("1001", api.root("json"))
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ type });
+    },
+    10_000,
+  );
 
   it("fails the call when a film page has no API root", async () => {
     await expect(util().getVideoById("1001", null)).rejects.toBeInstanceOf(HttpError);
@@ -106,7 +119,13 @@ describe("HttpMovieUtil answers", () => {
   it("reads the same films from every JSON form, and from XML apart from the play-from codes it lacks", async () => {
     const json = await util().getVideoList(api.root("json"), "");
     expect(json).toHaveLength(6);
-    expect(json[0]).toMatchObject({ vodId: "1001", typeId: "13", vodNote: "全48集", anthologies: null, anthologiesAll: null });
+    expect(json[0]).toMatchObject({
+      vodId: "1001",
+      typeId: "13",
+      vodNote: "全48集",
+      anthologies: null,
+      anthologiesAll: null,
+    });
     expect(await util().getVideoList(api.root("jsonData"), "")).toEqual(json);
     expect(await util().getVideoList(api.root("jsonAsText"), "")).toEqual(json);
     expect((await util().getVideoList(api.root("xml"), "")).map(withoutPlayFrom)).toEqual(json.map(withoutPlayFrom));
@@ -122,7 +141,10 @@ describe("HttpMovieUtil answers", () => {
       vodAddTime: "2024-01-09",
       vodNote: "30集全",
       vodPlayFrom: "mgtv",
-      anthologies: [new Anthology("第1集", "https://media.example/mgtv/f1.html"), new Anthology("第2集", "https://media.example/mgtv/f2.html")],
+      anthologies: [
+        new Anthology("第1集", "https://media.example/mgtv/f1.html"),
+        new Anthology("第2集", "https://media.example/mgtv/f2.html"),
+      ],
     });
     expect(withoutPlayFrom(await util().getVideoById("5005", api.root("xml")))).toEqual(withoutPlayFrom(json));
   });
@@ -202,7 +224,10 @@ describe("HttpMovieUtil answers", () => {
     ["JSON behind a byte-order mark", { body: '\uFEFF{"list": [{"vod_id": 1, "vod_pic": "p"}]}', contentType: json }],
     ["JSON text that is no object", { body: "[1]", contentType: "text/plain" }],
     ["malformed XML", { body: `<?xml version="1.0"?><rss><video><dl></rss>`, contentType: xml }],
-    ["XML after a leading blank", { body: ` <?xml version="1.0"?><rss><video><pic>p</pic><dl/></video></rss>`, contentType: xml }],
+    [
+      "XML after a leading blank",
+      { body: ` <?xml version="1.0"?><rss><video><pic>p</pic><dl/></video></rss>`, contentType: xml },
+    ],
     ["a list that is no list", { body: '{"list": {"vod_id": 1}}', contentType: json }],
     ["a record that is no object", { body: '{"list": [1]}', contentType: json }],
     ["a record without vod_pic", { body: '{"list": [{"vod_id": 1}]}', contentType: json }],
@@ -219,12 +244,15 @@ describe("HttpMovieUtil answers", () => {
   it.each([
     ["UTF-8", "xmlWithBom"],
     ["UTF-16", "xmlUtf16WithBom"],
-  ] as const)("reads XML behind a %s byte-order mark as no XML, since it does not begin with <?xml", async (_, form) => {
-    showLoading();
-    expect(await util().getVideoList(api.root(form), "")).toEqual([]);
-    expect(overlayStore().current().loading).toBeNull();
-    expect(await util().getVideoById("1001", api.root(form))).toBeNull();
-  });
+  ] as const)(
+    "reads XML behind a %s byte-order mark as no XML, since it does not begin with <?xml",
+    async (_, form) => {
+      showLoading();
+      expect(await util().getVideoList(api.root(form), "")).toEqual([]);
+      expect(overlayStore().current().loading).toBeNull();
+      expect(await util().getVideoById("1001", api.root(form))).toBeNull();
+    },
+  );
 
   it("hides the loading overlay when an answer cannot be read", async () => {
     api.setAnswer(collectionApiPaths.json, { body: "{broken" });

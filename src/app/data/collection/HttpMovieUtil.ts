@@ -133,7 +133,9 @@ function recordsOf(body: unknown, textMustBeObject: boolean): unknown[] | null {
 function withGroups(record: unknown, keep: (group: PlaySourceGroup) => boolean): VideoModel {
   const model = VideoModel.fromJson(record);
   const map = jsonObject(record, "a record");
-  const groups = groupPlaySources(jsonText(map, "vod_play_from"), jsonText(map, "vod_play_url"), sourceNames).filter(keep);
+  const groups = groupPlaySources(jsonText(map, "vod_play_from"), jsonText(map, "vod_play_url"), sourceNames).filter(
+    keep,
+  );
   model.anthologiesAll = groups.length > 0 ? groups : [placeholderPlaySourceGroup()];
   return model;
 }

@@ -82,12 +82,27 @@ describe("VideoModel.toJson", () => {
     const groups = [{ name: "qq", list: [{ name: "1", url: "u" }] }];
     const json = new VideoModel({ vodId: "1", anthologiesAll: groups }).toJson();
     expect(Object.keys(json)).toEqual([
-      "vod_id", "vod_name", "type_name", "type_id", "vod_pic", "vod_lang", "vod_area", "vod_year",
-      "vod_addtime", "state", "vod_note", "vod_actor", "vod_director", "vod_content", "vod_play_from",
+      "vod_id",
+      "vod_name",
+      "type_name",
+      "type_id",
+      "vod_pic",
+      "vod_lang",
+      "vod_area",
+      "vod_year",
+      "vod_addtime",
+      "state",
+      "vod_note",
+      "vod_actor",
+      "vod_director",
+      "vod_content",
+      "vod_play_from",
       "anthologiesAll",
     ]);
     expect(json).toMatchObject({ vod_id: "1", vod_name: null, anthologiesAll: groups });
-    expect(new VideoModel({ anthologies: [new Anthology("a", "b")] }).toJson().anthologies).toEqual([{ name: "a", url: "b" }]);
+    expect(new VideoModel({ anthologies: [new Anthology("a", "b")] }).toJson().anthologies).toEqual([
+      { name: "a", url: "b" },
+    ]);
   });
 });
 
@@ -96,7 +111,13 @@ describe("groupPlaySources", () => {
 
   it("names each source by its code, renamed where the table has it, and keeps empty sources", () => {
     expect(groupPlaySources("rx$$$zz", "1$u1#2$u2$$$", renames)).toEqual([
-      { name: "融兴专线", list: [{ name: "1", url: "u1" }, { name: "2", url: "u2" }] },
+      {
+        name: "融兴专线",
+        list: [
+          { name: "1", url: "u1" },
+          { name: "2", url: "u2" },
+        ],
+      },
       { name: "zz", list: [] },
     ]);
   });

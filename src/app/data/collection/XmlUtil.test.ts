@@ -53,7 +53,9 @@ describe("XmlUtil.parseVideo", () => {
   it("reads the first record at any depth with the first dd of its dl", () => {
     const first = `<video><id>9</id><tid>2</tid><type>电影</type><name><![CDATA[甲]]></name><pic>p</pic><last>2024</last>
 <dl><dd flag="qq"><![CDATA[第1集$u1#u2]]></dd><dd flag="yk"><![CDATA[第1集$v1]]></dd></dl></video>`;
-    const model = XmlUtil.parseVideo(`${prolog}<rss><deep><list>${first}</list></deep><video><name>乙</name><dl/></video></rss>`);
+    const model = XmlUtil.parseVideo(
+      `${prolog}<rss><deep><list>${first}</list></deep><video><name>乙</name><dl/></video></rss>`,
+    );
     expect(model).toMatchObject({
       vodId: "9",
       typeId: "2",

@@ -124,7 +124,11 @@ describe("HistoryDB", () => {
     await history().addHistory(sampleFilm);
     dbTest.clock.advance(500);
     expect(await history().addHistory(record)).toBe(1);
-    expect(await history().getHistoryById(301)).toStrictEqual({ ...sampleFilm, ...changed, createTime: startTime + 500 });
+    expect(await history().getHistoryById(301)).toStrictEqual({
+      ...sampleFilm,
+      ...changed,
+      createTime: startTime + 500,
+    });
   });
 
   it("refuses a record without a name for a new id and stores nothing", async () => {

@@ -144,39 +144,42 @@ describe("MusicDB", () => {
   it.each([
     [1, movieDbVersion1, notFound, notFound],
     [2, movieDbVersion2, filedSong, collectedList],
-  ])("upgrades a version-%i file, every row it holds kept and each film at position 0", async (old, script, song, list) => {
-    const path = await start();
-    writeDatabaseFile(path, old, script);
-    const db = await MusicDB.instance.getDB();
-    expect(await versionOf(db)).toBe(4);
-    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables.map((t) => t["name"])).toEqual([
-      "myself_play_list",
-      "t_favorite",
-      "t_movie_favorite",
-      "t_movie_history",
-      "t_play_list",
-    ]);
-    expect(await HistoryDB.instance.getHistoryById(7)).toStrictEqual({
-      id: 7,
-      name: "长安",
-      artist: "大陆/2019",
-      cover: "https://img.test/7.jpg",
-      url: "https://films.test/7",
-      sourceName: "永乐专线",
-      curTabIdx: 1,
-      curActiveIdx: 3,
-      playProgress: 0,
-      createTime: 100,
-    });
-    expect((await HistoryDB.instance.getHistoryList()).map((row) => [row.rid, row.playProgress])).toEqual([
-      [8, 0],
-      [7, 0],
-    ]);
-    expect(await FavoriteDB.instance.getFavoriteById(5)).toStrictEqual(song);
-    expect(await PlayListDB.instance.getPlayListById(3567)).toStrictEqual(list);
-    expect(await MovieFavoriteDB.instance.addFavorite({ id: 7, name: "长安" })).toBe(7);
-  });
+  ])(
+    "upgrades a version-%i file, every row it holds kept and each film at position 0",
+    async (old, script, song, list) => {
+      const path = await start();
+      writeDatabaseFile(path, old, script);
+      const db = await MusicDB.instance.getDB();
+      expect(await versionOf(db)).toBe(4);
+      const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+      expect(tables.map((t) => t["name"])).toEqual([
+        "myself_play_list",
+        "t_favorite",
+        "t_movie_favorite",
+        "t_movie_history",
+        "t_play_list",
+      ]);
+      expect(await HistoryDB.instance.getHistoryById(7)).toStrictEqual({
+        id: 7,
+        name: "长安",
+        artist: "大陆/2019",
+        cover: "https://img.test/7.jpg",
+        url: "https://films.test/7",
+        sourceName: "永乐专线",
+        curTabIdx: 1,
+        curActiveIdx: 3,
+        playProgress: 0,
+        createTime: 100,
+      });
+      expect((await HistoryDB.instance.getHistoryList()).map((row) => [row.rid, row.playProgress])).toEqual([
+        [8, 0],
+        [7, 0],
+      ]);
+      expect(await FavoriteDB.instance.getFavoriteById(5)).toStrictEqual(song);
+      expect(await PlayListDB.instance.getPlayListById(3567)).toStrictEqual(list);
+      expect(await MovieFavoriteDB.instance.addFavorite({ id: 7, name: "长安" })).toBe(7);
+    },
+  );
 
   it("shares one open among the callers that arrive during it, and reopens a closed database", async () => {
     await start();

@@ -15,5 +15,4 @@ export const createTableStatements: readonly string[] = [
 ];
 
 /** The history position that files before version 4 may lack; the default gives every old row 0. */
-export const addPlayProgressColumn =
-  "ALTER TABLE t_movie_history ADD COLUMN playProgress INTEGER NOT NULL DEFAULT 0";
+export const addPlayProgressColumn = "ALTER TABLE t_movie_history ADD COLUMN playProgress INTEGER NOT NULL DEFAULT 0";

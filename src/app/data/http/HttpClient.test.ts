@@ -114,9 +114,27 @@ describe("HttpClient decoding", () => {
 describe("HttpClient status acceptance", () => {
   it.each([
     ["the default refuses a 404", {}, "/status?code=404&body=gone", "badResponse", 404],
-    ["a wider rule accepts a 404", { validateStatus: (s: number) => s < 500 }, "/status?code=404&body=gone", "accepted", 404],
-    ["a narrow rule refuses a 200", { validateStatus: (s: number) => s === 204 }, "/status?code=200", "badResponse", 200],
-    ["an unfollowed redirect is refused by default", { followRedirects: false }, "/redirect?code=302&to=/text", "badResponse", 302],
+    [
+      "a wider rule accepts a 404",
+      { validateStatus: (s: number) => s < 500 },
+      "/status?code=404&body=gone",
+      "accepted",
+      404,
+    ],
+    [
+      "a narrow rule refuses a 200",
+      { validateStatus: (s: number) => s === 204 },
+      "/status?code=200",
+      "badResponse",
+      200,
+    ],
+    [
+      "an unfollowed redirect is refused by default",
+      { followRedirects: false },
+      "/redirect?code=302&to=/text",
+      "badResponse",
+      302,
+    ],
     [
       "an unfollowed redirect is an answer where accepted",
       { followRedirects: false, validateStatus: (s: number) => s < 400 },

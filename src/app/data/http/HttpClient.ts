@@ -128,7 +128,13 @@ export class HttpClient {
       await removePart(part);
       throw HttpError.from(cause, request);
     }
-    return { status: answer.status, headers: answer.headers, received: answer.received, realUri: answer.realUri, redirects };
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      received: answer.received,
+      realUri: answer.realUri,
+      redirects,
+    };
   }
 }
 

@@ -48,8 +48,13 @@ describe("ResponseCacheInterceptor", () => {
     const client = cachingClient();
     const first = await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } });
     clock.advance(999);
-    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } })).toEqual({ ...first, fromCache: true });
-    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 500 } })).toMatchObject({ fromCache: false });
+    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } })).toEqual({
+      ...first,
+      fromCache: true,
+    });
+    expect(await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 500 } })).toMatchObject({
+      fromCache: false,
+    });
     clock.advance(1000);
     const refetched = await fetchCount(client, "/count?case=age", { cache: { maxAgeMs: 1000 } });
     expect(refetched.fromCache).toBe(false);

@@ -21,7 +21,13 @@ const CacheFile = v.object({
   headers: ResponseHeaders,
   realUri: v.string(),
   redirects: v.array(
-    v.object({ url: v.string(), method: v.string(), status: v.number(), location: v.string(), headers: ResponseHeaders }),
+    v.object({
+      url: v.string(),
+      method: v.string(),
+      status: v.number(),
+      location: v.string(),
+      headers: ResponseHeaders,
+    }),
   ),
   body: v.variant("kind", [
     v.object({ kind: v.literal("text"), text: v.string() }),
@@ -85,7 +91,8 @@ export class ResponseCacheStore {
     // A different key in the file is an MD5 collision: as much a miss as a corrupt file.
     if (!parsed.success || parsed.output.key !== key) return undefined;
     const file = parsed.output;
-    const body: ExchangeBody = file.body.kind === "text" ? file.body : { kind: "bytes", bytes: fromBase64(file.body.base64) };
+    const body: ExchangeBody =
+      file.body.kind === "text" ? file.body : { kind: "bytes", bytes: fromBase64(file.body.base64) };
     return {
       storedAt: file.storedAt,
       exchange: {

@@ -20,7 +20,13 @@ export function decodeExchange<T>(exchange: Exchange, request: RequestOptions): 
   try {
     return respond(JSON.parse(text) as T);
   } catch (cause) {
-    throw new HttpError("decode", `${request.method} ${request.url}: the JSON body does not parse`, request, respond(text), cause);
+    throw new HttpError(
+      "decode",
+      `${request.method} ${request.url}: the JSON body does not parse`,
+      request,
+      respond(text),
+      cause,
+    );
   }
 }
 

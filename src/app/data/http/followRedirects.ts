@@ -38,7 +38,7 @@ export async function followRedirects<A extends RawAnswer>(
   send: (hop: Hop) => Promise<A>,
 ): Promise<Followed<A>> {
   const redirects: RedirectHop[] = [];
-  for (let hop = first; ; ) {
+  for (let hop = first; ;) {
     const answer = await send(hop);
     const next = options.followRedirects ? nextHop(hop, answer) : undefined;
     if (!next) return { answer, redirects };
@@ -49,7 +49,13 @@ export async function followRedirects<A extends RawAnswer>(
         options,
       );
     }
-    redirects.push({ url: hop.url, method: hop.method, status: answer.status, location: next.url, headers: answer.headers });
+    redirects.push({
+      url: hop.url,
+      method: hop.method,
+      status: answer.status,
+      location: next.url,
+      headers: answer.headers,
+    });
     hop = next;
   }
 }
@@ -62,7 +68,9 @@ function nextHop(hop: Hop, answer: RawAnswer): Hop | undefined {
   const target = parseUrl(resolveUrl(hop.url, location) ?? "");
   if (!target || (target.scheme !== "http" && target.scheme !== "https")) return undefined;
   const asGet =
-    answer.status === 303 ? hop.method !== "HEAD" : (answer.status === 301 || answer.status === 302) && hop.method === "POST";
+    answer.status === 303
+      ? hop.method !== "HEAD"
+      : (answer.status === 301 || answer.status === 302) && hop.method === "POST";
   let headers = asGet ? withoutHeaders(hop.headers, bodyHeaders) : hop.headers;
   const from = parseUrl(hop.url);
   if (!from || from.host !== target.host || from.port !== target.port) headers = withoutHeaders(headers, siteHeaders);

@@ -2,14 +2,27 @@ import { describe, expect, it } from "vitest";
 import { defaultBaseOptions, resolveRequestOptions, type Options } from "./HttpOptions.js";
 import { responseCacheKey } from "./responseCacheKey.js";
 
-const keyOf = (url: string, options?: Options) => responseCacheKey(resolveRequestOptions(defaultBaseOptions(), url, options));
+const keyOf = (url: string, options?: Options) =>
+  responseCacheKey(resolveRequestOptions(defaultBaseOptions(), url, options));
 
 describe("responseCacheKey", () => {
   it.each<[string, [string, Options?], [string, Options?]]>([
     ["the scheme", ["http://a.test:8080/x"], ["https://a.test:8080/x"]],
-    ["the response type", ["http://a.test/x", { responseType: "plain" }], ["http://a.test/x", { responseType: "bytes" }]],
-    ["the bytes posted", ["http://a.test/x", { data: Uint8Array.of(1) }], ["http://a.test/x", { data: Uint8Array.of(2) }]],
-    ["the Host header set", ["http://a.test/x", { headers: { Host: "one.test" } }], ["http://a.test/x", { headers: { host: "two.test" } }]],
+    [
+      "the response type",
+      ["http://a.test/x", { responseType: "plain" }],
+      ["http://a.test/x", { responseType: "bytes" }],
+    ],
+    [
+      "the bytes posted",
+      ["http://a.test/x", { data: Uint8Array.of(1) }],
+      ["http://a.test/x", { data: Uint8Array.of(2) }],
+    ],
+    [
+      "the Host header set",
+      ["http://a.test/x", { headers: { Host: "one.test" } }],
+      ["http://a.test/x", { headers: { host: "two.test" } }],
+    ],
   ])("tells two requests apart by %s", (_, a, b) => {
     expect(keyOf(...a)).not.toBe(keyOf(...b));
   });

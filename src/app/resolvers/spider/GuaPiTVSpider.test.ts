@@ -29,7 +29,12 @@ describe("getBaseUrl", () => {
 
 describe("_saveCookiesFromResponse", () => {
   it.each<[string, string | undefined, string[], string | undefined]>([
-    ["drops attributes", undefined, ["a=1; Path=/; HttpOnly", "b=2; Expires=Wed, 21 Oct 2026 07:28:00 GMT"], "a=1; b=2"],
+    [
+      "drops attributes",
+      undefined,
+      ["a=1; Path=/; HttpOnly", "b=2; Expires=Wed, 21 Oct 2026 07:28:00 GMT"],
+      "a=1; b=2",
+    ],
     ["updates in place and appends", "a=1; b=2", ["b=3", "c=4"], "a=1; b=3; c=4"],
     ["skips values without a name, keeps an empty value", undefined, ["novalue", "=x", "e="], "e="],
     ["takes the later of two values", undefined, ["d=1", "d=2"], "d=2"],

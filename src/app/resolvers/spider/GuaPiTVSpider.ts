@@ -19,7 +19,6 @@ export const iPhoneUserAgent =
 
 const lineCacheAgeMs = 30 * 60_000;
 
-
 // The first marker of this list found anywhere in the URL decides, not the first by position.
 const routeMarkers = [
   "/index.php/",

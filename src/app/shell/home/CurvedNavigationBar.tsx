@@ -99,7 +99,9 @@ export function CurvedNavigationBar(props: CurvedNavigationBarProps) {
               cursor: "pointer",
             }}
           >
-            <span style={{ ...icon(url, iconSize), opacity: index === current ? 0 : 1, transition: `opacity ${slide}` }} />
+            <span
+              style={{ ...icon(url, iconSize), opacity: index === current ? 0 : 1, transition: `opacity ${slide}` }}
+            />
           </button>
         ))}
       </div>

@@ -54,18 +54,18 @@ export function HomePage() {
         )}
       </div>
       <CurvedNavigationBar
-          icons={tabIcons}
-          iconSize={30}
-          iconColor="#FFFFFF"
-          color={colors.getCurrentColor()}
-          buttonBackgroundColor={colors.getCurrentColor()}
-          backgroundColor="transparent"
-          height={60}
-          animationDurationMs={600}
-          index={0}
-          onTap={setPage}
-          letIndexChange={() => true}
-        />
+        icons={tabIcons}
+        iconSize={30}
+        iconColor="#FFFFFF"
+        color={colors.getCurrentColor()}
+        buttonBackgroundColor={colors.getCurrentColor()}
+        backgroundColor="transparent"
+        height={60}
+        animationDurationMs={600}
+        index={0}
+        onTap={setPage}
+        letIndexChange={() => true}
+      />
     </div>
   );
 }

@@ -37,7 +37,9 @@ async function deliver(event: AdEvent): Promise<void> {
 describe("the ad-event listener", () => {
   it("grants the day for a reward of the reward placement and logs the whole event", async () => {
     await deliver({ adId: HomeConfig.jiLiAds, action: "onAdReward", transId: "t-1", customData: null, userId: "u-9" });
-    expect(lines).toEqual([`onEventListener:adId:${HomeConfig.jiLiAds} action:onAdReward transId:t-1 customData:null userId:u-9`]);
+    expect(lines).toEqual([
+      `onEventListener:adId:${HomeConfig.jiLiAds} action:onAdReward transId:t-1 customData:null userId:u-9`,
+    ]);
     expect(SharedPreferenceUtil.instance.getInt("isFreeAd")).toBe(clock.now());
     expect(HomeConfig.isFreeAdToday).toBe(true);
     await vi.waitFor(() => expect(tp.services.preferences.all()["isFreeAd"]).toBe(clock.now()));

@@ -23,11 +23,15 @@ afterEach(async () => {
 });
 
 /** A fresh process pointed at `serverAddress` with the given connectivity, up to the configuration step. */
-async function startApp(options: { serverAddress?: string; connectivity?: ConnectivityKind; loadPreferences?: boolean } = {}) {
+async function startApp(
+  options: { serverAddress?: string; connectivity?: ConnectivityKind; loadPreferences?: boolean } = {},
+) {
   // The platform comes from the same fresh modules as the app, so its errors are the app's own classes.
   vi.resetModules();
   const { startTestPlatform } = await import("../../../../test/support/startTestPlatform.js");
-  tp = await startTestPlatform({ settings: { addresses: { serverAddress: options.serverAddress ?? app.server.origin } } });
+  tp = await startTestPlatform({
+    settings: { addresses: { serverAddress: options.serverAddress ?? app.server.origin } },
+  });
   tp.services.connectivity.setOverride(options.connectivity ?? "wifi");
   const { installPlatform } = await import("../../core/platformRegistry.js");
   installPlatform(tp.platform);
@@ -80,7 +84,12 @@ describe("fetchAndApplyHomeConfig", () => {
 
   it("keeps what the document set before the failing key, its configAdsShow included", async () => {
     const { configAdsShow: _, ...document } = defaultHomeConfig(app.server.origin);
-    app.setHomeConfig({ ...document, configAdsShow: "open", adsConfig: { appId: "1111111111" }, guanfangjiexiSwitch: "close" });
+    app.setHomeConfig({
+      ...document,
+      configAdsShow: "open",
+      adsConfig: { appId: "1111111111" },
+      guanfangjiexiSwitch: "close",
+    });
     const started = await startApp();
 
     await started.fetchAndApplyHomeConfig();

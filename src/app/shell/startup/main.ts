@@ -37,7 +37,11 @@ async function step(name: string, run: () => unknown, fallback?: () => void): Pr
 }
 
 export async function _initBeforeRunApp(): Promise<boolean> {
-  await step("preferences", () => SharedPreferenceUtil.init(), () => SharedPreferenceUtil.useMemoryStore());
+  await step(
+    "preferences",
+    () => SharedPreferenceUtil.init(),
+    () => SharedPreferenceUtil.useMemoryStore(),
+  );
   await step("colour style", () => ColorStyleProvider.initColorStyle());
   const freeAd = SharedPreferenceUtil.instance.getInt("isFreeAd");
   HomeConfig.isFreeAdToday = isInCurrentLocalDay(freeAd ?? 0, platform().clock.now());

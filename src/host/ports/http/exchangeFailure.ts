@@ -16,7 +16,10 @@ export function timeoutFailure(kind: TimeoutKind, exchange: FailedExchange): Pla
         `connect time-out: no connection to ${url} within ${exchange.connectTimeoutMs} ms`,
       );
     case "send":
-      return new PlatformError("sendTimeout", `send time-out: ${url} took no request data for ${exchange.sendTimeoutMs} ms`);
+      return new PlatformError(
+        "sendTimeout",
+        `send time-out: ${url} took no request data for ${exchange.sendTimeoutMs} ms`,
+      );
     case "head":
       return receiveTimeout(`no answer from ${url} within ${exchange.receiveTimeoutMs} ms of sending the request`);
     case "silence":

@@ -43,17 +43,39 @@ describe("永乐专线 search", () => {
     expect(site.server.requests.map((r) => r.url)).toEqual(["/vodsearch/%E5%A4%A9----------1---.html"]);
     expectLineHeaders(site.server.requests[0]!);
     expect(hits).toEqual([
-      { title: "天下无贼", url: `${origin}/voddetail/101.html`, pic: `${origin}/upload/vod/101.jpg`, info: "冯小刚 / 剧情", cast: "刘德华,刘若英" },
+      {
+        title: "天下无贼",
+        url: `${origin}/voddetail/101.html`,
+        pic: `${origin}/upload/vod/101.jpg`,
+        info: "冯小刚 / 剧情",
+        cast: "刘德华,刘若英",
+      },
       // an absolute cover stays as the card gives it
-      { title: "天龙八部", url: `${origin}/voddetail/102.html`, pic: "https://img.filmsite.example/vod/102.jpg", info: "张纪中 / 武侠", cast: "" },
-      { title: "天空之城", url: `${origin}/voddetail/103.html`, pic: `${origin}/upload/vod/103.jpg`, info: "", cast: "" },
+      {
+        title: "天龙八部",
+        url: `${origin}/voddetail/102.html`,
+        pic: "https://img.filmsite.example/vod/102.jpg",
+        info: "张纪中 / 武侠",
+        cast: "",
+      },
+      {
+        title: "天空之城",
+        url: `${origin}/voddetail/103.html`,
+        pic: `${origin}/upload/vod/103.jpg`,
+        info: "",
+        cast: "",
+      },
     ]);
   });
 
   it.each([
     ["a site path", "/upload/vod/301.jpg", () => `${origin}/upload/vod/301.jpg`],
     ["an absolute URL", "https://img.filmsite.example/vod/301.jpg", () => "https://img.filmsite.example/vod/301.jpg"],
-    ["an absolute URL with another scheme", "HTTP://img.filmsite.example/vod/301.jpg", () => "HTTP://img.filmsite.example/vod/301.jpg"],
+    [
+      "an absolute URL with another scheme",
+      "HTTP://img.filmsite.example/vod/301.jpg",
+      () => "HTTP://img.filmsite.example/vod/301.jpg",
+    ],
     ["a protocol-relative URL", "//img.filmsite.example/vod/301.jpg", () => "http://img.filmsite.example/vod/301.jpg"],
   ])("gives a card whose cover is %s a full cover URL", async (_, cover, expected) => {
     const film = { ...site.films[0]!, id: 301, title: "封面测试", cover };
@@ -91,12 +113,15 @@ describe("永乐专线 search", () => {
     expect(site.server.requests).toHaveLength(2);
   });
 
-  it.each(["error500", "malformed", "slow"] as const)("gives no hits and dismisses the overlay when the page fails (%s)", async (failure) => {
-    site.setFailure("search", failure);
-    showLoading("加载中...");
-    expect(await spider().search(origin, site.searchPrefix, "天", 1)).toEqual([]);
-    expect(overlayStore().current().loading).toBeNull();
-  });
+  it.each(["error500", "malformed", "slow"] as const)(
+    "gives no hits and dismisses the overlay when the page fails (%s)",
+    async (failure) => {
+      site.setFailure("search", failure);
+      showLoading("加载中...");
+      expect(await spider().search(origin, site.searchPrefix, "天", 1)).toEqual([]);
+      expect(overlayStore().current().loading).toBeNull();
+    },
+  );
 
   it("does not cache a failed search", async () => {
     site.setFailure("search", "error500");
@@ -132,7 +157,13 @@ describe("永乐专线 detail", () => {
             { url: play("101-1-3"), name: "第03集" },
           ],
         },
-        { name: "量子资源", list: [{ url: play("101-3-1"), name: "第01集" }, { url: play("101-3-2"), name: "第02集" }] },
+        {
+          name: "量子资源",
+          list: [
+            { url: play("101-3-1"), name: "第01集" },
+            { url: play("101-3-2"), name: "第02集" },
+          ],
+        },
         { name: "YK节点", list: [] },
       ],
     });
@@ -173,6 +204,8 @@ describe("永乐专线 detail", () => {
   it("is what the line table dispatches 永乐专线 to", async () => {
     const line = spiderLineFor("永乐专线")!;
     const [hit] = await line.search(origin, site.searchPrefix, "天空之城", 1);
-    expect((await line.detail(hit!.url)).data2).toEqual([{ name: "MG节点", list: [{ url: `${origin}/vodplay/103-1-1.html`, name: "正片" }] }]);
+    expect((await line.detail(hit!.url)).data2).toEqual([
+      { name: "MG节点", list: [{ url: `${origin}/vodplay/103-1-1.html`, name: "正片" }] },
+    ]);
   });
 });

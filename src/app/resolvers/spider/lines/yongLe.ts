@@ -90,7 +90,10 @@ function sourceGroups(spider: SpiderContext, doc: HtmlDocument, base: string): P
     const name = textOf(required(byTag(tab, "span")[0], "source name"));
     if (name.includes(skippedSource)) return;
     const list = required(lists[index], `episode list ${index}`);
-    groups.push({ name: spider.replaceTypeString(name), list: byTag(list, "a").flatMap((link) => episode(link, base)) });
+    groups.push({
+      name: spider.replaceTypeString(name),
+      list: byTag(list, "a").flatMap((link) => episode(link, base)),
+    });
   });
   return groups;
 }
