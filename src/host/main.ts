@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./browser/findChromium.js";
-import { launchAppBrowser, type AppBrowser } from "./browser/launchAppBrowser.js";
+import { type AppBrowser, launchAppBrowser } from "./browser/launchAppBrowser.js";
 import { createHostServices } from "./HostServices.js";
 import type { HostSettings } from "./HostSettings.js";
 import { loadSettings, SettingsError } from "./loadSettings.js";

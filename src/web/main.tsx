@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { MyApp } from "../app/shell/MyApp.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
@@ -7,6 +6,7 @@ import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
+import { MyApp } from "../app/shell/MyApp.js";
 import { main } from "../app/shell/startup/main.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";

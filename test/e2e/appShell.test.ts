@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
 import { useWorld } from "../support/useWorld.js";
 import { defaultHomeConfig } from "../world/appServer.js";
@@ -44,7 +44,7 @@ describe("the app's start", () => {
       (selector) => [document.querySelector(selector)!.getBoundingClientRect().bottom, innerHeight],
       shell,
     );
-    expect(barBottom).toBeCloseTo(windowHeight!, 0);
+    expect(barBottom).toBeCloseTo(windowHeight, 0);
     expect(await app.page.locator(`${shell} button`).count()).toBe(4);
   });
 

@@ -1,7 +1,7 @@
-import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from "node:http";
+import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { startHost, type RunningHost } from "./startApp.js";
+import { type RunningHost, startHost } from "./startApp.js";
 
 interface Answer {
   status: number;

@@ -1,6 +1,6 @@
-import Database from "better-sqlite3";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { waitForApp } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";

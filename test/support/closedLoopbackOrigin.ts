@@ -1,5 +1,5 @@
-import { createServer } from "node:net";
 import type { AddressInfo } from "node:net";
+import { createServer } from "node:net";
 
 /** The origin of a loopback port that was just closed: nothing listens there, so connections are refused. */
 export async function closedLoopbackOrigin(): Promise<string> {

@@ -5,7 +5,7 @@ import type { SongRow } from "../../src/app/data/db/songRow.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import { startTestPlatform } from "./startTestPlatform.js";
-import { usePlatformTest, type PlatformTest } from "./usePlatformTest.js";
+import { type PlatformTest, usePlatformTest } from "./usePlatformTest.js";
 
 /** The clock's time when each database test begins. */
 export const startTime = 1_700_000_000_000;

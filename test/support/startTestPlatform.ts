@@ -1,16 +1,16 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { connectPlatform } from "../../src/platform/bridge/connectPlatform.js";
-import type { HostBridge, PageBridge } from "../../src/platform/bridge/bridgeTypes.js";
-import { memoryChannelPair } from "./memoryChannelPair.js";
-import { ManualClock } from "../../src/platform/clock.js";
-import type { Clock } from "../../src/platform/clock.js";
-import type { Platform } from "../../src/platform/Platform.js";
 import { createHostServices, type HostServices } from "../../src/host/HostServices.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { openSession } from "../../src/host/session/openSession.js";
+import type { HostBridge, PageBridge } from "../../src/platform/bridge/bridgeTypes.js";
+import { connectPlatform } from "../../src/platform/bridge/connectPlatform.js";
+import type { Clock } from "../../src/platform/clock.js";
+import { ManualClock } from "../../src/platform/clock.js";
+import type { Platform } from "../../src/platform/Platform.js";
 import { HeadlessAdPresenter } from "./HeadlessAdPresenter.js";
+import { memoryChannelPair } from "./memoryChannelPair.js";
 
 export interface TestPlatform {
   platform: Platform;

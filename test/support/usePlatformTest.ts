@@ -2,7 +2,7 @@ import { installPlatform } from "../../src/app/core/platformRegistry.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import { startTestPlatform, type TestPlatform } from "./startTestPlatform.js";
-import { useStarted, type StartedPer } from "./useStarted.js";
+import { type StartedPer, useStarted } from "./useStarted.js";
 
 export interface PlatformTestOptions {
   /** One platform for the file or block (the default), or a fresh one for each test. */

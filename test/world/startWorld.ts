@@ -1,9 +1,9 @@
-import { startAppServer, type AppServer } from "./appServer.js";
-import { startCollectionApiServer, type CollectionApiServer } from "./collectionApiServer.js";
-import { startFilmDatabaseServer, type FilmDatabaseServer } from "./filmDatabaseServer.js";
-import { startFilmSiteServer, type FilmSiteServer } from "./filmSiteServer.js";
-import { startMusicServer, type MusicServer } from "./musicServer.js";
-import { startParseApiServer, type ParseApiServer } from "./parseApiServer.js";
+import { type AppServer, startAppServer } from "./appServer.js";
+import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
+import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
+import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 
 export interface World {
   /** Every outside address the host is given, by setting name. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setModifiedTime } from "../../../test/support/fileFixtures.js";
 import { referenceMd5Hex } from "../../../test/support/referenceMd5Hex.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
@@ -7,8 +7,8 @@ import { startAppServer } from "../../../test/world/appServer.js";
 import { filmDatabaseFailures, startFilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
 import { musicFailures, songBytes, startMusicServer } from "../../../test/world/musicServer.js";
 import { startFullAcceptQueue } from "../../../test/world/timeoutServers.js";
-import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { ManualClock } from "../../platform/clock.js";
+import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { HttpUtil } from "./HttpUtil.js";
 

@@ -1,10 +1,10 @@
 import { pickRandom } from "../../platform/random.js";
 import { appAddress } from "../core/config/appSettings.js";
+import { isJsonMap } from "../core/util/jsonMap.js";
 import { APICache } from "./APICache.js";
 import { HttpClient } from "./http/HttpClient.js";
 import { HttpError } from "./http/HttpError.js";
 import type { HeaderRecord } from "./http/requestHeaders.js";
-import { isJsonMap } from "../core/util/jsonMap.js";
 
 const timeouts = new Set(["connectTimeout", "sendTimeout", "receiveTimeout"]);
 

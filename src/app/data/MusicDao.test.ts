@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setModifiedTime } from "../../../test/support/fileFixtures.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startAppServer } from "../../../test/world/appServer.js";
 import { filmDatabaseFailures, startFilmDatabaseServer } from "../../../test/world/filmDatabaseServer.js";
-import { musicFailures, startMusicServer, type MusicRoute } from "../../../test/world/musicServer.js";
+import { musicFailures, type MusicRoute, startMusicServer } from "../../../test/world/musicServer.js";
 import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { NetworkUtil } from "../core/startup/NetworkUtil.js";
 import { FileUtil } from "../core/util/FileUtil.js";

@@ -1,12 +1,12 @@
-import type { FilmLibraryQuery } from "./homeCatalogueData.js";
 import { encodeUriComponent } from "../../platform/url.js";
 import { appAddress } from "../core/config/appSettings.js";
 import { platform } from "../core/platformRegistry.js";
 import { FileUtil } from "../core/util/FileUtil.js";
-import { Lyric } from "./Lyric.js";
-import { HttpUtil } from "./HttpUtil.js";
 import { isJsonMap, type JsonMap } from "../core/util/jsonMap.js";
-import { aList, aMap, aText, expectKind, present, valueAt, type JsonKind } from "../core/util/jsonShape.js";
+import { aList, aMap, aText, expectKind, type JsonKind, present, valueAt } from "../core/util/jsonShape.js";
+import type { FilmLibraryQuery } from "./homeCatalogueData.js";
+import { HttpUtil } from "./HttpUtil.js";
+import { Lyric } from "./Lyric.js";
 
 /** Ids and words from callers are sent as URI components, so no "&" or "#" in them can change the request. */
 const q = (value: string | number) => encodeUriComponent(String(value));

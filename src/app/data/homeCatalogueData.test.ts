@@ -6,8 +6,8 @@ import {
   featuredSections,
   filmLibraryQuery,
   filmLibraryRows,
-  homeCatalogueData,
   type FilmListItem,
+  homeCatalogueData,
 } from "./homeCatalogueData.js";
 
 const filmKeys = ["episodes_info", "rate", "cover_x", "title", "url", "playable", "cover", "id", "cover_y", "is_new"];

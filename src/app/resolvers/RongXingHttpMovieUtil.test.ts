@@ -3,14 +3,14 @@ import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import {
   collectionApiPaths,
+  type CollectionRecord,
   lineApiRoots,
   startCollectionApiServer,
-  type CollectionRecord,
 } from "../../../test/world/collectionApiServer.js";
 import { ManualClock } from "../../platform/clock.js";
+import { homeMovieData } from "../core/config/homeMovieData.js";
 import { overlayStore, showLoading } from "../core/overlay/overlays.js";
 import type { VideoModel } from "../data/collection/VideoModel.js";
-import { homeMovieData } from "../core/config/homeMovieData.js";
 import { HttpError } from "../data/http/HttpError.js";
 import { RongXingHttpMovieUtil } from "./RongXingHttpMovieUtil.js";
 

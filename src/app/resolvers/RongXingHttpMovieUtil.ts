@@ -1,5 +1,11 @@
+import { homeMovieData } from "../core/config/homeMovieData.js";
+import { noResult } from "../core/overlay/noResult.js";
+import { showToast } from "../core/overlay/overlays.js";
+import type { JsonMap } from "../core/util/jsonMap.js";
+import { aList, expectKind, present } from "../core/util/jsonShape.js";
 import { splitEpisodeLinks } from "../data/collection/Anthology.js";
 import { collectionApiClient, oneHourCache } from "../data/collection/collectionApiClient.js";
+import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 import {
   groupPlaySources,
   jsonObject,
@@ -9,14 +15,8 @@ import {
   VideoModel,
 } from "../data/collection/VideoModel.js";
 import { XmlUtil } from "../data/collection/XmlUtil.js";
-import { homeMovieData } from "../core/config/homeMovieData.js";
-import type { JsonMap } from "../core/util/jsonMap.js";
 import type { HttpClient } from "../data/http/HttpClient.js";
 import type { QueryParameters } from "../data/http/HttpOptions.js";
-import { noResult } from "../core/overlay/noResult.js";
-import { showToast } from "../core/overlay/overlays.js";
-import { aList, expectKind, present } from "../core/util/jsonShape.js";
-import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 
 const renamesOfRongXing: ReadonlyMap<string, string> = new Map([
   ["tcys", "天城专线"],

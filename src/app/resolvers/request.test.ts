@@ -3,10 +3,10 @@ import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import {
-  musicJsonAnswers,
-  startParseApiServer,
   type JsonAnswer,
+  musicJsonAnswers,
   type ParseInterfaceName,
+  startParseApiServer,
 } from "../../../test/world/parseApiServer.js";
 import { hideToast, overlayStore, showLoading } from "../core/overlay/overlays.js";
 import { HttpClient } from "../data/http/HttpClient.js";

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { AdHomePage } from "./home/AdHomePage.js";
 import { appNavigator } from "../core/navigation/appNavigator.js";
 import { NavigatorView } from "../core/navigation/NavigatorView.js";
 import { OverlayHost } from "../core/overlay/OverlayHost.js";
@@ -7,6 +6,7 @@ import { AppProviders } from "../core/providers/AppProviders.js";
 import type { ProviderScope } from "../core/providers/ProviderScope.js";
 import { screenSize, subscribeScreenSize } from "../core/screen/screenSize.js";
 import { AndroidBackDesktop } from "../core/startup/AndroidBackDesktop.js";
+import { AdHomePage } from "./home/AdHomePage.js";
 
 /** Back on the start page sends the app to the background instead of closing it. */
 function backToDesktop(): void {

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceInfo } from "node:os";
 import { expect, it } from "vitest";
-import { ConnectivityMonitor, connectivityKindOf } from "./ConnectivityMonitor.js";
+import { connectivityKindOf, ConnectivityMonitor } from "./ConnectivityMonitor.js";
 
 const address = (internal: boolean): NetworkInterfaceInfo => ({
   address: internal ? "127.0.0.1" : "192.168.1.20",

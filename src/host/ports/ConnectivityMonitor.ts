@@ -1,4 +1,4 @@
-import { networkInterfaces, type NetworkInterfaceInfo } from "node:os";
+import { type NetworkInterfaceInfo, networkInterfaces } from "node:os";
 import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 
 /** The first rule that matches any interface decides, so a phone on wifi with a VPN up is on wifi. */

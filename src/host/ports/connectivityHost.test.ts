@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 import { startTestPlatform } from "../../../test/support/startTestPlatform.js";
+import type { ConnectivityKind } from "../../platform/ports/connectivity.js";
 
 it("sends the monitor's changes to the page", async () => {
   const t = await startTestPlatform({ settings: { connectivity: "wifi" } });

@@ -2,8 +2,8 @@ import { mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/prom
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import type { FilesPort } from "../../platform/ports/files.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import type { FilesPort } from "../../platform/ports/files.js";
 
 const t = usePlatformTest({ per: "test" });
 let files: FilesPort;

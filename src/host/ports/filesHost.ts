@@ -1,8 +1,8 @@
 import type { Stats } from "node:fs";
 import { appendFile, copyFile, lstat, mkdir, readdir, readFile, rename, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import type { DirEntry, EntryType, FileStat, filesMethods } from "../../platform/ports/files.js";
 import { PlatformError } from "../../platform/PlatformError.js";
+import type { DirEntry, EntryType, filesMethods, FileStat } from "../../platform/ports/files.js";
 import type { AppFolders } from "./files/AppFolders.js";
 import { fileFailure, isMissing } from "./files/fileFailure.js";
 import { writeFileAtomic } from "./files/writeFileAtomic.js";

@@ -1,5 +1,5 @@
-import type { hostChannelMethods } from "../../platform/ports/hostChannel.js";
 import { PlatformError } from "../../platform/PlatformError.js";
+import type { hostChannelMethods } from "../../platform/ports/hostChannel.js";
 import type { PortHost } from "./PortHost.js";
 
 /** The app window the host opened, as far as the host channel needs it. */

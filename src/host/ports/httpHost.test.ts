@@ -3,6 +3,10 @@ import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
+import { patternBytes, startPageServer } from "../../../test/world/pageServer.js";
+import { startFullAcceptQueue, startNonReadingServer } from "../../../test/world/timeoutServers.js";
 import type {
   DownloadRequest,
   HttpTransport,
@@ -10,10 +14,6 @@ import type {
   TransportRequest,
   TransportResponse,
 } from "../../platform/ports/http.js";
-import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
-import { useWorld } from "../../../test/support/useWorld.js";
-import { patternBytes, startPageServer } from "../../../test/world/pageServer.js";
-import { startFullAcceptQueue, startNonReadingServer } from "../../../test/world/timeoutServers.js";
 
 const pages = useWorld(startPageServer);
 const fullQueue = useWorld(startFullAcceptQueue);

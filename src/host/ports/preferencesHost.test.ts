@@ -2,8 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, it } from "vitest";
-import type { Preferences } from "../../platform/ports/preferences.js";
 import { startTestPlatform } from "../../../test/support/startTestPlatform.js";
+import type { Preferences } from "../../platform/ports/preferences.js";
 
 const contents = (preferences: Preferences) =>
   Object.fromEntries(preferences.keys().map((key) => [key, preferences.get(key)]));

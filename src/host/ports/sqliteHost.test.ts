@@ -2,9 +2,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
 
 const t = usePlatformTest({ per: "test" });
 let db: SqliteDatabase;

@@ -1,7 +1,7 @@
 import { copyFile, link, lstat, rm } from "node:fs/promises";
 import Database from "better-sqlite3";
-import type { ConflictRule, QueryOptions, SqlRow, sqliteMethods, SqlValue } from "../../platform/ports/sqlite.js";
 import { PlatformError } from "../../platform/PlatformError.js";
+import type { ConflictRule, QueryOptions, sqliteMethods, SqlRow, SqlValue } from "../../platform/ports/sqlite.js";
 import type { AppFolders } from "./files/AppFolders.js";
 import { ensureParentFolder, fileFailure, isMissing } from "./files/fileFailure.js";
 import type { PortHost } from "./PortHost.js";

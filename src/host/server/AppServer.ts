@@ -1,13 +1,13 @@
 import { access, realpath } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Duplex } from "node:stream";
 import { join } from "node:path";
+import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { RequestGuard } from "./requestGuard.js";
 import { plain, serveStaticFile } from "./serveStaticFile.js";
-import { serveControl, type ControlContext, type ControlRoute } from "./testControls.js";
+import { type ControlContext, type ControlRoute, serveControl } from "./testControls.js";
 import { webSocketChannel } from "./webSocketChannel.js";
 
 export interface AppServerOptions {

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { describe, expect, it } from "vitest";
-import { createLaunchToken, RequestGuard, type GuardVerdict } from "./requestGuard.js";
+import { createLaunchToken, type GuardVerdict, RequestGuard } from "./requestGuard.js";
 
 const token = createLaunchToken();
 const other = createLaunchToken();

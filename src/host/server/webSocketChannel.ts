@@ -1,4 +1,4 @@
-import { WebSocket, type RawData } from "ws";
+import { type RawData, WebSocket } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 
 /** The bridge over one accepted socket; the bridge speaks binary frames only, so text frames are dropped. */

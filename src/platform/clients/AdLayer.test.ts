@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import type { AdOutcome } from "../../../test/support/HeadlessAdPresenter.js";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import type { AdEvent } from "../ports/ads.js";
 import { adErrorCodes } from "./AdLayer.js";
 

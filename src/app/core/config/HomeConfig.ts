@@ -1,5 +1,5 @@
-import { appShareLink } from "./homeMovieData.js";
 import { appId } from "./appSettings.js";
+import { appShareLink } from "./homeMovieData.js";
 import { KpyyConfig } from "./KpyyConfig.js";
 
 type AdIdName = "adsAppId" | "kaiPingAds" | "chaPingAds" | "jiLiAds" | "xinXiLiuAds";

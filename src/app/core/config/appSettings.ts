@@ -1,4 +1,4 @@
-import { outsideSettings, type AddressName, type IdName } from "../../../platform/outsideSettings.js";
+import { type AddressName, type IdName, outsideSettings } from "../../../platform/outsideSettings.js";
 import { platform } from "../platformRegistry.js";
 
 export function appAddress(name: AddressName): string {

@@ -1,7 +1,5 @@
 import type { PrefValue } from "../../../platform/ports/preferences.js";
-import { homeMovieData } from "./homeMovieData.js";
 import { SharedPreferenceUtil } from "../startup/SharedPreferenceUtil.js";
-import { HomeConfig } from "./HomeConfig.js";
 import type { JsonMap } from "../util/jsonMap.js";
 import {
   aBoolean as bool,
@@ -9,11 +7,13 @@ import {
   aMap as map,
   aText as text,
   expectKind,
+  type JsonKind,
   kindOf,
   listOf,
   mapOf,
-  type JsonKind,
 } from "../util/jsonShape.js";
+import { HomeConfig } from "./HomeConfig.js";
+import { homeMovieData } from "./homeMovieData.js";
 
 const textList = listOf(text, "a list of texts");
 const mapList = listOf(map, "a list of maps");

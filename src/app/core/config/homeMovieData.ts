@@ -1,5 +1,5 @@
-import { lazyFields } from "../util/lazyFields.js";
 import type { JsonMap } from "../util/jsonMap.js";
+import { lazyFields } from "../util/lazyFields.js";
 import { appAddress } from "./appSettings.js";
 
 /** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. */

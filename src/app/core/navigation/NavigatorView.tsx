@@ -1,7 +1,7 @@
-import { createElement, memo, useMemo, useSyncExternalStore, type CSSProperties } from "react";
+import { createElement, type CSSProperties, memo, useMemo, useSyncExternalStore } from "react";
 import type { Navigator } from "./Navigator.js";
-import { pageClassName } from "./PageRoute.js";
 import { PageContext } from "./pageContext.js";
+import { pageClassName } from "./PageRoute.js";
 import type { StackPage } from "./StackPage.js";
 
 const stackStyle: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };

@@ -1,9 +1,9 @@
 import { Mask, SpinLoading, Toast } from "antd-mobile";
-import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { Adapt } from "../Adapt.js";
 import { appFrame } from "../screen/appFrame.js";
-import type { ToastLook } from "./OverlayStore.js";
 import { overlayStore } from "./overlays.js";
+import type { ToastLook } from "./OverlayStore.js";
 
 const toastClass = "app-toast";
 

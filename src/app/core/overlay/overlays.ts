@@ -1,5 +1,5 @@
-import { platform } from "../platformRegistry.js";
 import { appNavigator } from "../navigation/appNavigator.js";
+import { platform } from "../platformRegistry.js";
 import { OverlayStore, type ToastOptions } from "./OverlayStore.js";
 
 let store: OverlayStore | undefined;

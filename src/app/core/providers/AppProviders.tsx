@@ -1,10 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { atPlayRoute } from "./atPlayRoute.js";
 import { AudioProgress } from "./AudioProgress.js";
 import type { ChangeNotifier } from "./ChangeNotifier.js";
 import { ColorStyleProvider } from "./ColorStyleProvider.js";
 import { PlayAudioList } from "./PlayAudioList.js";
-import { provide, ProviderScope, type NotifierClass } from "./ProviderScope.js";
+import { type NotifierClass, provide, ProviderScope } from "./ProviderScope.js";
 
 /** The root's providers, in their order. */
 export function appProviders(): ProviderScope {

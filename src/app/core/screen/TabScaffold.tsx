@@ -1,6 +1,6 @@
 import { Adapt } from "../Adapt.js";
-import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
 import { useProvider } from "../providers/AppProviders.js";
+import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
 
 /** A tab page's bare frame: its title bar in the theme colour over an empty body. */
 export function TabScaffold({ title }: { title: string }) {

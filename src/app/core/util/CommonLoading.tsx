@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from "antd-mobile";
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from "react";
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef } from "react";
 
 const grey = "#9E9E9E";
 

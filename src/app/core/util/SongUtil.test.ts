@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { homeMovieData } from "../config/homeMovieData.js";
-import { SongUtil, type SongMap } from "./SongUtil.js";
+import { type SongMap, SongUtil } from "./SongUtil.js";
 
 const browserAgent = {
   "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0",

@@ -1,5 +1,5 @@
-import { homeMovieData } from "../config/homeMovieData.js";
 import { appId } from "../config/appSettings.js";
+import { homeMovieData } from "../config/homeMovieData.js";
 
 const coverUserAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0";
 

@@ -1,6 +1,6 @@
 import { showToast } from "../overlay/overlays.js";
-import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
 import { withAlpha } from "../providers/color.js";
+import { ColorStyleProvider } from "../providers/ColorStyleProvider.js";
 
 /** A short notice in the theme colour; a newer one replaces it. */
 export class ToastUtil {

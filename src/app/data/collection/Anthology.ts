@@ -1,6 +1,6 @@
-import type { EpisodeLink } from "./PlaySourceGroup.js";
 import type { JsonMap } from "../../core/util/jsonMap.js";
 import { aText, firstPresent } from "../../core/util/jsonShape.js";
+import type { EpisodeLink } from "./PlaySourceGroup.js";
 
 /** One episode of a collection record's flat episode list. */
 export class Anthology {
@@ -28,7 +28,7 @@ export function splitEpisodeList(text: string): Anthology[] {
   return text.split("#").map((piece) => {
     if (!piece.includes("$")) return new Anthology(null, piece);
     const [name, url] = piece.split("$");
-    return new Anthology(name!, url!);
+    return new Anthology(name, url);
   });
 }
 

@@ -1,14 +1,14 @@
-import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 import { noResult } from "../../core/overlay/noResult.js";
+import { isJsonMap } from "../../core/util/jsonMap.js";
+import { aList, expectKind } from "../../core/util/jsonShape.js";
 import type { HttpClient } from "../http/HttpClient.js";
 import { HttpError } from "../http/HttpError.js";
 import type { QueryParameters } from "../http/HttpOptions.js";
 import { splitEpisodeList } from "./Anthology.js";
 import { collectionApiClient, oneHourCache } from "./collectionApiClient.js";
+import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 import { groupPlaySources, jsonObject, jsonText, placeholderPlaySourceGroup, VideoModel } from "./VideoModel.js";
 import { XmlUtil } from "./XmlUtil.js";
-import { isJsonMap } from "../../core/util/jsonMap.js";
-import { aList, expectKind } from "../../core/util/jsonShape.js";
 
 const userAgent = "Dalvik/2.1.0 (Linux; U; Android 10; VOG-AL00 Build/HUAWEIVOG-AL00)";
 

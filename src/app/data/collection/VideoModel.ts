@@ -1,7 +1,7 @@
-import type { PlaySourceGroup } from "./PlaySourceGroup.js";
-import { Anthology, splitEpisodeLinks } from "./Anthology.js";
 import type { JsonMap } from "../../core/util/jsonMap.js";
-import { aList, aMap, aText, expectKind, firstPresent, present, type Complaint } from "../../core/util/jsonShape.js";
+import { aList, aMap, aText, type Complaint, expectKind, firstPresent, present } from "../../core/util/jsonShape.js";
+import { Anthology, splitEpisodeLinks } from "./Anthology.js";
+import type { PlaySourceGroup } from "./PlaySourceGroup.js";
 
 export interface VideoModelFields {
   vodId: string | null;

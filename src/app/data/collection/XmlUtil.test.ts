@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseXml, xmlElementsByTag, type XmlElement } from "../../../platform/xml.js";
+import { parseXml, type XmlElement, xmlElementsByTag } from "../../../platform/xml.js";
 import { Anthology } from "./Anthology.js";
 import { XmlUtil } from "./XmlUtil.js";
 

@@ -1,4 +1,4 @@
-import { parseXml, xmlChildren, xmlElementsByTag, xmlTextOf, type XmlElement } from "../../../platform/xml.js";
+import { parseXml, xmlChildren, type XmlElement, xmlElementsByTag, xmlTextOf } from "../../../platform/xml.js";
 import { splitEpisodeList } from "./Anthology.js";
 import { VideoModel } from "./VideoModel.js";
 

@@ -3,9 +3,9 @@ import { platform } from "../../core/platformRegistry.js";
 import { deleteCountingRows } from "./deleteCountingRows.js";
 import { MusicDB } from "./MusicDB.js";
 import { newestFirst } from "./newestFirst.js";
-import { rowById, type NotFound } from "./rowById.js";
+import { type NotFound, rowById } from "./rowById.js";
 import { singleton } from "./singleton.js";
-import { songRow, type SongRow } from "./songRow.js";
+import { type SongRow, songRow } from "./songRow.js";
 
 const table = "t_movie_history";
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { makeTempFolder, removeFolder } from "../../../../test/support/fileFixtures.js";
 import { movieDbVersion1, movieDbVersion2, writeDatabaseFile } from "../../../../test/support/sqliteFixtures.js";
-import { startDbTest, type DbTest } from "../../../../test/support/startDbTest.js";
-import { platform } from "../../core/platformRegistry.js";
+import { type DbTest, startDbTest } from "../../../../test/support/startDbTest.js";
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
+import { platform } from "../../core/platformRegistry.js";
 import { FavoriteDB } from "./FavoriteDB.js";
 import { HistoryDB } from "./HistoryDB.js";
 import { MovieFavoriteDB } from "./MovieFavoriteDB.js";

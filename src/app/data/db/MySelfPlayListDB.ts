@@ -1,7 +1,7 @@
 import { deleteCountingRows } from "./deleteCountingRows.js";
 import { MusicDB } from "./MusicDB.js";
 import { newestFirst } from "./newestFirst.js";
-import { playListValues, type PlayListRecord, type PlayListRow } from "./PlayListDB.js";
+import { type PlayListRecord, type PlayListRow, playListValues } from "./PlayListDB.js";
 import { singleton } from "./singleton.js";
 
 const table = "myself_play_list";

@@ -3,7 +3,7 @@ import { platform } from "../../core/platformRegistry.js";
 import { deleteCountingRows } from "./deleteCountingRows.js";
 import { MusicDB } from "./MusicDB.js";
 import { newestFirst } from "./newestFirst.js";
-import { rowById, type NotFound } from "./rowById.js";
+import { type NotFound, rowById } from "./rowById.js";
 import { singleton } from "./singleton.js";
 
 const table = "t_play_list";

@@ -3,14 +3,14 @@ import type { DownloadResult, ResponseHeaders } from "../../../platform/ports/ht
 import { randomHex } from "../../../platform/random.js";
 import { platform } from "../../core/platformRegistry.js";
 import { decodeExchange } from "./decodeExchange.js";
-import { followRedirects, type Followed, type Hop } from "./followRedirects.js";
+import { type Followed, followRedirects, type Hop } from "./followRedirects.js";
 import { HttpError } from "./HttpError.js";
 import {
+  type BaseOptions,
   defaultBaseOptions,
+  type Options,
   resolveRequestOptions,
   withBaseOverrides,
-  type BaseOptions,
-  type Options,
 } from "./HttpOptions.js";
 import { HttpResponse, type RedirectHop } from "./HttpResponse.js";
 import { chainInterceptors, type Exchange, type Interceptor } from "./Interceptor.js";

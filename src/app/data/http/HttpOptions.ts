@@ -1,6 +1,6 @@
 import { encodeUriComponent } from "../../../platform/url.js";
 import { encodeBody, type EncodedBody } from "./requestBody.js";
-import { mergeHeaders, type HeaderRecord } from "./requestHeaders.js";
+import { type HeaderRecord, mergeHeaders } from "./requestHeaders.js";
 
 export type ResponseType = "json" | "plain" | "bytes";
 

@@ -3,7 +3,7 @@ import { parseUrl, resolveUrl } from "../../../platform/url.js";
 import { HttpError } from "./HttpError.js";
 import type { RequestOptions } from "./HttpOptions.js";
 import type { RedirectHop } from "./HttpResponse.js";
-import { withoutHeaders, type HeaderRecord } from "./requestHeaders.js";
+import { type HeaderRecord, withoutHeaders } from "./requestHeaders.js";
 
 /** One request on the way: the first as the caller made it, or where a redirect sent it. */
 export interface Hop {

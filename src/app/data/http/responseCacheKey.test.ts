@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultBaseOptions, resolveRequestOptions, type Options } from "./HttpOptions.js";
+import { defaultBaseOptions, type Options, resolveRequestOptions } from "./HttpOptions.js";
 import { responseCacheKey } from "./responseCacheKey.js";
 
 const keyOf = (url: string, options?: Options) =>

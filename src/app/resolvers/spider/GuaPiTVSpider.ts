@@ -1,5 +1,5 @@
-import { appAddress } from "../../core/config/appSettings.js";
 import { parseUrl } from "../../../platform/url.js";
+import { appAddress } from "../../core/config/appSettings.js";
 import { noResult } from "../../core/overlay/noResult.js";
 import { HttpClient } from "../../data/http/HttpClient.js";
 import type { Options } from "../../data/http/HttpOptions.js";

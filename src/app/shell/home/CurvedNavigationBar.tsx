@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { type CSSProperties, useState } from "react";
 
 export interface CurvedNavigationBarProps {
   /** Icon pictures (URLs of single-colour SVGs), drawn in `iconColor`. */

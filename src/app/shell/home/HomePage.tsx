@@ -2,14 +2,14 @@ import homeIcon from "@material-design-icons/svg/filled/home.svg";
 import listIcon from "@material-design-icons/svg/filled/list.svg";
 import liveTvIcon from "@material-design-icons/svg/filled/live_tv.svg";
 import personOutlineIcon from "@material-design-icons/svg/filled/person_outline.svg";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DouBanMovieListPage } from "../../catalogue/DouBanMovieListPage.js";
 import { IndexVideo } from "../../catalogue/IndexVideo.js";
+import { useProvider } from "../../core/providers/AppProviders.js";
+import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { MVLivePage } from "../../film/MVLivePage.js";
 import { MemberPage } from "../../member/MemberPage.js";
-import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
-import { useProvider } from "../../core/providers/AppProviders.js";
-import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { CurvedNavigationBar } from "./CurvedNavigationBar.js";
 
 const tabIcons = [homeIcon, listIcon, liveTvIcon, personOutlineIcon];

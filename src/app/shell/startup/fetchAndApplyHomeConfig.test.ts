@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ConnectivityKind } from "../../../platform/ports/connectivity.js";
 import { closedLoopbackOrigin } from "../../../../test/support/closedLoopbackOrigin.js";
 import type { TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { defaultHomeConfig, startAppServer } from "../../../../test/world/appServer.js";
 import { startFullAcceptQueue, type TimeoutServer } from "../../../../test/world/timeoutServers.js";
+import type { ConnectivityKind } from "../../../platform/ports/connectivity.js";
 
 const onlineNotice = "获取订阅源失败,请使用APP最新版本";
 const offlineNotice = "无可用订阅,请联网重新进入APP";

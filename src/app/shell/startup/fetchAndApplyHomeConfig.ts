@@ -1,5 +1,5 @@
-import { MusicDao } from "../../data/MusicDao.js";
 import { applyHomeConfig } from "../../core/config/applyHomeConfig.js";
+import { MusicDao } from "../../data/MusicDao.js";
 import { homeConfigFailure } from "./homeConfigFailure.js";
 
 /** Fetches and applies the remote configuration, or runs its failure path; never fails itself. */

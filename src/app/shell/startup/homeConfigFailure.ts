@@ -1,6 +1,6 @@
+import { HomeConfig } from "../../core/config/HomeConfig.js";
 import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
-import { HomeConfig } from "../../core/config/HomeConfig.js";
 
 /**
  * When the configuration cannot be fetched or applied: what was applied stays, the rest keeps its

@@ -1,5 +1,3 @@
-import { APICache } from "../../data/APICache.js";
-import { fetchAndApplyHomeConfig } from "./fetchAndApplyHomeConfig.js";
 import { HomeConfig } from "../../core/config/HomeConfig.js";
 import { isInCurrentLocalDay } from "../../core/config/localDay.js";
 import { platform } from "../../core/platformRegistry.js";
@@ -8,6 +6,8 @@ import { initAnalytics } from "../../core/startup/initAnalytics.js";
 import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { loadPackageInfo } from "../../core/startup/packageInfo.js";
 import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
+import { APICache } from "../../data/APICache.js";
+import { fetchAndApplyHomeConfig } from "./fetchAndApplyHomeConfig.js";
 
 /**
  * The app's entry: runs the start-up sequence and, once it is done, shows the root through `showRoot`.

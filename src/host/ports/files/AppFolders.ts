@@ -1,7 +1,7 @@
 import { lstat, mkdir, realpath } from "node:fs/promises";
 import { basename, dirname, isAbsolute, join, normalize, sep } from "node:path";
-import type { AppFolders as FolderPaths } from "../../../platform/ports/files.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
+import type { AppFolders as FolderPaths } from "../../../platform/ports/files.js";
 import { fileFailure } from "./fileFailure.js";
 
 /**

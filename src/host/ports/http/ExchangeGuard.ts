@@ -1,5 +1,5 @@
 import { PlatformError } from "../../../platform/PlatformError.js";
-import { exchangeFailure, timeoutFailure, type FailedExchange, type TimeoutKind } from "./exchangeFailure.js";
+import { exchangeFailure, type FailedExchange, timeoutFailure, type TimeoutKind } from "./exchangeFailure.js";
 
 /**
  * The time-outs of one exchange past the connect (a stalled send, the wait for the head, a silence

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { open, rename, unlink, type FileHandle } from "node:fs/promises";
+import { type FileHandle, open, rename, unlink } from "node:fs/promises";
 import { pipeline } from "node:stream/promises";
 import { PlatformError } from "../../../platform/PlatformError.js";
 import { fileFailure } from "../files/fileFailure.js";

@@ -1,5 +1,5 @@
-import type { TransportRequest } from "../../../platform/ports/http.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
+import type { TransportRequest } from "../../../platform/ports/http.js";
 
 /** What a failure message names: the exchange and its limits. */
 export type FailedExchange = Omit<TransportRequest, "headers" | "body" | "responseType">;

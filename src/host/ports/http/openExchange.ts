@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { pipeline, type Readable, type Transform } from "node:stream";
 import { request as undiciRequest } from "undici";
-import type { HeaderPairs, ResponseHeaders, TransportRequest } from "../../../platform/ports/http.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
+import type { HeaderPairs, ResponseHeaders, TransportRequest } from "../../../platform/ports/http.js";
 import type { ConnectAgents } from "./ConnectAgents.js";
 import { contentDecoders } from "./contentDecoders.js";
 import { encodeBody, type EncodedBody } from "./encodeBody.js";

@@ -1,5 +1,5 @@
-import { parseMIMEType } from "undici";
 import { TextDecoder } from "node:util";
+import { parseMIMEType } from "undici";
 
 /**
  * The body as UTF-8 bytes: a UTF-8 body (or one naming no charset, or one unknown) is passed on as it

@@ -2,10 +2,10 @@ import {
   attr,
   byClass,
   byTag,
-  parseHtml,
-  textOf,
   type HtmlDocument,
   type HtmlElement,
+  parseHtml,
+  textOf,
 } from "../../../../platform/html.js";
 import { encodeUriComponent } from "../../../../platform/url.js";
 import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
