@@ -2,7 +2,7 @@ import type { FilmListItem } from "../../src/app/data/homeCatalogueData.js";
 import type { CannedAnswer } from "./appServer.js";
 import { sendJson, sendText, startWorldServer, type WorldHandler, type WorldServer } from "./WorldServer.js";
 
-export type FilmDatabaseRoute = "/j/search_subjects" | "/j/new_search_subjects";
+type FilmDatabaseRoute = "/j/search_subjects" | "/j/new_search_subjects";
 
 /** The ways the site fails that the app must survive; it refuses a request with an object holding no list. */
 export const filmDatabaseFailures = {

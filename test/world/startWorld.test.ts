@@ -14,7 +14,9 @@ it("serves the configured home document at the server address", async () => {
 it("lists a submitted comment", async () => {
   const q = new URLSearchParams({ email: "a@b.cn", content: "无法投屏", username: "测试", reply: "", isVisible: "1" });
   const submitted = await (await fetch(`${world.addresses.serverAddress}/submitComment?${q}`)).json();
-  const listed = await (await fetch(`${world.addresses.serverAddress}/getComments?page=1&pageSize=10`)).json();
+  const listed = (await (await fetch(`${world.addresses.serverAddress}/getComments?page=1&pageSize=10`)).json()) as {
+    data: { list: unknown[] };
+  };
   expect(submitted).toEqual({ code: 200, msg: "success" });
   expect(listed.data.list).toEqual([expect.objectContaining({ content: "无法投屏", username: "测试", isVisible: 1 })]);
 });

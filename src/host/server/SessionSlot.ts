@@ -31,7 +31,8 @@ export class SessionSlot {
       if (this.live === session) this.live = undefined;
     });
     session.on("console.line", ({ level, text }) => {
-      const print = level === "warn" || level === "error" ? this.output.err : this.output.out;
+      const toErr = level === "warn" || level === "error";
+      const print = (line: string) => (toErr ? this.output.err(line) : this.output.out(line));
       // Every line carries the mark, so a multi-line message is still found by a line search.
       for (const line of text.split("\n")) print(`[page] ${line}`);
     });

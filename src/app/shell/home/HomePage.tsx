@@ -2,7 +2,7 @@ import homeIcon from "@material-design-icons/svg/filled/home.svg";
 import listIcon from "@material-design-icons/svg/filled/list.svg";
 import liveTvIcon from "@material-design-icons/svg/filled/live_tv.svg";
 import personOutlineIcon from "@material-design-icons/svg/filled/person_outline.svg";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { DouBanMovieListPage } from "../../catalogue/DouBanMovieListPage.js";
 import { IndexVideo } from "../../catalogue/IndexVideo.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
@@ -24,8 +24,11 @@ export function HomePage() {
   ]);
   const [page, setPage] = useState(0);
   // A page is built when it is first shown and kept from then on.
-  const shown = useRef(new Set([0]));
-  shown.current.add(page);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (index: number) => {
+    setPage(index);
+    setShown((before) => (before.has(index) ? before : new Set(before).add(index)));
+  };
   const colors = useProvider(ColorStyleProvider);
 
   useEffect(() => {
@@ -41,7 +44,7 @@ export function HomePage() {
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
         {pages.map((content, index) =>
-          shown.current.has(index) ? (
+          shown.has(index) ? (
             <div
               key={index}
               data-tab-page={index}
@@ -63,7 +66,7 @@ export function HomePage() {
         height={60}
         animationDurationMs={600}
         index={0}
-        onTap={setPage}
+        onTap={show}
         letIndexChange={() => true}
       />
     </div>
