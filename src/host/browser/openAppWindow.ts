@@ -22,7 +22,9 @@ export async function openAppWindow(settings: HostSettings, firstAddress: string
     });
     if (browser.devtoolsUrl) console.log(`Browser: ${browser.devtoolsUrl}`);
     // Otherwise the app would run where nobody can see it.
-    if (headless) console.log(`browser: no display, so the app window is headless; open ${firstAddress} in a browser to see the app`);
+    if (headless) {
+      console.log(`browser: no display, so the app window is headless; open ${firstAddress} in a browser to see the app`);
+    }
     return browser;
   } catch (error) {
     console.error(`browser: ${executablePath} did not start: ${(error as Error).message}`);
