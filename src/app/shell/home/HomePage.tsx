@@ -23,7 +23,7 @@ const tabs: readonly CurvedNavigationItem[] = [
   { icon: personOutlineIcon, title: "我的" },
 ];
 
-/** The tab shell: four pages under a curved bar; pages change only through the bar, at once once loaded. */
+/** The tab shell: four pages under a curved bar; pages change only through the bar, as soon as their code is there. */
 export function HomePage() {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <IndexVideo key="0" />,
