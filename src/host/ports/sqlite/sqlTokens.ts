@@ -11,7 +11,12 @@ export interface SqlToken {
 
 // SQLite reads letters, digits, "_", "$" and every character past ASCII as part of a word.
 const wordChar = /[A-Za-z0-9_$\u0080-\uffff]/;
-const closing: Readonly<Record<string, string>> = { '"': '"', "`": "`", "[": "]", "'": "'" };
+const closing: ReadonlyMap<string, string> = new Map([
+  ['"', '"'],
+  ["`", "`"],
+  ["[", "]"],
+  ["'", "'"],
+]);
 
 /**
  * The tokens of `text`, whitespace and comments left out. Where SQLite would see an error (an
@@ -31,8 +36,8 @@ export function sqlTokens(text: string): SqlToken[] {
     } else if (text.startsWith("/*", at)) {
       const end = text.indexOf("*/", at + 2);
       at = end === -1 ? text.length : end + 2;
-    } else if (char in closing) {
-      const end = quoteEnd(text, at, closing[char]!);
+    } else if (closing.has(char)) {
+      const end = quoteEnd(text, at, closing.get(char)!);
       const inner = text.slice(at + 1, end - 1);
       const value = char === "[" ? inner : inner.replaceAll(char + char, char);
       tokens.push({ kind: char === "'" ? "text" : "name", value, start: at, end });
