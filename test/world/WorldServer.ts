@@ -38,6 +38,8 @@ export interface WorldServer {
   readonly port: number;
   readonly requests: RecordedRequest[];
   latencyMs: number;
+  /** Whether requests are kept in `requests`; a world left running for a person keeps none, so it does not grow. */
+  recording: boolean;
   close(): Promise<void>;
 }
 
@@ -45,7 +47,7 @@ export interface WorldServer {
 export async function startWorldServer(options: WorldServerOptions): Promise<WorldServer> {
   const requests: RecordedRequest[] = [];
   let origin = "";
-  const state = { latencyMs: options.latencyMs ?? 0 };
+  const state = { latencyMs: options.latencyMs ?? 0, recording: true };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -54,14 +56,16 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       const rawHeaders: [string, string][] = [];
       for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
         rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      requests.push({
-        method: req.method ?? "GET",
-        url: req.url ?? "/",
-        headers: req.headers,
-        rawHeaders,
-        body,
-        at: Date.now(),
-      });
+      if (state.recording) {
+        requests.push({
+          method: req.method ?? "GET",
+          url: req.url ?? "/",
+          headers: req.headers,
+          rawHeaders,
+          body,
+          at: Date.now(),
+        });
+      }
       const url = new URL(req.url ?? "/", origin);
       const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
       const run = async () => {
@@ -86,6 +90,12 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
     },
     set latencyMs(ms: number) {
       state.latencyMs = ms;
+    },
+    get recording() {
+      return state.recording;
+    },
+    set recording(on: boolean) {
+      state.recording = on;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,3 +1,5 @@
+import { flagOf } from "../../src/host/settingsTable.js";
+import type { AddressName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
@@ -6,14 +8,8 @@ import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 
 export interface World {
-  /** Every outside address the host is given, by setting name. */
-  addresses: {
-    serverAddress: string;
-    musicHost: string;
-    musicResolverRoot: string;
-    musicJsonRoot: string;
-    filmDatabaseRoot: string;
-  };
+  /** Every outside address of the app, by setting name, each on one of these servers. */
+  addresses: Record<AddressName, string>;
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
@@ -28,8 +24,13 @@ export interface World {
   close(): Promise<void>;
 }
 
+export interface WorldOptions {
+  /** Keep every request each server receives, for tests to read (on by default). */
+  recording?: boolean;
+}
+
 /** Every stand-in outside service on loopback, started together. */
-export async function startWorld(): Promise<World> {
+export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
   const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
     startAppServer(),
     startMusicServer(),
@@ -38,27 +39,22 @@ export async function startWorld(): Promise<World> {
     startParseApiServer(),
     startFilmSiteServer(),
   ]);
-  const addresses = {
+  const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+  for (const service of services) service.server.recording = recording;
+  // The secure address is the same server: on loopback it speaks plain HTTP.
+  const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
+    secureServerAddress: app.server.origin,
+    filmDatabaseRoot: filmDatabase.server.origin,
+    filmDatabaseApiRoot: filmDatabase.server.origin,
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
-    filmDatabaseRoot: filmDatabase.server.origin,
+    eightEightSiteRoot: filmSite.server.origin,
   };
   return {
     addresses,
-    hostArgs: [
-      "--server-address",
-      addresses.serverAddress,
-      "--music-host",
-      addresses.musicHost,
-      "--music-resolver-root",
-      addresses.musicResolverRoot,
-      "--music-json-root",
-      addresses.musicJsonRoot,
-      "--film-database-root",
-      addresses.filmDatabaseRoot,
-    ],
+    hostArgs: Object.entries(addresses).flatMap(([name, address]) => [`--${flagOf(name)}`, address]),
     app,
     music,
     filmDatabase,
@@ -66,7 +62,6 @@ export async function startWorld(): Promise<World> {
     parseApi,
     filmSite,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

@@ -24,7 +24,11 @@ export class SessionSlot {
   ) {}
 
   attach(channel: Channel): HostBridge {
-    this.live?.close();
+    if (this.live) {
+      this.live.close();
+      // The page that lost its session goes quiet; this line says why.
+      this.output.out("session: a new page took the bridge session; the page before it is disconnected");
+    }
     const session = openSession(channel, this.services);
     this.live = session;
     session.onClose(() => {
