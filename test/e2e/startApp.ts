@@ -5,10 +5,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../src/host/browser/findChromium.js";
+import { tokenCookieName } from "../../src/host/server/requestGuard.js";
 import { flagOf } from "../../src/host/settingsTable.js";
 import { addressNames } from "../../src/platform/outsideSettings.js";
 import { closedLoopbackOrigin } from "../support/closedLoopbackOrigin.js";
-import { tokenCookieName } from "../../src/host/server/requestGuard.js";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 // One budget for every wait of a start, kept under the e2e hook timeout so a stuck start fails with its own message.
