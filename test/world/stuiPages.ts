@@ -33,7 +33,7 @@ export const escapeHtml = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 export function stuiPage(body: string, charset = "utf-8"): string {
-  return `<!DOCTYPE html><html><head><meta charset="${charset}"><title>影视</title></head><body><header><h1 class="logo">站点</h1></header>${body}</body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="${charset}"><title>影视</title></head><body><header><a class="logo" href="/">站点</a></header>${body}</body></html>`;
 }
 
 /** Where each flavour's detail pages live. */

@@ -7,6 +7,7 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
 import { wukong } from "./lines/wukong.js";
 import { yongLe } from "./lines/yongLe.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
@@ -87,6 +88,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
     return yongLe.detail(this, url);
+  }
+
+  /** The search of "视界蓝光". */
+  shijieLanGuangSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => shiJieLanGuang.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "视界蓝光". */
+  shiJieLanGuangDetail(url: string): Promise<SpiderDetail> {
+    return shiJieLanGuang.detail(this, url);
   }
 
   /** The search of "悟空线路". */

@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
 import { wukong } from "./lines/wukong.js";
 import { yongLe } from "./lines/yongLe.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
@@ -14,6 +15,7 @@ export interface SpiderLine {
 /** The lines GuaPiTVSpider serves, by their whole names. */
 const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
+  ["视界蓝光", shiJieLanGuang],
   ["悟空线路", wukong],
 ]);
 
