@@ -204,7 +204,10 @@ export async function startStuiSiteServer(options: StuiSiteOptions): Promise<Stu
       if (searchMatch) return search(context, decodeURIComponent(searchMatch[1]!));
       const detailMatch = /(\d+)\.html$/.exec(pathname);
       const id = Number(detailMatch?.[1]);
-      if (detailMatch && pathname === stuiDetailPath(flavour, id)) return detail(context, id, false);
+      // "/film/" serves the same page under a path that names no route of the site
+      if (detailMatch && [stuiDetailPath(flavour, id), `/film/${id}.html`].includes(pathname)) {
+        return detail(context, id, false);
+      }
       if (detailMatch && flavour === "searchPhp" && pathname === `/voddetail/${id}.html`)
         return detail(context, id, true);
       if (pathname.startsWith("/vodplay/"))

@@ -7,6 +7,7 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
 import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
 import { wukong } from "./lines/wukong.js";
 import { yongLe } from "./lines/yongLe.js";
@@ -88,6 +89,26 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
     return yongLe.detail(this, url);
+  }
+
+  /** The search of "奇优影视": the first result page only. */
+  qiyouYingShiSearch(httpApi: string, type: string, keyword: string): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => qiyouYingShi.search(this, httpApi, type, keyword, 1));
+  }
+
+  /** The detail operation of "奇优影视". */
+  qiyouyingshiDetail(url: string): Promise<SpiderDetail> {
+    return qiyouYingShi.detail(this, url);
+  }
+
+  /** The search of "电影小镇": the first result page only. */
+  dianyingXiaoZhen(httpApi: string, type: string, keyword: string): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => dianyingXiaoZhen.search(this, httpApi, type, keyword, 1));
+  }
+
+  /** The detail operation of "电影小镇". */
+  dianyingXiaoZhenDetail(url: string): Promise<SpiderDetail> {
+    return dianyingXiaoZhen.detail(this, url);
   }
 
   /** The search of "视界蓝光". */

@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
 import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
 import { wukong } from "./lines/wukong.js";
 import { yongLe } from "./lines/yongLe.js";
@@ -15,6 +16,8 @@ export interface SpiderLine {
 /** The lines GuaPiTVSpider serves, by their whole names. */
 const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
+  ["奇优影视", qiyouYingShi],
+  ["电影小镇", dianyingXiaoZhen],
   ["视界蓝光", shiJieLanGuang],
   ["悟空线路", wukong],
 ]);
