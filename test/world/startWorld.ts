@@ -4,6 +4,7 @@ import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabase
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 
 export interface World {
   /** Every outside address the host is given, by setting name. */
@@ -13,6 +14,9 @@ export interface World {
     musicResolverRoot: string;
     musicJsonRoot: string;
     filmDatabaseRoot: string;
+    qiyouYingShiSiteRoot: string;
+    dianyingXiaoZhenSiteRoot: string;
+    wukongSiteRoot: string;
   };
   /** The host's flags that point it at this world. */
   hostArgs: string[];
@@ -25,25 +29,34 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** The stui sites: search.php (奇优影视 and 电影小镇), index.php (视界蓝光) and vodsearch (悟空线路), the last two on addresses of their own for their cookies. */
+  stuiSites: Record<"searchPhp" | "indexPhp" | "vodsearch", StuiSiteServer>;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
-    startAppServer(),
-    startMusicServer(),
-    startFilmDatabaseServer(),
-    startCollectionApiServer(),
-    startParseApiServer(),
-    startFilmSiteServer(),
-  ]);
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch] =
+    await Promise.all([
+      startAppServer(),
+      startMusicServer(),
+      startFilmDatabaseServer(),
+      startCollectionApiServer(),
+      startParseApiServer(),
+      startFilmSiteServer(),
+      startStuiSiteServer({ flavour: "searchPhp" }),
+      startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+      startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    ]);
   const addresses = {
     serverAddress: app.server.origin,
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
     filmDatabaseRoot: filmDatabase.server.origin,
+    qiyouYingShiSiteRoot: searchPhp.server.origin,
+    dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
+    wukongSiteRoot: vodsearch.server.origin,
   };
   return {
     addresses,
@@ -58,6 +71,12 @@ export async function startWorld(): Promise<World> {
       addresses.musicJsonRoot,
       "--film-database-root",
       addresses.filmDatabaseRoot,
+      "--qiyou-ying-shi-site-root",
+      addresses.qiyouYingShiSiteRoot,
+      "--dianying-xiao-zhen-site-root",
+      addresses.dianyingXiaoZhenSiteRoot,
+      "--wukong-site-root",
+      addresses.wukongSiteRoot,
     ],
     app,
     music,
@@ -65,8 +84,9 @@ export async function startWorld(): Promise<World> {
     collectionApi,
     parseApi,
     filmSite,
+    stuiSites: { searchPhp, indexPhp, vodsearch },
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

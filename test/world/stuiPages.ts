@@ -29,7 +29,7 @@ export interface StuiFilm {
 
 export type StuiFlavour = "searchPhp" | "indexPhp" | "vodsearch";
 
-export const escapeHtml = (text: string): string =>
+const escapeHtml = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 export function stuiPage(body: string, charset = "utf-8"): string {
@@ -43,7 +43,7 @@ export function stuiDetailPath(flavour: StuiFlavour, id: number): string {
   return `/voddetail/${id}.html`;
 }
 
-export function stuiPlayPath(id: number, source: number, episode: number): string {
+function stuiPlayPath(id: number, source: number, episode: number): string {
   return `/vodplay/${id}-${source + 1}-${episode + 1}.html`;
 }
 

@@ -15,9 +15,11 @@ export type StuiPageKind = "search" | "detail";
 /**
  * "error403" and "error500" answer that status with the page the request asked for; "stall" waits
  * `stallMs` before the page; "reset" drops the connection; "deleted" answers the site's notice of a
- * removed film; "otherTemplate" serves a page without the stui lists.
+ * removed film; "otherTemplate" serves a page without the stui lists; "truncated" ends the page
+ * short of its Content-Length; "garbageCookies" serves the page with Set-Cookie values that hold no pair.
  */
-export type StuiFailure = "error403" | "error500" | "stall" | "reset" | "deleted" | "otherTemplate";
+export type StuiFailure =
+  "error403" | "error500" | "stall" | "reset" | "deleted" | "otherTemplate" | "truncated" | "garbageCookies";
 
 export interface StuiSiteServer {
   server: WorldServer;
@@ -40,7 +42,7 @@ export interface StuiSiteOptions {
 }
 
 /** Five films with the cases the lines must read, then twenty plain ones ("第N号档案") for paging and benches. */
-export function stuiFilms(): StuiFilm[] {
+function stuiFilms(): StuiFilm[] {
   const plain: StuiFilm[] = Array.from({ length: 20 }, (_, n) => ({
     id: 201 + n,
     title: `第${n + 1}号档案`,
@@ -159,6 +161,13 @@ export async function startStuiSiteServer(options: StuiSiteOptions): Promise<Stu
     }
     if (failure === "deleted") return sendPage(res, stuiPage("<p>此影片已做删除处理</p>"));
     if (failure === "otherTemplate") return sendPage(res, stuiPage('<div class="module-main">没有结果</div>'));
+    if (failure === "truncated") {
+      const body = Buffer.from(html, "utf8");
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": body.length });
+      res.write(body.subarray(0, body.length >> 1), () => req.socket.destroy());
+      return;
+    }
+    if (failure === "garbageCookies") return sendPage(res, html, 200, ["=x", "novalue", " ; ; "]);
     if (failure === "stall") await new Promise((resolve) => setTimeout(resolve, state.stallMs));
     const status = failure === "error403" ? 403 : failure === "error500" ? 500 : 200;
     sendPage(res, html, status, setCookies);

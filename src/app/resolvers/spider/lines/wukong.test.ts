@@ -112,6 +112,24 @@ describe("悟空线路 search", () => {
     expect(overlayStore().current().loading).toEqual({ text: "加载中..." });
   });
 
+  it("caches nothing of a page cut short of its length", async () => {
+    site.setFailure("search", "truncated", 1);
+    showLoading("加载中...");
+    expect(await spider().wukongZhuanXianSearch(origin(), "", "天下", 1)).toEqual([]);
+    expect(overlayStore().current().loading).toBeNull();
+    expect((await spider().wukongZhuanXianSearch(origin(), "", "天下", 1)).map((hit) => hit.title)).toEqual([
+      "天下无贼",
+    ]);
+    expect(site.server.requests).toHaveLength(2);
+  });
+
+  it("reads the page past Set-Cookie values that hold no pair, keeping the jar as it was", async () => {
+    spider()._cookieByHost.set("127.0.0.22", "kept=1");
+    site.setFailure("search", "garbageCookies");
+    expect(await spider().wukongZhuanXianSearch(origin(), "", "天空", 1)).toHaveLength(1);
+    expect(spider()._cookieByHost.get("127.0.0.22")).toBe("kept=1");
+  });
+
   it("gives nothing for a page without the hit list and leaves the overlay", async () => {
     site.setFailure("search", "otherTemplate");
     showLoading("加载中...");
