@@ -63,7 +63,9 @@ export function wukongSearchUrl(httpApi: string, type: string, keyword: string, 
   if (!parsed?.host) throw new Error(`悟空线路: ${base} names no site`);
   const at = base.indexOf("/vodsearch");
   const prefix = at < 0 ? `${parsed.origin}/vodsearch` : `${base.slice(0, at)}/vodsearch`;
-  const word = keyword.includes("%") ? keyword.replace(/[#?/]/g, encodeUriComponent) : encodeUriComponent(keyword);
+  const word = keyword.includes("%")
+    ? keyword.replace(/[#?/]/g, (char) => encodeUriComponent(char))
+    : encodeUriComponent(keyword);
   return [`${prefix}${word}/page/${Math.max(page, 1)}.html`, parsed.origin];
 }
 

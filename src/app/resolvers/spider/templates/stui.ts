@@ -12,7 +12,7 @@ import type { EpisodeLink } from "../../../data/collection/PlaySourceGroup.js";
 
 type HtmlRoot = HtmlDocument | HtmlElement;
 
-/** The readers of the "stui" page template that its sites share, each site picking its own selectors. */
+// The readers that the sites of the "stui" page template share; each line picks its own selectors.
 
 /** The trimmed text of an element, "" for none. */
 export function trimmedText(el: HtmlElement | null | undefined): string {
