@@ -19,13 +19,15 @@ export interface WorldContext {
   body: Buffer;
   /** The request's header pairs exactly as sent. */
   rawHeaders: [string, string][];
-  /** The server's own root, "http://127.0.0.1:PORT". */
+  /** The server's own root, "http://127.0.0.1:PORT" or on its own loopback address. */
   origin: string;
 }
 
 export type WorldHandler = (context: WorldContext) => void | Promise<void>;
 
 export interface WorldServerOptions {
+  /** A loopback address of the server's own, for sites whose cookies must not mix with another's; 127.0.0.1 by default. */
+  host?: string;
   /** Added before every answer, to make round trips real. */
   latencyMs?: number;
   /** Routes by exact path; `fallback` answers the rest (404 by default). */
@@ -43,7 +45,7 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
-/** A stand-in outside server on 127.0.0.1 that records every request it receives. */
+/** A stand-in outside server on loopback that records every request it receives. */
 export async function startWorldServer(options: WorldServerOptions): Promise<WorldServer> {
   const requests: RecordedRequest[] = [];
   let origin = "";
@@ -78,9 +80,10 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  origin = `http://${host}:${port}`;
   return {
     origin,
     port,

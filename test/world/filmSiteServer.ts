@@ -109,7 +109,7 @@ export function renderSearchPage(films: FilmSiteFilm[], withoutTitleAt = -1): st
   return page(`<div class="module-main module-page"><div class="module-items">${cards.join("\n")}</div></div>`);
 }
 
-function renderDetailPage(film: FilmSiteFilm): string {
+export function renderDetailPage(film: FilmSiteFilm): string {
   const tags = film.tags
     .map(
       (tag) =>

@@ -6,6 +6,7 @@ import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabase
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 
 export interface World {
   /** Every outside address of the app, by setting name, each on one of these servers. */
@@ -21,6 +22,8 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** The stui sites: search.php (奇优影视 and 电影小镇), index.php (视界蓝光) and vodsearch (悟空线路), the last two on addresses of their own for their cookies. */
+  stuiSites: Record<"searchPhp" | "indexPhp" | "vodsearch", StuiSiteServer>;
   close(): Promise<void>;
 }
 
@@ -31,15 +34,19 @@ export interface WorldOptions {
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
-    startAppServer(),
-    startMusicServer(),
-    startFilmDatabaseServer(),
-    startCollectionApiServer(),
-    startParseApiServer(),
-    startFilmSiteServer(),
-  ]);
-  const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch] =
+    await Promise.all([
+      startAppServer(),
+      startMusicServer(),
+      startFilmDatabaseServer(),
+      startCollectionApiServer(),
+      startParseApiServer(),
+      startFilmSiteServer(),
+      startStuiSiteServer({ flavour: "searchPhp" }),
+      startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+      startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    ]);
+  const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch];
   for (const service of services) service.server.recording = recording;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
@@ -51,6 +58,9 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
     eightEightSiteRoot: filmSite.server.origin,
+    qiyouYingShiSiteRoot: searchPhp.server.origin,
+    dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
+    wukongSiteRoot: vodsearch.server.origin,
   };
   return {
     addresses,
@@ -61,6 +71,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     collectionApi,
     parseApi,
     filmSite,
+    stuiSites: { searchPhp, indexPhp, vodsearch },
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },

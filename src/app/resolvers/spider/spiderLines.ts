@@ -1,5 +1,8 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
+import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
+import { wukong } from "./lines/wukong.js";
 import { yongLe } from "./lines/yongLe.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
@@ -11,7 +14,13 @@ export interface SpiderLine {
 }
 
 /** The lines GuaPiTVSpider serves, by their whole names. */
-const lines: ReadonlyMap<string, HtmlLine> = new Map([["永乐专线", yongLe]]);
+const lines: ReadonlyMap<string, HtmlLine> = new Map([
+  ["永乐专线", yongLe],
+  ["奇优影视", qiyouYingShi],
+  ["电影小镇", dianyingXiaoZhen],
+  ["视界蓝光", shiJieLanGuang],
+  ["悟空线路", wukong],
+]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
 const htmlLineNames: ReadonlySet<string> = new Set([
