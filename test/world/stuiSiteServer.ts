@@ -11,14 +11,14 @@ import {
 } from "./stuiPages.js";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
-export type StuiPageKind = "search" | "detail";
+type StuiPageKind = "search" | "detail";
 /**
  * "error403" and "error500" answer that status with the page the request asked for; "stall" waits
  * `stallMs` before the page; "reset" drops the connection; "deleted" answers the site's notice of a
  * removed film; "otherTemplate" serves a page without the stui lists; "truncated" ends the page
  * short of its Content-Length; "garbageCookies" serves the page with Set-Cookie values that hold no pair.
  */
-export type StuiFailure =
+type StuiFailure =
   "error403" | "error500" | "stall" | "reset" | "deleted" | "otherTemplate" | "truncated" | "garbageCookies";
 
 export interface StuiSiteServer {
