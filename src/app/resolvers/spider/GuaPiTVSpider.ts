@@ -6,16 +6,14 @@ import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
+import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
 import { yongLe } from "./lines/yongLe.js";
+import { zhiZhi } from "./lines/zhiZhi.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
 import type { SpiderContext } from "./SpiderContext.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
-
-/** The User-Agent of every HTML line; lines that send their own header set send this same text. */
-export const iPhoneUserAgent =
-  "Mozilla/5.0 (iPhone; U; CPU iPhone OS 4_3_3 like Mac OS X; en-us) AppleWebKit/533.17.9 (KHTML, like Gecko) Version/5.0.2 Mobile/8J2 Safari/6533.18.5";
 
 const lineCacheAgeMs = 30 * 60_000;
 
@@ -82,6 +80,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
     return yongLe.detail(this, url);
+  }
+
+  /** The search of "枝枝专线". */
+  zhizhiZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => zhiZhi.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "枝枝专线". */
+  zhizhiZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return zhiZhi.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */
