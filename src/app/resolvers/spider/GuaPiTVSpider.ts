@@ -8,6 +8,7 @@ import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheIntercept
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
 import { yongLe } from "./lines/yongLe.js";
+import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
@@ -90,6 +91,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "枝枝专线". */
   zhizhiZhuanXianDetail(url: string): Promise<SpiderDetail> {
     return zhiZhi.detail(this, url);
+  }
+
+  /** The search of "云播专线". */
+  fiveFiveSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => yunBo.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "云播专线". */
+  fiveFiveDetail(url: string): Promise<SpiderDetail> {
+    return yunBo.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

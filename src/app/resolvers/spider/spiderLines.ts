@@ -1,6 +1,7 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
 import { yongLe } from "./lines/yongLe.js";
+import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
@@ -15,6 +16,7 @@ export interface SpiderLine {
 const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
   ["枝枝专线", zhiZhi],
+  ["云播专线", yunBo],
 ]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
