@@ -12,7 +12,9 @@ export type SiteFailure =
   /** A page of another template, without the markup the line reads. */
   | "otherTemplate"
   /** A body cut short of its Content-Length. */
-  | "truncated";
+  | "truncated"
+  /** The page itself, with the status 302 and no Location, so no redirect is followed. */
+  | "unfollowedRedirect";
 
 export const escapeHtml = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -38,11 +40,17 @@ export class SiteFailures<Page extends string> {
     this.failures.clear();
   }
 
+  /** The status a page goes with. */
+  statusOf(page: Page): number {
+    return this.failures.get(page) === "unfollowedRedirect" ? 302 : 200;
+  }
+
   /** True when a failure answered in place of the page. */
   answered(page: Page, res: ServerResponse): boolean {
     const failure = this.failures.get(page);
     switch (failure) {
       case undefined:
+      case "unfollowedRedirect":
         return false;
       case "error500":
         sendHtml(res, htmlPage("<h1>500</h1>"), 500);

@@ -7,6 +7,7 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { qingHe } from "./lines/qingHe.js";
 import { yongLe } from "./lines/yongLe.js";
 import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
@@ -101,6 +102,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "云播专线". */
   fiveFiveDetail(url: string): Promise<SpiderDetail> {
     return yunBo.detail(this, url);
+  }
+
+  /** The search of "青禾超清". */
+  qingheChaoQingSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => qingHe.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "青禾超清". */
+  qingheChaoQingDetail(url: string): Promise<SpiderDetail> {
+    return qingHe.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { qingHe } from "./lines/qingHe.js";
 import { yongLe } from "./lines/yongLe.js";
 import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
@@ -17,6 +18,7 @@ const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
   ["枝枝专线", zhiZhi],
   ["云播专线", yunBo],
+  ["青禾超清", qingHe],
 ]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.

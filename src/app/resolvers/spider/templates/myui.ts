@@ -118,8 +118,8 @@ function playlistGroups(doc: HtmlDocument, base: string): PlaySourceGroup[] {
 
 const thumbClasses = "myui-vodlist__thumb img-lg-150 img-md-150 img-sm-150 img-xs-100 lazyload";
 
-/** The hits of the media list ("myui-vodlist__media clearfix"), read from each item's thumb. */
-export function myuiThumbHits(doc: HtmlDocument, base: string, cast: string): SpiderItem[] {
+/** The hits of the media list ("myui-vodlist__media clearfix"), read from each item's thumb; they name no cast. */
+export function myuiThumbHits(doc: HtmlDocument, base: string): SpiderItem[] {
   const media = byClass(doc, "myui-vodlist__media clearfix")[0];
   if (!media) return [];
   return byClass(media, "clearfix").flatMap((item) => {
@@ -136,7 +136,7 @@ export function myuiThumbHits(doc: HtmlDocument, base: string, cast: string): Sp
         url: joinToBase(base, href),
         pic: cover === "" ? "" : joinPathToBase(base, cover),
         info: lastSpan ? textOf(lastSpan) : "",
-        cast,
+        cast: "",
       },
     ];
   });
