@@ -1,9 +1,13 @@
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { type PublicListSiteServer, startPublicListSiteServer } from "./publicListSiteServer.js";
 
 export interface World {
   /** Every outside address the host is given, by setting name. */
@@ -25,18 +29,38 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** The film sites of the other HTML lines, by the template of their pages. */
+  myuiSite: MyuiSiteServer;
+  dataListSite: DataListSiteServer;
+  ewaveSite: EwaveSiteServer;
+  publicListSite: PublicListSiteServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
+  const [
+    app,
+    music,
+    filmDatabase,
+    collectionApi,
+    parseApi,
+    filmSite,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
+  ] = await Promise.all([
     startAppServer(),
     startMusicServer(),
     startFilmDatabaseServer(),
     startCollectionApiServer(),
     startParseApiServer(),
     startFilmSiteServer(),
+    startMyuiSiteServer(),
+    startDataListSiteServer(),
+    startEwaveSiteServer(),
+    startPublicListSiteServer(),
   ]);
   const addresses = {
     serverAddress: app.server.origin,
@@ -65,8 +89,23 @@ export async function startWorld(): Promise<World> {
     collectionApi,
     parseApi,
     filmSite,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+      const services = [
+        app,
+        music,
+        filmDatabase,
+        collectionApi,
+        parseApi,
+        filmSite,
+        myuiSite,
+        dataListSite,
+        ewaveSite,
+        publicListSite,
+      ];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

@@ -8,6 +8,7 @@ import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheIntercept
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
 import { qingHe } from "./lines/qingHe.js";
+import { xiGua } from "./lines/xiGua.js";
 import { yongLe } from "./lines/yongLe.js";
 import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
@@ -112,6 +113,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "青禾超清". */
   qingheChaoQingDetail(url: string): Promise<SpiderDetail> {
     return qingHe.detail(this, url);
+  }
+
+  /** The search of "西瓜影院". */
+  xiguaYingYuanSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => xiGua.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "西瓜影院". */
+  xiguaYingYuanDetail(url: string): Promise<SpiderDetail> {
+    return xiGua.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

@@ -1,6 +1,7 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
 import { qingHe } from "./lines/qingHe.js";
+import { xiGua } from "./lines/xiGua.js";
 import { yongLe } from "./lines/yongLe.js";
 import { yunBo } from "./lines/yunBo.js";
 import { zhiZhi } from "./lines/zhiZhi.js";
@@ -19,6 +20,7 @@ const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["枝枝专线", zhiZhi],
   ["云播专线", yunBo],
   ["青禾超清", qingHe],
+  ["西瓜影院", xiGua],
 ]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
