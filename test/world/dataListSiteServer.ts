@@ -3,7 +3,7 @@ import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages
 import { startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** One film of the site: its "#data_list" entry and its film page with the "#leftTabBox" lists. */
-export interface DataListFilm {
+interface DataListFilm {
   id: number;
   title: string;
   /** The entry's picture; undefined writes none, an attribute left undefined is not written. */
@@ -41,7 +41,7 @@ function plainFilms(): DataListFilm[] {
 }
 
 /** The films with the cases the line must read, then a dozen plain ones ("云播档案N号"). */
-export function dataListFilms(): DataListFilm[] {
+function dataListFilms(): DataListFilm[] {
   return [
     {
       id: 101,
@@ -137,7 +137,7 @@ function renderDetail(film: DataListFilm): string {
   );
 }
 
-export type DataListSitePage = "search" | "detail";
+type DataListSitePage = "search" | "detail";
 
 export interface DataListSiteServer {
   server: WorldServer;

@@ -15,7 +15,7 @@ interface EwaveTab {
 }
 
 /** One film of the site's ewave pages: its result card and film page. */
-export interface EwaveFilm {
+interface EwaveFilm {
   template: "ewave";
   id: number;
   /** What the search matches against. */
@@ -37,7 +37,7 @@ export interface EwaveFilm {
 }
 
 /** One film the site still serves in myui pages: a thumb in its media list, a page with nav tabs and panes. */
-export interface MyuiTabbedFilm {
+interface MyuiTabbedFilm {
   template: "myui";
   id: number;
   title: string;
@@ -50,7 +50,7 @@ export interface MyuiTabbedFilm {
   panes: Link[][];
 }
 
-export type QingHeFilm = EwaveFilm | MyuiTabbedFilm;
+type QingHeFilm = EwaveFilm | MyuiTabbedFilm;
 
 const episodes = (id: number, source: number, names: string[]): Link[] =>
   names.map((name, e) => ({ name, href: `/play/${id}-${source}-${e + 1}.html` }));
@@ -74,7 +74,7 @@ function plainFilms(): EwaveFilm[] {
 }
 
 /** The films with the cases the line must read, then a dozen plain ones ("青禾档案N号"). */
-export function qingHeFilms(): QingHeFilm[] {
+function qingHeFilms(): QingHeFilm[] {
   return [
     {
       template: "ewave",
@@ -259,7 +259,7 @@ function renderMyuiDetail(film: MyuiTabbedFilm): string {
   );
 }
 
-export type QingHeSitePage = "search" | "detail";
+type QingHeSitePage = "search" | "detail";
 
 export interface EwaveSiteServer {
   server: WorldServer;

@@ -2,21 +2,21 @@ import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages
 import { startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** A picture of a result box; attributes left undefined are not written. */
-export interface MyuiPicture {
+interface MyuiPicture {
   alt?: string;
   src?: string;
   dataOriginal?: string;
 }
 
 /** A playlist anchor and the pane its href names; a pane left undefined is missing from the page. */
-export interface MyuiPlaylist {
+interface MyuiPlaylist {
   href: string;
   name: string;
   pane?: { id: string; links: { name: string; href?: string }[] };
 }
 
 /** One film of the myui site: its result box and its film page. */
-export interface MyuiFilm {
+interface MyuiFilm {
   id: number;
   /** What the search matches against, and the box's "title" element. */
   title: string;
@@ -61,7 +61,7 @@ function plainFilms(): MyuiFilm[] {
 }
 
 /** The films with the cases the line must read, then the plain ones. */
-export function myuiFilms(): MyuiFilm[] {
+function myuiFilms(): MyuiFilm[] {
   return [
     {
       id: 101,
@@ -167,13 +167,13 @@ function renderBox(film: MyuiFilm): string {
   }</div></div>`;
 }
 
-export function renderMyuiSearch(films: MyuiFilm[], recommended: MyuiFilm[]): string {
+function renderMyuiSearch(films: MyuiFilm[], recommended: MyuiFilm[]): string {
   // A page without hits says so and recommends films in boxes of the same kind.
   const nofound = films.length === 0 ? `<div class="nofound">没有找到您想要的结果</div>` : "";
   return htmlPage(`<div class="myui-panel">${nofound}${[...films, ...recommended].map(renderBox).join("\n")}</div>`);
 }
 
-export function renderMyuiDetail(film: MyuiFilm): string {
+function renderMyuiDetail(film: MyuiFilm): string {
   const heading = film.heading === undefined ? "" : `<h1 class="title">${esc(film.heading)}</h1>`;
   const tags = film.tags.map((tag) => `<a class="tag" href="/vodshow/${encodeURIComponent(tag)}.html">${esc(tag)}</a>`);
   const items = film.items.map(
@@ -201,7 +201,7 @@ export function renderMyuiDetail(film: MyuiFilm): string {
   );
 }
 
-export type MyuiSitePage = "search" | "detail";
+type MyuiSitePage = "search" | "detail";
 
 export interface MyuiSiteServer {
   server: WorldServer;

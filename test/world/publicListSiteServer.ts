@@ -8,7 +8,7 @@ interface Link {
 }
 
 /** One film of the public-list site: its result card and its film page. */
-export interface PublicListFilm {
+interface PublicListFilm {
   id: number;
   /** What the search matches against. */
   title: string;
@@ -44,7 +44,7 @@ function plainFilms(): PublicListFilm[] {
 }
 
 /** The films with the cases the line must read, then a dozen plain ones ("西瓜档案N号"). */
-export function publicListFilms(): PublicListFilm[] {
+function publicListFilms(): PublicListFilm[] {
   return [
     {
       id: 101,
@@ -147,7 +147,7 @@ function renderDetail(film: PublicListFilm): string {
   );
 }
 
-export type PublicListSitePage = "search" | "detail";
+type PublicListSitePage = "search" | "detail";
 
 export interface PublicListSiteServer {
   server: WorldServer;

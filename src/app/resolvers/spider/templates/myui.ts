@@ -29,10 +29,8 @@ export function myuiBoxHits(doc: HtmlDocument, base: string): SpiderItem[] {
     const url = href === "" ? "" : joinToBase(base, href);
     const images = byTag(box, "img");
     const picture =
-      images.find((img) => {
-        const src = attr(img, "src") ?? "";
-        return (attr(img, "alt") ?? "") !== "" && src !== "" && src.includes("/upload/");
-      }) ?? images[0];
+      images.find((img) => (attr(img, "alt") ?? "") !== "" && (attr(img, "src") ?? "").includes("/upload/")) ??
+      images[0];
     const cover = picture ? trimText(attr(picture, "src") ?? attr(picture, "data-original") ?? "") : "";
     const title = (picture ? trimText(attr(picture, "alt") ?? "") : "") || trimmedText(byClass(box, "title")[0]);
     const tag = trimmedText(byClass(box, "tag")[0]);
