@@ -74,7 +74,12 @@ describe("青禾超清 search", () => {
 
   it.each([
     ["a space and a slash at the end of the address", "a b", () => `${site.searchAddress}/`, "a%20b"],
-    ["#, ?, /, &, +, % and quotes", `a#b?c/d&e+f%g"'`, () => site.searchAddress, "a%23b%3Fc%2Fd%26e%2Bf%25g%22'"],
+    [
+      "#, ?, /, &, +, %, quotes and emoji",
+      `a#b?c/d&e+f%g"'😀`,
+      () => site.searchAddress,
+      "a%23b%3Fc%2Fd%26e%2Bf%25g%22'%F0%9F%98%80",
+    ],
   ])("encodes every keyword whole: %s", async (_, keyword, type, sent) => {
     await search(keyword, 2, type());
     expect(site.server.requests.map((r) => r.url)).toEqual([`/search/${sent}----------2---.html`]);

@@ -63,7 +63,7 @@ describe("云播专线 search", () => {
 
   it.each([
     ["a lone percent sign", "琅琊%", "%E7%90%85%E7%90%8A%25"],
-    ["#, ?, /, &, + and quotes", `a#b?c/d&e+f"`, "a%23b%3Fc%2Fd%26e%2Bf%22"],
+    ["#, ?, /, &, +, quotes and emoji", `a#b?c/d&e+f"😀`, "a%23b%3Fc%2Fd%26e%2Bf%22%F0%9F%98%80"],
   ])("sends a keyword with %s encoded", async (_, keyword, sent) => {
     await search(keyword);
     expect(site.server.requests.map((r) => r.url)).toEqual([`/index.php?m=vod-search&wd=${sent}&page=1`]);
