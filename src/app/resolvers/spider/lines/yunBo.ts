@@ -4,7 +4,6 @@ import {
   byClass,
   byTag,
   type HtmlDocument,
-  type HtmlElement,
   parseHtml,
   selectAll,
   selectOne,
@@ -19,13 +18,13 @@ import { joinToBase } from "../joinToBase.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
+import { trimmedText } from "../trimmedText.js";
 
 // The site's page for a missing template file, which it serves in place of any page.
 const missingFile = "缺少文件";
 
 const headers = { "User-Agent": iPhoneUserAgent };
 
-const trimmedText = (el: HtmlElement | null | undefined): string => (el ? trimText(textOf(el)) : "");
 const bodyText = (doc: HtmlDocument): string => textOf(bodyOf(doc) ?? doc);
 const linkOrEmpty = (base: string, link: string): string => (link === "" ? "" : joinToBase(base, link));
 

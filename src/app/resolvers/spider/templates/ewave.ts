@@ -5,7 +5,6 @@ import {
   type HtmlElement,
   selectAll,
   selectOne,
-  textOf,
   trimText,
 } from "../../../../platform/html.js";
 import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
@@ -14,11 +13,10 @@ import { joinPathToBase, joinToBase } from "../joinToBase.js";
 import { replaceTypeString } from "../replaceTypeString.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
+import { trimmedText } from "../trimmedText.js";
 
 // Pages of the "ewave" template: result cards "li.col-xs-4", a film page with "div.vod-info" and
 // source tabs whose "data-target" names their episode pane.
-
-const trimmedText = (el: HtmlElement | null | undefined): string => (el ? trimText(textOf(el)) : "");
 
 /** The hits of the result cards; they name no cast. A card without a title or a link gives none. */
 export function ewaveHits(doc: HtmlDocument, base: string): SpiderItem[] {

@@ -3,7 +3,6 @@ import {
   byClass,
   byTag,
   type HtmlDocument,
-  type HtmlElement,
   selectAll,
   selectOne,
   textOf,
@@ -15,11 +14,10 @@ import { joinPathToBase, joinToBase } from "../joinToBase.js";
 import { replaceTypeString } from "../replaceTypeString.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
+import { trimmedText } from "../trimmedText.js";
 
 // Pages of the "myui" template. Its sites lay out the result list and the film page in two ways:
 // result boxes with a playlist anchored by id, or a media list with thumbs and tabs paired to panes.
-
-const trimmedText = (el: HtmlElement | undefined): string => (el ? trimText(textOf(el)) : "");
 
 /** The hits of the result boxes ("myui-vodbox-content"); a box lacking its title, link or cover gives none. */
 export function myuiBoxHits(doc: HtmlDocument, base: string): SpiderItem[] {

@@ -11,11 +11,10 @@ import {
 import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
+import { trimmedText } from "../trimmedText.js";
 
 // Pages of the "public-list" template: result cards "div.public-list-box", a film page with its facts
 // in "div.info-parameter" and its sources in tabs paired by position with episode lists.
-
-const trimmedText = (el: HtmlElement | null | undefined): string => (el ? trimText(textOf(el)) : "");
 
 // Words that stand in the cast box as its label, not as actors.
 const castLabels = new Set(["主演：", "主演"]);
