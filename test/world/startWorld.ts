@@ -2,10 +2,14 @@ import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { type PublicListSiteServer, startPublicListSiteServer } from "./publicListSiteServer.js";
 import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 
 export interface World {
@@ -24,6 +28,11 @@ export interface World {
   filmSite: FilmSiteServer;
   /** The stui sites: search.php (奇优影视 and 电影小镇), index.php (视界蓝光) and vodsearch (悟空线路), the last two on addresses of their own for their cookies. */
   stuiSites: Record<"searchPhp" | "indexPhp" | "vodsearch", StuiSiteServer>;
+  /** The film sites of the other HTML lines, by the template of their pages. */
+  myuiSite: MyuiSiteServer;
+  dataListSite: DataListSiteServer;
+  ewaveSite: EwaveSiteServer;
+  publicListSite: PublicListSiteServer;
   close(): Promise<void>;
 }
 
@@ -34,19 +43,50 @@ export interface WorldOptions {
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch] =
-    await Promise.all([
-      startAppServer(),
-      startMusicServer(),
-      startFilmDatabaseServer(),
-      startCollectionApiServer(),
-      startParseApiServer(),
-      startFilmSiteServer(),
-      startStuiSiteServer({ flavour: "searchPhp" }),
-      startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
-      startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
-    ]);
-  const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, searchPhp, indexPhp, vodsearch];
+  const [
+    app,
+    music,
+    filmDatabase,
+    collectionApi,
+    parseApi,
+    filmSite,
+    searchPhp,
+    indexPhp,
+    vodsearch,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
+  ] = await Promise.all([
+    startAppServer(),
+    startMusicServer(),
+    startFilmDatabaseServer(),
+    startCollectionApiServer(),
+    startParseApiServer(),
+    startFilmSiteServer(),
+    startStuiSiteServer({ flavour: "searchPhp" }),
+    startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+    startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    startMyuiSiteServer(),
+    startDataListSiteServer(),
+    startEwaveSiteServer(),
+    startPublicListSiteServer(),
+  ]);
+  const services = [
+    app,
+    music,
+    filmDatabase,
+    collectionApi,
+    parseApi,
+    filmSite,
+    searchPhp,
+    indexPhp,
+    vodsearch,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
+  ];
   for (const service of services) service.server.recording = recording;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
@@ -72,6 +112,10 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     parseApi,
     filmSite,
     stuiSites: { searchPhp, indexPhp, vodsearch },
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },

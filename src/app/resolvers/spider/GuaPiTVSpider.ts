@@ -7,17 +7,19 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { qingHe } from "./lines/qingHe.js";
 import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
 import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
 import { wukong } from "./lines/wukong.js";
+import { xiGua } from "./lines/xiGua.js";
 import { yongLe } from "./lines/yongLe.js";
+import { yunBo } from "./lines/yunBo.js";
+import { zhiZhi } from "./lines/zhiZhi.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
 import type { SpiderContext } from "./SpiderContext.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
-
-export { iPhoneUserAgent };
 
 const lineCacheAgeMs = 30 * 60_000;
 
@@ -129,6 +131,46 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "悟空线路". */
   wukongZhuanXianDetail(url: string): Promise<SpiderDetail> {
     return wukong.detail(this, url);
+  }
+
+  /** The search of "枝枝专线". */
+  zhizhiZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => zhiZhi.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "枝枝专线". */
+  zhizhiZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return zhiZhi.detail(this, url);
+  }
+
+  /** The search of "云播专线". */
+  fiveFiveSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => yunBo.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "云播专线". */
+  fiveFiveDetail(url: string): Promise<SpiderDetail> {
+    return yunBo.detail(this, url);
+  }
+
+  /** The search of "青禾超清". */
+  qingheChaoQingSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => qingHe.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "青禾超清". */
+  qingheChaoQingDetail(url: string): Promise<SpiderDetail> {
+    return qingHe.detail(this, url);
+  }
+
+  /** The search of "西瓜影院". */
+  xiguaYingYuanSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => xiGua.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "西瓜影院". */
+  xiguaYingYuanDetail(url: string): Promise<SpiderDetail> {
+    return xiGua.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */
