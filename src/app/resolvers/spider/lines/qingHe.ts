@@ -2,7 +2,7 @@ import { parseHtml } from "../../../../platform/html.js";
 import { encodeUriComponent, parseUrl } from "../../../../platform/url.js";
 import type { HtmlLine } from "../HtmlLine.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
-import { lenientStatus } from "../lenientStatus.js";
+import { lenientStatus } from "../lineStatus.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";

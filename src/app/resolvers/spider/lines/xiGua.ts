@@ -4,7 +4,7 @@ import type { PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.j
 import { encodeUrlDelimiters } from "../encodeUrlDelimiters.js";
 import type { HtmlLine } from "../HtmlLine.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
-import { lenientStatus } from "../lenientStatus.js";
+import { lenientStatus } from "../lineStatus.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
