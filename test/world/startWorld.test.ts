@@ -13,9 +13,15 @@ it("serves the configured home document at the server address", async () => {
 });
 
 it("points every outside address at one of its servers on loopback, each with its flag", () => {
-  const origins = [world.app, world.music, world.filmDatabase, world.parseApi, world.filmSite].map(
-    (s) => s.server.origin,
-  );
+  const sites = [
+    world.app,
+    world.music,
+    world.filmDatabase,
+    world.parseApi,
+    world.filmSite,
+    ...Object.values(world.stuiSites),
+  ];
+  const origins = sites.map((s) => s.server.origin);
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());
   for (const address of Object.values(world.addresses)) expect(origins).toContain(address);
   expect(world.hostArgs).toContain("--secure-server-address");
