@@ -2,6 +2,7 @@ import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
+import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 
@@ -25,18 +26,21 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** A film site in the "hl" template (蘑菇专线, 蜜蜂专线), reached through the lines of the configuration. */
+  hlSite: HlSiteServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite] = await Promise.all([
     startAppServer(),
     startMusicServer(),
     startFilmDatabaseServer(),
     startCollectionApiServer(),
     startParseApiServer(),
     startFilmSiteServer(),
+    startHlSiteServer(),
   ]);
   const addresses = {
     serverAddress: app.server.origin,
@@ -65,8 +69,9 @@ export async function startWorld(): Promise<World> {
     collectionApi,
     parseApi,
     filmSite,
+    hlSite,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

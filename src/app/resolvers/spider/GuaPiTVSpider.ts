@@ -6,6 +6,7 @@ import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
+import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
@@ -82,6 +83,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
     return yongLe.detail(this, url);
+  }
+
+  /** The search of "蘑菇专线". */
+  moguZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => moGu.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "蘑菇专线". */
+  moguZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return moGu.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
@@ -11,7 +12,10 @@ export interface SpiderLine {
 }
 
 /** The lines GuaPiTVSpider serves, by their whole names. */
-const lines: ReadonlyMap<string, HtmlLine> = new Map([["永乐专线", yongLe]]);
+const lines: ReadonlyMap<string, HtmlLine> = new Map([
+  ["永乐专线", yongLe],
+  ["蘑菇专线", moGu],
+]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.
 const htmlLineNames: ReadonlySet<string> = new Set([
