@@ -153,7 +153,9 @@ export function renderHlDetailPage(film: HlFilm): string {
   const tabs = film.tabs
     .map((tab) => {
       const links = (tab.links ?? []).map((name) => `<a href="javascript:;">${escape(name)}</a>`).join("");
-      return `<a class="hl-tabs-btn hl-slide-swiper"${attribute("alt", tab.alt)} href="javascript:;">${escape(tab.text)}${links}</a>`;
+      // A tab holding links cannot be a link itself.
+      const tag = tab.links ? "div" : "a";
+      return `<${tag} class="hl-tabs-btn hl-slide-swiper"${attribute("alt", tab.alt)}>${escape(tab.text)}${links}</${tag}>`;
     })
     .join("");
   const lists = film.lists

@@ -1,5 +1,6 @@
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
@@ -14,7 +15,10 @@ export interface World {
     musicResolverRoot: string;
     musicJsonRoot: string;
     filmDatabaseRoot: string;
+    eightEightSiteRoot: string;
   };
+  /** Every outside id the host is given, by setting name. */
+  ids: { eightEightSiteDomain: string };
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
@@ -28,12 +32,14 @@ export interface World {
   filmSite: FilmSiteServer;
   /** A film site in the "hl" template (蘑菇专线, 蜜蜂专线), reached through the lines of the configuration. */
   hlSite: HlSiteServer;
+  /** The site of 88专线 (and of 蜜蜂专线's pages on its domain), named by its settings. */
+  eightEightSite: EightEightSiteServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite] = await Promise.all([
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite, eightEightSite] = await Promise.all([
     startAppServer(),
     startMusicServer(),
     startFilmDatabaseServer(),
@@ -41,6 +47,7 @@ export async function startWorld(): Promise<World> {
     startParseApiServer(),
     startFilmSiteServer(),
     startHlSiteServer(),
+    startEightEightSiteServer(),
   ]);
   const addresses = {
     serverAddress: app.server.origin,
@@ -48,9 +55,12 @@ export async function startWorld(): Promise<World> {
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
     filmDatabaseRoot: filmDatabase.server.origin,
+    eightEightSiteRoot: eightEightSite.server.origin,
   };
+  const ids = { eightEightSiteDomain: eightEightSite.domain };
   return {
     addresses,
+    ids,
     hostArgs: [
       "--server-address",
       addresses.serverAddress,
@@ -62,6 +72,10 @@ export async function startWorld(): Promise<World> {
       addresses.musicJsonRoot,
       "--film-database-root",
       addresses.filmDatabaseRoot,
+      "--eight-eight-site-root",
+      addresses.eightEightSiteRoot,
+      "--eight-eight-site-domain",
+      ids.eightEightSiteDomain,
     ],
     app,
     music,
@@ -70,8 +84,9 @@ export async function startWorld(): Promise<World> {
     parseApi,
     filmSite,
     hlSite,
+    eightEightSite,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite];
+      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, hlSite, eightEightSite];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

@@ -1,11 +1,13 @@
 import { parseUrl } from "../../../platform/url.js";
-import { appAddress } from "../../core/config/appSettings.js";
+import { appAddress, appId } from "../../core/config/appSettings.js";
 import { noResult } from "../../core/overlay/noResult.js";
 import { HttpClient } from "../../data/http/HttpClient.js";
 import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
+import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { miFeng } from "./lines/miFeng.js";
 import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
@@ -14,9 +16,7 @@ import type { SpiderContext } from "./SpiderContext.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
 
-/** The User-Agent of every HTML line; lines that send their own header set send this same text. */
-export const iPhoneUserAgent =
-  "Mozilla/5.0 (iPhone; U; CPU iPhone OS 4_3_3 like Mac OS X; en-us) AppleWebKit/533.17.9 (KHTML, like Gecko) Version/5.0.2 Mobile/8J2 Safari/6533.18.5";
+export { iPhoneUserAgent } from "./iPhoneUserAgent.js";
 
 const lineCacheAgeMs = 30 * 60_000;
 
@@ -70,6 +70,11 @@ export class GuaPiTVSpider implements SpiderContext {
     return appAddress("eightEightSiteRoot");
   }
 
+  /** The 88 line's domain: its detail pages there are fetched with the cookie warm-up. */
+  get eightEightSiteDomain(): string {
+    return appId("eightEightSiteDomain");
+  }
+
   /** A GET of a line's page as text, answered from the cache for 30 minutes; a failure is never cached. */
   get(url: string, options: Options = {}): Promise<HttpResponse<string>> {
     return this.sharedClient.get<string>(url, { cache: { maxAgeMs: lineCacheAgeMs }, ...options });
@@ -93,6 +98,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "蘑菇专线". */
   moguZhuanXianDetail(url: string): Promise<SpiderDetail> {
     return moGu.detail(this, url);
+  }
+
+  /** The search of "蜜蜂专线". */
+  threeFourEightSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => miFeng.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "蜜蜂专线". */
+  threeFourEightDetail(url: string): Promise<SpiderDetail> {
+    return miFeng.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

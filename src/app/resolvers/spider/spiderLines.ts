@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { miFeng } from "./lines/miFeng.js";
 import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
@@ -15,6 +16,7 @@ export interface SpiderLine {
 const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
   ["蘑菇专线", moGu],
+  ["蜜蜂专线", miFeng],
 ]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.

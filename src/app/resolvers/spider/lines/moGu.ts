@@ -5,7 +5,7 @@ import { pathKeyword } from "../pathKeyword.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
-import { hlCards, hlDescription, hlEpisodes, hlHit, hlVodData, joinRelative } from "../templates/hl.js";
+import { hlCards, hlDescription, hlEpisodes, hlHit, hlTitle, hlVodData, joinRelative } from "../templates/hl.js";
 
 /** The hits of one result page of "蘑菇专线" (pages from 1). */
 async function moGuSearch(
@@ -32,19 +32,12 @@ async function moGuDetail(spider: SpiderContext, url: string): Promise<SpiderDet
   const facts = { year: "", area: "", genre: "" };
   for (const { fact, value } of hlVodData(doc)) facts[fact] = value;
   return {
-    data1: [title(doc), hlDescription(doc), `年份:${facts.year}`, `地区:${facts.area}`, `类型:${facts.genre}`],
+    data1: [hlTitle(doc), hlDescription(doc), `年份:${facts.year}`, `地区:${facts.area}`, `类型:${facts.genre}`],
     data2: sources(doc, base),
   };
 }
 
 export const moGu: HtmlLine = { search: moGuSearch, detail: moGuDetail };
-
-function title(doc: HtmlDocument): string {
-  const heading = byClass(doc, "hl-dc-title")[0];
-  if (heading) return trimText(textOf(heading));
-  const thumb = byClass(doc, "hl-item-thumb")[0];
-  return thumb ? (attr(thumb, "title") ?? "") : "";
-}
 
 /** Tab buttons pair with play lists by position; a button past the last list takes the last one. */
 function sources(doc: HtmlDocument, base: string): PlaySourceGroup[] {

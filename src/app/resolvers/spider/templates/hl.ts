@@ -45,6 +45,14 @@ export function joinRelative(base: string, link: string): string {
   return base + link;
 }
 
+/** The first heading, trimmed, even when empty; without one the title of the first thumbnail as written. */
+export function hlTitle(doc: HtmlDocument): string {
+  const heading = byClass(doc, "hl-dc-title")[0];
+  if (heading) return trimText(textOf(heading));
+  const thumb = byClass(doc, "hl-item-thumb")[0];
+  return thumb ? (attr(thumb, "title") ?? "") : "";
+}
+
 /** The first description block: its first "em", or the whole block when it has none; "" without one. */
 export function hlDescription(doc: HtmlDocument): string {
   const block = byClass(doc, "hl-content-text")[0];
