@@ -9,12 +9,11 @@ export interface EightEightSiteServer {
   /** The domain the line's rule keys on: the site's own loopback address. */
   domain: string;
   detailUrl(id: number): string;
-  /** The root answers 500 and sets no cookie until called again with false. */
+  /** The root answers 500 and sets no cookie until called again with false; failing, it forgets the cookies it gave. */
   setRootFails(fails: boolean): void;
+  /** The cookie text the root gives now. */
+  readonly cookie: string;
 }
-
-// The page that needs the root's cookie answers 403 without it.
-const guardCookie = "guard=ok";
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
@@ -79,6 +78,8 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
   const domain = "127.0.0.88";
   const hlFilms = hlSiteFilms();
   let rootFails = false;
+  // The page that needs the root's cookie answers 403 without this one.
+  let guard = 1;
   const sendHtml = (res: ServerResponse, html: string, status = 200) =>
     sendText(res, html, status, "text/html; charset=utf-8");
 
@@ -87,16 +88,16 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
     routes: {
       "/": ({ res }) => {
         if (rootFails) return sendHtml(res, page("500", "<h1>500</h1>"), 500);
-        res.setHeader("set-cookie", [`${guardCookie}; path=/; HttpOnly`, "visit=1; path=/"]);
+        res.setHeader("set-cookie", [`guard=${guard}; path=/; HttpOnly`, "visit=1; path=/"]);
         sendHtml(res, page("88影视", "<h1>首页</h1>"));
       },
       "/search/search.php": ({ res, url }) => {
-        if (!(url.searchParams.get("q") ?? "").includes("gbk")) return sendHtml(res, searchPage);
+        if (!(url.searchParams.get("q") ?? "").includes("中文")) return sendHtml(res, searchPage);
         res.writeHead(200, { "content-type": "text/html; charset=gbk" });
         res.end(gbkSearchPage);
       },
       "/voddetail/1.html": ({ req, res }) => {
-        if (!(req.headers.cookie ?? "").split("; ").includes(guardCookie)) {
+        if (!(req.headers.cookie ?? "").split("; ").includes(`guard=${guard}`)) {
           return sendHtml(res, page("403 Forbidden", "<h1>403</h1>"), 403);
         }
         sendHtml(res, introPage);
@@ -117,7 +118,11 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
     domain,
     detailUrl: (id) => `${server.origin}/voddetail/${id}.html`,
     setRootFails(fails) {
+      if (fails && !rootFails) guard += 1;
       rootFails = fails;
+    },
+    get cookie() {
+      return `guard=${guard}; visit=1`;
     },
   };
 }

@@ -7,6 +7,7 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { eightEight } from "./lines/eightEight.js";
 import { miFeng } from "./lines/miFeng.js";
 import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
@@ -98,6 +99,16 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "蘑菇专线". */
   moguZhuanXianDetail(url: string): Promise<SpiderDetail> {
     return moGu.detail(this, url);
+  }
+
+  /** The search of "88专线". */
+  EightEightZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => eightEight.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "88专线". */
+  EightEightZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return eightEight.detail(this, url);
   }
 
   /** The search of "蜜蜂专线". */

@@ -1,5 +1,6 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { eightEight } from "./lines/eightEight.js";
 import { miFeng } from "./lines/miFeng.js";
 import { moGu } from "./lines/moGu.js";
 import { yongLe } from "./lines/yongLe.js";
@@ -16,6 +17,7 @@ export interface SpiderLine {
 const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["永乐专线", yongLe],
   ["蘑菇专线", moGu],
+  ["88专线", eightEight],
   ["蜜蜂专线", miFeng],
 ]);
 

@@ -162,7 +162,7 @@ describe("蜜蜂专线 detail", () => {
     const requests = eightEight.server.requests;
     expect(requests.map((r) => r.url)).toEqual(["/", "/voddetail/102.html"]);
     expect(requests.map((r) => headerValues(r, "referer"))).toEqual([[root], [root]]);
-    expect(headerValues(requests[1]!, "cookie")).toEqual(["guard=ok; visit=1"]);
+    expect(headerValues(requests[1]!, "cookie")).toEqual([eightEight.cookie]);
     // The 88 root keeps its slash here, so a path link doubles it.
     expect(detail.data2[0]).toEqual({ name: "线路1", list: [{ url: `${root}/vodplay/102-1-1.html`, name: "第01集" }] });
   });
