@@ -88,7 +88,8 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
     routes: {
       "/": ({ res }) => {
         if (rootFails) return sendHtml(res, page("500", "<h1>500</h1>"), 500);
-        res.setHeader("set-cookie", [`guard=${guard}; path=/; HttpOnly`, "visit=1; path=/"]);
+        // Among them values no cookie can be made of, which the line skips.
+        res.setHeader("set-cookie", [`guard=${guard}; path=/; HttpOnly`, "=orphan", "flag; Secure", "visit=1; path=/"]);
         sendHtml(res, page("88影视", "<h1>首页</h1>"));
       },
       "/search/search.php": ({ res, url }) => {

@@ -36,8 +36,11 @@ export interface HlFilm {
 }
 
 export type HlSitePage = "search" | "detail";
-/** "slow" stalls past the lines' receive time-out; "other" serves a page of another template. */
-export type HlSiteFailure = "error500" | "slow" | "other";
+/**
+ * "slow" stalls past the lines' receive time-out; "other" serves a page of another template;
+ * "truncated" closes the connection halfway through the body its Content-Length announces.
+ */
+export type HlSiteFailure = "error500" | "slow" | "other" | "truncated";
 
 export interface HlSiteServer {
   server: WorldServer;
@@ -188,8 +191,14 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
   const sendHtml = (res: ServerResponse, html: string) => sendText(res, html, 200, "text/html; charset=utf-8");
 
   /** True when the failure answered in place of the page. */
-  const failed = async (kind: HlSitePage, res: ServerResponse): Promise<boolean> => {
+  const failed = async (kind: HlSitePage, res: ServerResponse, html: string): Promise<boolean> => {
     const failure = failures.get(kind);
+    if (failure === "truncated") {
+      const bytes = Buffer.from(html);
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": String(bytes.length) });
+      res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy());
+      return true;
+    }
     if (failure === "error500") sendText(res, page("<h1>500</h1>"), 500, "text/html; charset=utf-8");
     if (failure === "other") sendHtml(res, otherTemplate);
     if (failure === "slow") await new Promise((resolve) => setTimeout(resolve, slowMs));
@@ -197,8 +206,8 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
   };
 
   const search = async ({ res }: WorldContext, keyword: string, pageNumber: number) => {
-    if (await failed("search", res)) return;
     const hits = pageNumber === 1 ? films.filter((film) => film.linkTitle.includes(keyword)) : [];
+    if (await failed("search", res, renderHlSearchPage(hits))) return;
     sendHtml(res, renderHlSearchPage(hits));
   };
 
@@ -222,7 +231,7 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
       const detail = /^\/(?:voddetail|film)\/(\d+)\.html$/.exec(path);
       const film = detail ? films.find((candidate) => candidate.id === Number(detail[1])) : undefined;
       if (film) {
-        if (await failed("detail", context.res)) return;
+        if (await failed("detail", context.res, renderHlDetailPage(film))) return;
         return sendHtml(context.res, renderHlDetailPage(film));
       }
       sendText(context.res, "not found", 404);

@@ -156,6 +156,12 @@ describe("蜜蜂专线 detail", () => {
     expect(headersInOrder(site.server.requests[1]!)).toEqual(headersInOrder(site.server.requests[0]!));
   });
 
+  it("fails when the page and its retry both end short of their length", async () => {
+    site.setFailure("detail", "truncated");
+    await expect(spider().threeFourEightDetail(site.detailUrl(101))).rejects.toThrow();
+    expect(site.server.requests.map((r) => r.url)).toEqual(["/voddetail/101.html", "/voddetail/101.html"]);
+  });
+
   it("fetches a page on the 88 domain after the root's cookie warm-up, joining links to the 88 root", async () => {
     const detail = await spider().threeFourEightDetail(eightEight.detailUrl(102));
     const root = `${eightEight.server.origin}/`;

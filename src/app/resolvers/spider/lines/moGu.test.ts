@@ -79,17 +79,20 @@ describe("蘑菇专线 search", () => {
     },
   );
 
-  it("gives no hits and dismisses the overlay on a 500, and asks again after it", async () => {
-    site.setFailure("search", "error500");
-    showLoading("加载中...");
-    expect(await spider().moguZhuanXianSearch(origin, prefix, "天下", 1)).toEqual([]);
-    expect(overlayStore().current().loading).toBeNull();
-    site.setFailure("search", undefined);
-    expect((await spider().moguZhuanXianSearch(origin, prefix, "天下", 1)).map((hit) => hit.title)).toEqual([
-      "天下无贼",
-    ]);
-    expect(site.server.requests).toHaveLength(2);
-  });
+  it.each(["error500", "truncated"] as const)(
+    "gives no hits and dismisses the overlay on a %s answer, and asks again after it",
+    async (failure) => {
+      site.setFailure("search", failure);
+      showLoading("加载中...");
+      expect(await spider().moguZhuanXianSearch(origin, prefix, "天下", 1)).toEqual([]);
+      expect(overlayStore().current().loading).toBeNull();
+      site.setFailure("search", undefined);
+      expect((await spider().moguZhuanXianSearch(origin, prefix, "天下", 1)).map((hit) => hit.title)).toEqual([
+        "天下无贼",
+      ]);
+      expect(site.server.requests).toHaveLength(2);
+    },
+  );
 });
 
 describe("蘑菇专线 detail", () => {
