@@ -130,7 +130,7 @@ const escape = (text: string) =>
 const attribute = (name: string, value: string | undefined) =>
   value === undefined ? "" : ` ${name}="${escape(value)}"`;
 
-export function renderHlSearchPage(films: HlFilm[]): string {
+function renderHlSearchPage(films: HlFilm[]): string {
   const cards = films.map((film) => {
     const thumb = `<a class="hl-item-thumb hl-lazy"${attribute("href", film.href ?? `/voddetail/${film.id}.html`)}${attribute("title", film.thumbTitle)}${attribute("data-original", film.cover)}><span class="hl-pic-text">HD</span></a>`;
     const subs = film.subs.map((sub) => `<p class="hl-item-sub hl-text-muted">${escape(sub)}</p>`).join("");
