@@ -2,14 +2,14 @@ import type { ServerResponse } from "node:http";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** A tab button of a detail page: its text, an "alt" that names it instead, links inside it. */
-export interface HlTab {
+interface HlTab {
   text: string;
   alt?: string;
   links?: string[];
 }
 
 /** An episode link; `href` undefined writes the link without one. */
-export interface HlEpisode {
+interface HlEpisode {
   name: string;
   href?: string;
 }
@@ -35,12 +35,12 @@ export interface HlFilm {
   lists: HlEpisode[][];
 }
 
-export type HlSitePage = "search" | "detail";
+type HlSitePage = "search" | "detail";
 /**
  * "slow" stalls past the lines' receive time-out; "other" serves a page of another template;
  * "truncated" closes the connection halfway through the body its Content-Length announces.
  */
-export type HlSiteFailure = "error500" | "slow" | "other" | "truncated";
+type HlSiteFailure = "error500" | "slow" | "other" | "truncated";
 
 export interface HlSiteServer {
   server: WorldServer;
