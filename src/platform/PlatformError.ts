@@ -6,6 +6,10 @@ export const errorCodes = [
   "connectTimeout",
   "sendTimeout",
   "receiveTimeout",
+  /** The TLS peer's certificate failed verification. */
+  "certificate",
+  /** No session: refused, not found, unreachable, or reset or refused at the TLS handshake. */
+  "connect",
   "file",
   "notFound",
   "refused",

@@ -41,6 +41,8 @@ export const outsideSettings = {
     analyticsAppKey: { default: "a1b2c3d4e5f6a7b8c9d0e1f2" },
     /** The film-database site's image domain; covers from it get the configured request headers. */
     filmDatabaseImageDomain: { default: "img.filmdb.example" },
+    /** The domain of the line "88专线": its detail pages there are fetched with the cookie warm-up. */
+    eightEightSiteDomain: { default: "eighteight.example" },
   },
 } as const satisfies Record<"addresses" | "ids", Record<string, OutsideSetting>>;
 

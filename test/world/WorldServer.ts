@@ -10,6 +10,8 @@ export interface RecordedRequest {
   rawHeaders: [string, string][];
   body: Buffer;
   at: number;
+  /** Came over TLS. */
+  secure: boolean;
 }
 
 export interface WorldContext {
@@ -19,20 +21,20 @@ export interface WorldContext {
   body: Buffer;
   /** The request's header pairs exactly as sent. */
   rawHeaders: [string, string][];
-  /** The server's own root, "http://127.0.0.1:PORT" or on its own loopback address. */
+  /** The server's own root, "http://127.0.0.1:PORT". */
   origin: string;
 }
 
 export type WorldHandler = (context: WorldContext) => void | Promise<void>;
 
 export interface WorldServerOptions {
-  /** A loopback address of the server's own, for sites whose cookies must not mix with another's; 127.0.0.1 by default. */
-  host?: string;
   /** Added before every answer, to make round trips real. */
   latencyMs?: number;
   /** Routes by exact path; `fallback` answers the rest (404 by default). */
   routes: Record<string, WorldHandler>;
   fallback?: WorldHandler;
+  /** A loopback address of the server's own, for sites told apart by host alone; 127.0.0.1 by default. */
+  host?: string;
 }
 
 export interface WorldServer {
@@ -40,65 +42,34 @@ export interface WorldServer {
   readonly port: number;
   readonly requests: RecordedRequest[];
   latencyMs: number;
-  /** Whether requests are kept in `requests`; a world left running for a person keeps none, so it does not grow. */
+  /** Off, requests are answered as usual but not kept, so a long run does not grow. */
   recording: boolean;
   close(): Promise<void>;
 }
 
 /** A stand-in outside server on loopback that records every request it receives. */
 export async function startWorldServer(options: WorldServerOptions): Promise<WorldServer> {
-  const requests: RecordedRequest[] = [];
-  let origin = "";
-  const state = { latencyMs: options.latencyMs ?? 0, recording: true };
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
-      const body = Buffer.concat(chunks);
-      const rawHeaders: [string, string][] = [];
-      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
-        rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      if (state.recording) {
-        requests.push({
-          method: req.method ?? "GET",
-          url: req.url ?? "/",
-          headers: req.headers,
-          rawHeaders,
-          body,
-          at: Date.now(),
-        });
-      }
-      const url = new URL(req.url ?? "/", origin);
-      const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
-      const run = async () => {
-        if (state.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
-        await handler({ req, res, url, body, rawHeaders, origin });
-      };
-      run().catch((error: unknown) => {
-        if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });
-        res.end(String(error));
-      });
-    });
-  });
+  const recording = recordingHandler(options);
+  const server: Server = createServer(recording.handle);
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
-  origin = `http://${host}:${port}`;
+  recording.origin = `http://${host}:${port}`;
   return {
-    origin,
+    origin: recording.origin,
     port,
-    requests,
+    requests: recording.requests,
     get latencyMs() {
-      return state.latencyMs;
+      return recording.latencyMs;
     },
     set latencyMs(ms: number) {
-      state.latencyMs = ms;
+      recording.latencyMs = ms;
     },
     get recording() {
-      return state.recording;
+      return recording.on;
     },
     set recording(on: boolean) {
-      state.recording = on;
+      recording.on = on;
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -106,6 +77,56 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
         server.close(() => resolve());
       }),
   };
+}
+
+/** The request listener of a stand-in: records the request, waits out the latency, routes it. */
+export function recordingHandler(options: WorldServerOptions): {
+  handle: (req: IncomingMessage, res: ServerResponse) => void;
+  requests: RecordedRequest[];
+  /** Set once the server listens. */
+  origin: string;
+  latencyMs: number;
+  /** Whether requests are kept. */
+  on: boolean;
+} {
+  const recording = {
+    requests: [] as RecordedRequest[],
+    origin: "",
+    latencyMs: options.latencyMs ?? 0,
+    on: true,
+    handle: (req: IncomingMessage, res: ServerResponse) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        const body = Buffer.concat(chunks);
+        const rawHeaders: [string, string][] = [];
+        for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+          rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+        if (recording.on)
+          recording.requests.push({
+            method: req.method ?? "GET",
+            url: req.url ?? "/",
+            headers: req.headers,
+            rawHeaders,
+            body,
+            at: Date.now(),
+            secure: "encrypted" in req.socket,
+          });
+        const origin = recording.origin;
+        const url = new URL(req.url ?? "/", origin);
+        const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
+        const run = async () => {
+          if (recording.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, recording.latencyMs));
+          await handler({ req, res, url, body, rawHeaders, origin });
+        };
+        run().catch((error: unknown) => {
+          if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain" });
+          res.end(String(error));
+        });
+      });
+    },
+  };
+  return recording;
 }
 
 const notFound: WorldHandler = ({ res }) => {

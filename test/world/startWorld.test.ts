@@ -25,7 +25,7 @@ it("points every outside address at one of its servers on loopback, each with it
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());
   for (const address of Object.values(world.addresses)) expect(origins).toContain(address);
   expect(world.hostArgs).toContain("--secure-server-address");
-  expect(world.hostArgs).toHaveLength(2 * addressNames.length);
+  expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length));
 });
 
 it("lists a submitted comment", async () => {

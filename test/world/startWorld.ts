@@ -1,11 +1,13 @@
 import { flagOf } from "../../src/host/settingsTable.js";
-import type { AddressName } from "../../src/platform/outsideSettings.js";
+import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
+import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
@@ -15,6 +17,8 @@ import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 export interface World {
   /** Every outside address of the app, by setting name, each on one of these servers. */
   addresses: Record<AddressName, string>;
+  /** The outside ids the world decides, by setting name. */
+  ids: Partial<Record<IdName, string>>;
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
@@ -33,6 +37,10 @@ export interface World {
   dataListSite: DataListSiteServer;
   ewaveSite: EwaveSiteServer;
   publicListSite: PublicListSiteServer;
+  /** A film site in the "hl" template (蘑菇专线, 蜜蜂专线), reached through the lines of the configuration. */
+  hlSite: HlSiteServer;
+  /** The site of 88专线 (and of 蜜蜂专线's pages on its domain), named by its settings. */
+  eightEightSite: EightEightSiteServer;
   close(): Promise<void>;
 }
 
@@ -57,6 +65,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     dataListSite,
     ewaveSite,
     publicListSite,
+    hlSite,
+    eightEightSite,
   ] = await Promise.all([
     startAppServer(),
     startMusicServer(),
@@ -71,6 +81,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     startDataListSiteServer(),
     startEwaveSiteServer(),
     startPublicListSiteServer(),
+    startHlSiteServer(),
+    startEightEightSiteServer(),
   ]);
   const services = [
     app,
@@ -86,6 +98,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     dataListSite,
     ewaveSite,
     publicListSite,
+    hlSite,
+    eightEightSite,
   ];
   for (const service of services) service.server.recording = recording;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -97,14 +111,18 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
-    eightEightSiteRoot: filmSite.server.origin,
+    eightEightSiteRoot: eightEightSite.server.origin,
     qiyouYingShiSiteRoot: searchPhp.server.origin,
     dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
     wukongSiteRoot: vodsearch.server.origin,
   };
+  const ids = { eightEightSiteDomain: eightEightSite.domain };
+  const flags = (settings: Record<string, string>) =>
+    Object.entries(settings).flatMap(([name, value]) => [`--${flagOf(name)}`, value]);
   return {
     addresses,
-    hostArgs: Object.entries(addresses).flatMap(([name, address]) => [`--${flagOf(name)}`, address]),
+    ids,
+    hostArgs: [...flags(addresses), ...flags(ids)],
     app,
     music,
     filmDatabase,
@@ -116,6 +134,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     dataListSite,
     ewaveSite,
     publicListSite,
+    hlSite,
+    eightEightSite,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },

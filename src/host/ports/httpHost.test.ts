@@ -7,6 +7,7 @@ import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { patternBytes, startPageServer } from "../../../test/world/pageServer.js";
 import { startFullAcceptQueue, startNonReadingServer } from "../../../test/world/timeoutServers.js";
+import { type HandshakeMode, startTlsTwinServer } from "../../../test/world/TlsTwinServer.js";
 import type {
   DownloadRequest,
   HttpTransport,
@@ -134,7 +135,7 @@ describe("the exchange", () => {
   });
 
   it.each([
-    ["a closed port", "http://127.0.0.1:9/", "platform", /GET http:\/\/127\.0\.0\.1:9\/ failed: .*ECONNREFUSED/],
+    ["a closed port", "http://127.0.0.1:9/", "connect", /GET http:\/\/127\.0\.0\.1:9\/ failed: .*ECONNREFUSED/],
     ["another scheme", "file:///etc/passwd", "refused", /not an http or https address/],
   ])("fails on %s with a clear error", async (_, url, code, message) => {
     await expect(http.request({ method: "GET", url, responseType: "text" })).rejects.toMatchObject({
@@ -147,6 +148,48 @@ describe("the exchange", () => {
     await expect(get("/echo", { headers: [["Transfer-Encoding", "chunked"]] })).rejects.toMatchObject({
       code: "refused",
     });
+  });
+});
+
+describe("failures before a session", () => {
+  const twin = useWorld(() =>
+    startTlsTwinServer({
+      routes: {
+        // The session exists by then: a reset now is no connect failure.
+        "/reset": ({ req }) => void req.socket.resetAndDestroy(),
+        "/ok": ({ res }) => void res.end("ok"),
+      },
+    }),
+  );
+
+  it.each<[string, () => string, HandshakeMode, string, RegExp]>([
+    ["a host name that does not resolve", () => "http://x.invalid/", "answer", "connect", /ENOTFOUND/],
+    [
+      "a self-signed certificate",
+      () => `${twin.secureOrigin}/ok`,
+      "answer",
+      "certificate",
+      /not trusted: .*self-signed/,
+    ],
+    ["a reset at the handshake", () => `${twin.secureOrigin}/ok`, "reset", "connect", /ECONNRESET/],
+    ["a handshake refused for its version", () => `${twin.secureOrigin}/ok`, "refuse", "connect", /protocol version/],
+    ["a reset after the request", () => `${twin.origin}/reset`, "answer", "platform", /ECONNRESET|other side closed/],
+  ])("tells %s apart", async (_, url, handshake, code, message) => {
+    twin.handshake = handshake;
+    twin.requests.length = 0;
+    await expect(http.request({ method: "GET", url: url(), responseType: "text" })).rejects.toMatchObject({
+      code,
+      message: expect.stringMatching(message),
+    });
+    // Nothing but the reset route's own request reached the server as HTTP.
+    expect(twin.requests.map((request) => request.url)).toEqual(url().endsWith("/reset") ? ["/reset"] : []);
+  });
+
+  it("answers plain HTTP on the port that refuses TLS", async () => {
+    twin.handshake = "reset";
+    const response = await http.request({ method: "GET", url: `${twin.origin}/ok`, responseType: "text" });
+    expect(response.status).toBe(200);
+    expect(twin.connections.at(-1)).toBe("plain");
   });
 });
 

@@ -3,6 +3,7 @@ import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { startPageServer } from "../../../../test/world/pageServer.js";
 import { startFullAcceptQueue, startNonReadingServer } from "../../../../test/world/timeoutServers.js";
+import { startTlsTwinServer } from "../../../../test/world/TlsTwinServer.js";
 import { sendText, startWorldServer } from "../../../../test/world/WorldServer.js";
 import { HttpClient } from "./HttpClient.js";
 import { HttpError, type HttpErrorType } from "./HttpError.js";
@@ -204,6 +205,7 @@ describe("HttpClient redirects", () => {
 describe("HttpClient failures", () => {
   const fullQueue = useWorld(startFullAcceptQueue);
   const nonReading = useWorld(startNonReadingServer);
+  const twin = useWorld(() => startTlsTwinServer({ routes: {} }));
 
   it.each<[HttpErrorType, () => Promise<unknown>]>([
     ["connectTimeout", () => new HttpClient({ connectTimeoutMs: 300 }).get(`${fullQueue.origin}/`)],
@@ -215,6 +217,8 @@ describe("HttpClient failures", () => {
         }),
     ],
     ["receiveTimeout", () => new HttpClient({ receiveTimeoutMs: 300 }).get(`${pages.origin}/stall`)],
+    ["badCertificate", () => new HttpClient().get(`${twin.secureOrigin}/`)],
+    ["connectionError", () => new HttpClient().get("http://x.invalid/")],
   ])("tells a %s apart", async (type, request) => {
     expect((await failure(request())).type).toBe(type);
   });

@@ -12,7 +12,10 @@ export type HttpErrorType =
   /** A JSON content type whose body does not parse; the response is attached with the text as data. */
   | "decode"
   | "redirectLimit"
+  /** No connection was made: refused, not found, unreachable, reset or refused at the handshake. */
   | "connectionError"
+  /** The TLS peer's certificate failed verification; it is never skipped. */
+  | "badCertificate"
   | "unknown";
 
 export class HttpError extends Error {
@@ -47,8 +50,10 @@ function typeOf(cause: unknown): HttpErrorType {
       return cause.code;
     case "cancelled":
       return "cancel";
-    case "platform":
+    case "connect":
       return "connectionError";
+    case "certificate":
+      return "badCertificate";
     default:
       return "unknown";
   }

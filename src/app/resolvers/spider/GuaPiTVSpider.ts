@@ -1,5 +1,5 @@
 import { parseUrl } from "../../../platform/url.js";
-import { appAddress } from "../../core/config/appSettings.js";
+import { appAddress, appId } from "../../core/config/appSettings.js";
 import { noResult } from "../../core/overlay/noResult.js";
 import { HttpClient } from "../../data/http/HttpClient.js";
 import type { Options } from "../../data/http/HttpOptions.js";
@@ -7,6 +7,9 @@ import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { eightEight } from "./lines/eightEight.js";
+import { miFeng } from "./lines/miFeng.js";
+import { moGu } from "./lines/moGu.js";
 import { qingHe } from "./lines/qingHe.js";
 import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
 import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
@@ -71,6 +74,11 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The root of the 88 line's mobile site, without a trailing slash. */
   get eightEightSiteRoot(): string {
     return appAddress("eightEightSiteRoot");
+  }
+
+  /** The 88 line's domain: its detail pages there are fetched with the cookie warm-up. */
+  get eightEightSiteDomain(): string {
+    return appId("eightEightSiteDomain");
   }
 
   /** A GET of a line's page as text, answered from the cache for 30 minutes; a failure is never cached. */
@@ -171,6 +179,36 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "西瓜影院". */
   xiguaYingYuanDetail(url: string): Promise<SpiderDetail> {
     return xiGua.detail(this, url);
+  }
+
+  /** The search of "蘑菇专线". */
+  moguZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => moGu.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "蘑菇专线". */
+  moguZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return moGu.detail(this, url);
+  }
+
+  /** The search of "88专线". */
+  EightEightZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => eightEight.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "88专线". */
+  EightEightZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return eightEight.detail(this, url);
+  }
+
+  /** The search of "蜜蜂专线". */
+  threeFourEightSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => miFeng.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "蜜蜂专线". */
+  threeFourEightDetail(url: string): Promise<SpiderDetail> {
+    return miFeng.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

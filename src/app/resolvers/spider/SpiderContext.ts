@@ -10,6 +10,7 @@ export interface SpiderContext {
   /** Written by an operation before it joins links, and read only by that same operation. */
   currentBaseUrl: string;
   readonly eightEightSiteRoot: string;
+  readonly eightEightSiteDomain: string;
   get(url: string, options?: Options): Promise<HttpResponse<string>>;
   post(url: string, options?: Options): Promise<HttpResponse<string>>;
   getBaseUrl(url: string): string;

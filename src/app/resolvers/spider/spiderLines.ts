@@ -1,5 +1,8 @@
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import type { HtmlLine } from "./HtmlLine.js";
+import { eightEight } from "./lines/eightEight.js";
+import { miFeng } from "./lines/miFeng.js";
+import { moGu } from "./lines/moGu.js";
 import { qingHe } from "./lines/qingHe.js";
 import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
 import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
@@ -28,6 +31,9 @@ const lines: ReadonlyMap<string, HtmlLine> = new Map([
   ["云播专线", yunBo],
   ["青禾超清", qingHe],
   ["西瓜影院", xiGua],
+  ["蘑菇专线", moGu],
+  ["88专线", eightEight],
+  ["蜜蜂专线", miFeng],
 ]);
 
 // Hits of these lines open the film page of HTML lines; "饭团蓝光" counts among them with no operations.

@@ -30,8 +30,22 @@ export class ConnectAgents {
   }
 }
 
+// Failures the connector reported: whatever undici throws later for the same error is no session at all.
+const connectFailures = new WeakSet<object>();
+
+/** True for an error raised before a session existed (a refused, unresolved or reset connect, a failed handshake). */
+export function isConnectFailure(error: unknown): boolean {
+  return typeof error === "object" && error !== null && connectFailures.has(error);
+}
+
 function timedConnector(timeoutMs: number): buildConnector.connector {
-  const connect = buildConnector({ timeout: 0 });
+  const untimed = buildConnector({ timeout: 0 });
+  const connect: buildConnector.connector = (options, callback) =>
+    untimed(options, (...args) => {
+      const [error] = args;
+      if (error) connectFailures.add(error);
+      callback(...args);
+    });
   if (timeoutMs <= 0) return connect;
   return (options, callback) => {
     let settled = false;

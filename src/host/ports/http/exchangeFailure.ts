@@ -1,5 +1,6 @@
 import { PlatformError } from "../../../platform/PlatformError.js";
 import type { TransportRequest } from "../../../platform/ports/http.js";
+import { isConnectFailure } from "./ConnectAgents.js";
 
 /** What a failure message names: the exchange and its limits. */
 export type FailedExchange = Omit<TransportRequest, "headers" | "body" | "responseType">;
@@ -41,12 +42,51 @@ export function exchangeFailure(error: unknown, exchange: FailedExchange): Platf
     case "UND_ERR_NOT_SUPPORTED":
       return new PlatformError("refused", `cannot send ${method} ${url}: ${reason(error)}`);
   }
+  if (typeof code === "string" && certificateCodes.has(code)) {
+    return new PlatformError(
+      "certificate",
+      `${method} ${url}: the server's certificate is not trusted: ${reason(error)}`,
+    );
+  }
+  if (isConnectFailure(error)) return new PlatformError("connect", `${method} ${url} failed: ${reason(error)}`);
   // zlib names its failures Z_*, brotli ERR__ERROR_*.
   if (typeof code === "string" && (code.startsWith("Z_") || code.startsWith("ERR__ERROR_"))) {
     return new PlatformError("platform", `cannot decode the answer from ${url}: ${reason(error)}`);
   }
   return new PlatformError("platform", `${method} ${url} failed: ${reason(error)}`);
 }
+
+// OpenSSL's verification results as Node names them, and the host name check of its own.
+const certificateCodes: ReadonlySet<string> = new Set([
+  "UNABLE_TO_GET_ISSUER_CERT",
+  "UNABLE_TO_GET_CRL",
+  "UNABLE_TO_DECRYPT_CERT_SIGNATURE",
+  "UNABLE_TO_DECRYPT_CRL_SIGNATURE",
+  "UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY",
+  "CERT_SIGNATURE_FAILURE",
+  "CRL_SIGNATURE_FAILURE",
+  "CERT_NOT_YET_VALID",
+  "CERT_HAS_EXPIRED",
+  "CRL_NOT_YET_VALID",
+  "CRL_HAS_EXPIRED",
+  "ERROR_IN_CERT_NOT_BEFORE_FIELD",
+  "ERROR_IN_CERT_NOT_AFTER_FIELD",
+  "ERROR_IN_CRL_LAST_UPDATE_FIELD",
+  "ERROR_IN_CRL_NEXT_UPDATE_FIELD",
+  "DEPTH_ZERO_SELF_SIGNED_CERT",
+  "SELF_SIGNED_CERT_IN_CHAIN",
+  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
+  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
+  "CERT_CHAIN_TOO_LONG",
+  "CERT_REVOKED",
+  "INVALID_CA",
+  "PATH_LENGTH_EXCEEDED",
+  "INVALID_PURPOSE",
+  "CERT_UNTRUSTED",
+  "CERT_REJECTED",
+  "HOSTNAME_MISMATCH",
+  "ERR_TLS_CERT_ALTNAME_INVALID",
+]);
 
 function receiveTimeout(what: string): PlatformError {
   return new PlatformError("receiveTimeout", `receive time-out: ${what}`);
