@@ -20,6 +20,7 @@ it("points every outside address at one of its servers on loopback, each with it
     world.parseApi,
     world.filmSite,
     ...Object.values(world.stuiSites),
+    world.eightEightSite,
   ];
   const origins = sites.map((s) => s.server.origin);
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());

@@ -7,7 +7,8 @@ import { startEightEightSiteServer } from "../../../../../test/world/eightEightS
 import { startHlSiteServer } from "../../../../../test/world/hlSiteServer.js";
 import { ManualClock } from "../../../../platform/clock.js";
 import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/overlays.js";
-import { GuaPiTVSpider, iPhoneUserAgent } from "../GuaPiTVSpider.js";
+import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
+import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
 
 const clock = new ManualClock();

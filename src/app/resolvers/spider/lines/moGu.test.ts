@@ -5,7 +5,8 @@ import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startHlSiteServer } from "../../../../../test/world/hlSiteServer.js";
 import { ManualClock } from "../../../../platform/clock.js";
 import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/overlays.js";
-import { GuaPiTVSpider, iPhoneUserAgent } from "../GuaPiTVSpider.js";
+import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
+import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
 
 const clock = new ManualClock();
