@@ -1,3 +1,4 @@
+import { encode } from "@msgpack/msgpack";
 import * as v from "valibot";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlatformError } from "../PlatformError.js";
@@ -11,6 +12,7 @@ const testMethods = {
   fail: method(v.object({ code: v.string() }), v.null()),
   progress: method(v.object({ steps: v.number() }), v.string()),
   hang: method(v.object({}), v.null()),
+  lookLate: method(v.object({ waitMs: v.number() }), v.boolean()),
 };
 const testEvents = { tick: v.object({ callId: v.number(), step: v.number() }) };
 const noMethods = {};
@@ -58,6 +60,10 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
             reject(new PlatformError("cancelled", "hang was cancelled"));
           }),
         ),
+      lookLate: async ({ waitMs }, context) => {
+        await sleep(waitMs);
+        return context.signal.aborted;
+      },
       ...extra,
     },
   });
@@ -151,6 +157,28 @@ describe("BridgeEndpoint", () => {
     expect(wasHangAborted()).toBe(true);
   });
 
+  it("cancels a call that still waits in its resource's queue, which then never runs", async () => {
+    const { page } = connect();
+    const first = page.call("append", { key: "k", item: 1, waitMs: 40 });
+    const controller = new AbortController();
+    const waiting = page.call("append", { key: "k", item: 2, waitMs: 0 }, { signal: controller.signal });
+    const third = page.call("append", { key: "k", item: 3, waitMs: 0 });
+    await sleep(10);
+    controller.abort();
+    await expect(waiting).rejects.toMatchObject({ code: "cancelled" });
+    expect(await first).toEqual([1]);
+    expect(await third).toEqual([1, 3]);
+  });
+
+  it("shows a cancel to a handler that looks at its signal only afterwards", async () => {
+    const { page } = connect();
+    const controller = new AbortController();
+    const call = page.call("lookLate", { waitMs: 30 }, { signal: controller.signal });
+    await sleep(10);
+    controller.abort();
+    expect(await call).toBe(true);
+  });
+
   it("cancels the running calls when the session ends", async () => {
     const { page, host, wasHangAborted } = connect();
     const call = page.call("hang", {});
@@ -184,6 +212,11 @@ describe("BridgeEndpoint against a broken peer", () => {
   it.each([
     ["bytes that are not MessagePack", Uint8Array.of(0xc1)],
     ["a message that is not an object", Uint8Array.of(0xc0)],
+    ["a message of no known kind", encode([9, 1])],
+    ["a call without a name", encode([0, 1, 7, {}])],
+    ["a call whose id is no whole number", encode([0, 1.5, "free", { waitMs: 0 }])],
+    ["a failure whose code is outside the closed set", encode([2, 1, "oops", "boom"])],
+    ["a cancel with a field too many", encode([3, 1, "now"])],
   ])("closes the connection on %s and stays up", async (_label, frame) => {
     const [pageEnd, hostEnd] = memoryChannelPair();
     const host = new BridgeEndpoint({
