@@ -124,6 +124,15 @@ describe("BridgeEndpoint", () => {
     await expect(page.call("free", { waitMs: 0 })).rejects.toMatchObject({ code: "platform" });
   });
 
+  it("answers a platform error when the answer cannot be encoded, and goes on", async () => {
+    const { page } = connect({ free: () => (() => "not data") as unknown as string });
+    await expect(page.call("free", { waitMs: 0 })).rejects.toMatchObject({
+      code: "platform",
+      message: expect.stringMatching(/could not be sent/),
+    });
+    await expect(page.call("progress", { steps: 0 })).resolves.toBe("done");
+  });
+
   it("keeps delivering an event to the other listeners when one throws", async () => {
     const { page } = connect();
     const steps: number[] = [];

@@ -159,7 +159,8 @@ export class BridgeEndpoint<
     try {
       this.send(outcome);
     } catch (error) {
-      this.send(failureOf(callId, new PlatformError("platform", `the answer to ${name} could not be sent: ${String(error)}`)));
+      const unsent = new PlatformError("platform", `the answer to ${name} could not be sent: ${String(error)}`);
+      this.send(failureOf(callId, unsent));
     }
   }
 
@@ -168,7 +169,8 @@ export class BridgeEndpoint<
     if (!spec) return failureOf(callId, new PlatformError("refused", `unknown call ${name}`));
     const parsed = v.safeParse(spec.args, args);
     if (!parsed.success) {
-      return failureOf(callId, new PlatformError("refused", `invalid arguments for ${name}: ${v.summarize(parsed.issues)}`));
+      const issues = v.summarize(parsed.issues);
+      return failureOf(callId, new PlatformError("refused", `invalid arguments for ${name}: ${issues}`));
     }
     const call = new RunningCall(callId);
     this.running.set(callId, call);

@@ -4,16 +4,13 @@ import { errorCodes, PlatformError, type ErrorCode } from "../PlatformError.js";
 /** The first field of every message, as a small number so that a bare call costs a few bytes. */
 export const Kind = { call: 0, answer: 1, failure: 2, cancel: 3, event: 4 } as const;
 
-/** What crosses the channel: MessagePack arrays, the kind first. A call's id names it in its answer and its cancel. */
+/** What crosses the channel: MessagePack arrays, the kind first; a call's id names it in its answer and its cancel. */
 export type BridgeMessage =
   | readonly [kind: typeof Kind.call, callId: number, name: string, args: unknown]
   | readonly [kind: typeof Kind.answer, callId: number, value: unknown]
   | readonly [kind: typeof Kind.failure, callId: number, code: ErrorCode, message: string]
   | readonly [kind: typeof Kind.cancel, callId: number]
   | readonly [kind: typeof Kind.event, name: string, payload: unknown];
-
-/** Bytes the other side should never have sent; the connection is closed on them. */
-export class MalformedMessage extends Error {}
 
 // MessagePack carries byte bodies as they are; absent fields stay absent instead of turning into null.
 const encoder = new Encoder({ ignoreUndefined: true });
@@ -23,15 +20,18 @@ export function encodeMessage(message: BridgeMessage): Uint8Array {
   return encoder.encode(message);
 }
 
+/** Throws on bytes that are no bridge message, which the other side should never have sent. */
 export function decodeMessage(data: Uint8Array): BridgeMessage {
   let message: unknown;
   try {
     message = decoder.decode(data);
   } catch (error) {
-    throw new MalformedMessage(`unreadable bridge message: ${(error as Error).message}`);
+    throw new Error(`unreadable bridge message: ${(error as Error).message}`);
   }
-  if (!Array.isArray(message)) throw new MalformedMessage("a bridge message that is not a list");
-  if (!isBridgeMessage(message)) throw new MalformedMessage(`a bridge message of no known shape (kind ${String(message[0])})`);
+  if (!Array.isArray(message)) throw new Error("a bridge message that is not a list");
+  if (!isBridgeMessage(message)) {
+    throw new Error(`a bridge message of no known shape (kind ${String(message[0])})`);
+  }
   return message;
 }
 
