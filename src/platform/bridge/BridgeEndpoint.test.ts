@@ -13,6 +13,7 @@ const testMethods = {
   progress: method(v.object({ steps: v.number() }), v.string()),
   hang: method(v.object({}), v.null()),
   lookLate: method(v.object({ waitMs: v.number() }), v.boolean()),
+  peek: method(v.object({ key: v.string() }), v.array(v.number()), (a) => a.key),
 };
 const testEvents = { tick: v.object({ callId: v.number(), step: v.number() }) };
 const noMethods = {};
@@ -60,6 +61,7 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
             reject(new PlatformError("cancelled", "hang was cancelled"));
           }),
         ),
+      peek: ({ key }) => [...(lists.get(key) ?? [])],
       lookLate: async ({ waitMs }, context) => {
         await sleep(waitMs);
         return context.signal.aborted;
@@ -86,6 +88,15 @@ describe("BridgeEndpoint", () => {
     ]);
     expect(await fastSecond).toEqual([1, 2]);
     expect(order).toEqual(["db2:9", "db1:1", "db1:2"]);
+  });
+
+  it("keeps a handler that answers at once behind the earlier calls on its resource", async () => {
+    const { page } = connect();
+    const slow = page.call("append", { key: "k", item: 1, waitMs: 40 });
+    const peeked = page.call("peek", { key: "k" });
+    await expect(page.call("peek", { key: "other" })).resolves.toEqual([]);
+    expect(await peeked).toEqual([1]);
+    await slow;
   });
 
   it("keeps the queue going after a failed call", async () => {

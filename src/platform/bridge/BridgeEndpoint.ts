@@ -154,8 +154,13 @@ export class BridgeEndpoint<
     call.reject(new PlatformError("platform", `the answer to ${call.name} does not match its declaration: ${issues}`));
   }
 
-  private async answer(callId: number, name: string, args: unknown): Promise<void> {
-    const outcome = await this.handleCall(callId, name, args);
+  private answer(callId: number, name: string, args: unknown): void {
+    const outcome = this.handleCall(callId, name, args);
+    if (outcome instanceof Promise) void outcome.then((message) => this.reply(callId, name, message));
+    else this.reply(callId, name, outcome);
+  }
+
+  private reply(callId: number, name: string, outcome: BridgeMessage): void {
     try {
       this.send(outcome);
     } catch (error) {
@@ -164,7 +169,11 @@ export class BridgeEndpoint<
     }
   }
 
-  private async handleCall(callId: number, name: string, args: unknown): Promise<BridgeMessage> {
+  /**
+   * A handler that answers at once on a free resource is answered at once, in the same turn as
+   * the call arrived, ahead of the socket's own bookkeeping; anything else waits its turn.
+   */
+  private handleCall(callId: number, name: string, args: unknown): BridgeMessage | Promise<BridgeMessage> {
     const spec = Object.hasOwn(this.options.methods, name) ? this.options.methods[name] : undefined;
     if (!spec) return failureOf(callId, new PlatformError("refused", `unknown call ${name}`));
     const parsed = v.safeParse(spec.args, args);
@@ -173,35 +182,39 @@ export class BridgeEndpoint<
       return failureOf(callId, new PlatformError("refused", `invalid arguments for ${name}: ${issues}`));
     }
     const call = new RunningCall(callId);
-    this.running.set(callId, call);
     try {
-      const keys = spec.resource?.(parsed.output) ?? [];
-      return await this.enqueue(typeof keys === "string" ? [keys] : keys, () => this.run(call, name, parsed.output));
+      const resource = spec.resource?.(parsed.output) ?? [];
+      const keys = typeof resource === "string" ? [resource] : resource;
+      const earlier = keys.flatMap((key) => this.queues.get(key) ?? []);
+      if (earlier.length > 0) {
+        return this.track(call, keys, Promise.all(earlier).then(() => this.run(call, name, parsed.output)));
+      }
+      const value = this.run(call, name, parsed.output);
+      return isPromiseLike(value) ? this.track(call, keys, Promise.resolve(value)) : [Kind.answer, callId, value ?? null];
     } catch (error) {
       return failureOf(callId, error);
-    } finally {
-      this.running.delete(callId);
     }
   }
 
-  private async run(call: RunningCall, name: string, args: unknown): Promise<BridgeMessage> {
+  private run(call: RunningCall, name: string, args: unknown): unknown {
     if (call.aborted) throw new PlatformError("cancelled", `${name} was cancelled`);
     const handler = this.options.handlers[name] as unknown as Handler;
-    const value = await handler(args as never, call);
-    return [Kind.answer, call.callId, value ?? null];
+    return handler(args as never, call);
   }
 
-  /** Runs `task` after every earlier call on any of `keys`; a call on no resource runs at once. */
-  private enqueue<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
-    const earlier = keys.flatMap((key) => this.queues.get(key) ?? []);
-    const next = earlier.length === 0 ? task() : Promise.all(earlier).then(task);
-    if (keys.length === 0) return next;
-    const tail = next.catch(() => undefined);
-    for (const key of keys) this.queues.set(key, tail);
-    void tail.then(() => {
-      for (const key of keys) if (this.queues.get(key) === tail) this.queues.delete(key);
+  /** Keeps a call that is not over cancellable, and every later call on its resources behind it. */
+  private track(call: RunningCall, keys: readonly string[], work: Promise<unknown>): Promise<BridgeMessage> {
+    this.running.set(call.callId, call);
+    const outcome = work.then(
+      (value): BridgeMessage => [Kind.answer, call.callId, value ?? null],
+      (error: unknown) => failureOf(call.callId, error),
+    );
+    for (const key of keys) this.queues.set(key, outcome);
+    void outcome.then(() => {
+      this.running.delete(call.callId);
+      for (const key of keys) if (this.queues.get(key) === outcome) this.queues.delete(key);
     });
-    return next;
+    return outcome;
   }
 
   private handleEvent(name: string, payload: unknown): void {
@@ -234,4 +247,8 @@ function deliver(name: string, listener: () => void): void {
   } catch (error) {
     console.error(`bridge: a listener of ${name} failed: ${String(error)}`);
   }
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === "function";
 }
