@@ -190,7 +190,8 @@ export class BridgeEndpoint<
         return this.track(call, keys, Promise.all(earlier).then(() => this.run(call, name, parsed.output)));
       }
       const value = this.run(call, name, parsed.output);
-      return isPromiseLike(value) ? this.track(call, keys, Promise.resolve(value)) : [Kind.answer, callId, value ?? null];
+      if (isPromiseLike(value)) return this.track(call, keys, Promise.resolve(value));
+      return [Kind.answer, callId, value ?? null];
     } catch (error) {
       return failureOf(callId, error);
     }
