@@ -1,5 +1,7 @@
 import { spawn } from "node:child_process";
+import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { WebSocketServer } from "ws";
 import { CdpConnection } from "../src/host/browser/CdpConnection.js";
 import { ConnectAgents } from "../src/host/ports/http/ConnectAgents.js";
 import { wireExchange } from "../src/host/ports/http/wireExchange.js";
@@ -13,6 +15,8 @@ const calls = 500;
 // The host and the page reach their steady speed only after a few hundred calls.
 const warmUp = 300;
 const targetAddedP50Ms = 1;
+const targetCallOverEcho = 2;
+const targetHttpRatio = 1.5;
 
 interface Case {
   name: string;
@@ -32,12 +36,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+// The page's clock moves in jittered 0.1 ms steps, as coarse as a bare round trip itself, so a p50
+// is taken over the means of runs of ten samples, where the jitter averages out; a p95 over single samples.
+const runLength = 10;
+
 function summary(times: number[]): { p50: number; p95: number } {
-  const sorted = times.slice(warmUp).sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
+  const measured = times.slice(warmUp);
+  const means: number[] = [];
+  for (let i = 0; i + runLength <= measured.length; i += runLength) {
+    means.push(measured.slice(i, i + runLength).reduce((a, b) => a + b) / runLength);
+  }
+  const byTime = (a: number, b: number) => a - b;
+  return { p50: percentile(means.sort(byTime), 50), p95: percentile(measured.sort(byTime), 95) };
 }
 
 const print = (name: string, ms: number) => console.log(`${name}: ${ms.toFixed(2)} ms`);
+const printRatio = (name: string, ratio: number) => console.log(`${name}: ${ratio.toFixed(2)} x`);
 
 const agents = new ConnectAgents();
 const utf8 = new TextDecoder("utf-8");
@@ -78,6 +92,13 @@ const pages = {
       world.once("exit", () => resolve()).kill("SIGTERM");
     }),
 };
+// The floor under a bridge call: the same kind of socket from the same page to a plain server that echoes.
+const echo = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+echo.on("connection", (socket) => socket.on("message", (data, isBinary) => socket.send(data, { binary: isBinary })));
+await new Promise((resolve) => echo.once("listening", resolve));
+const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+// About the size of a bare call's request and answer on the bridge.
+const echoBytes = 64;
 let host: RunningHost | undefined;
 let page: CdpConnection | undefined;
 try {
@@ -124,6 +145,38 @@ try {
   print("bridge_call_p50", roundTrip.p50);
   print("bridge_call_p95", roundTrip.p95);
 
+  const rawEcho = summary(
+    await evaluate<number[]>(
+      inPage,
+      `(async ({ url, total, size }) => {
+        const socket = new WebSocket(url);
+        socket.binaryType = "arraybuffer";
+        await new Promise((resolve, reject) => {
+          socket.onopen = resolve;
+          socket.onerror = () => reject(new Error("the echo socket did not open"));
+        });
+        const payload = new Uint8Array(size);
+        let answered = () => {};
+        socket.onmessage = () => answered();
+        const times = [];
+        while (times.length < total) {
+          const started = performance.now();
+          await new Promise((resolve) => {
+            answered = resolve;
+            socket.send(payload);
+          });
+          times.push(performance.now() - started);
+        }
+        socket.close();
+        return times;
+      })(${JSON.stringify({ url: echoUrl, total: warmUp + calls, size: echoBytes })})`,
+    ),
+  );
+  print("raw_ws_echo_p50", rawEcho.p50);
+  print("raw_ws_echo_p95", rawEcho.p95);
+  printRatio("bridge_call_over_echo", roundTrip.p50 / rawEcho.p50);
+  console.log(`target_bridge_call_over_echo: ${targetCallOverEcho} x`);
+
   for (const { name, size, concurrency } of cases) {
     const request: TransportRequest = {
       method: "GET",
@@ -139,8 +192,10 @@ try {
     print(`direct_http_${name}_p95`, viaHost.p95);
     print(`added_http_${name}_p50`, viaBridge.p50 - viaHost.p50);
     print(`added_http_${name}_p95`, viaBridge.p95 - viaHost.p95);
+    printRatio(`bridge_http_${name}_ratio`, viaBridge.p50 / viaHost.p50);
   }
   console.log(`target_added_p50: ${targetAddedP50Ms} ms`);
+  console.log(`target_bridge_http_2kb_ratio: ${targetHttpRatio} x`);
 } finally {
   page?.close();
   try {
@@ -148,6 +203,7 @@ try {
   } finally {
     await agents.close();
     await pages.close();
+    echo.close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { encode } from "@msgpack/msgpack";
 import * as v from "valibot";
 import { afterEach, describe, expect, it } from "vitest";
 import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
@@ -15,6 +16,8 @@ const testMethods = {
   fail: method(v.object({ code: v.string() }), v.null()),
   progress: method(v.object({ steps: v.number() }), v.string()),
   hang: method(v.object({}), v.null()),
+  lookLate: method(v.object({ waitMs: v.number() }), v.boolean()),
+  peek: method(v.object({ key: v.string() }), v.array(v.number()), (a) => a.key),
 };
 const testEvents = { tick: v.object({ callId: v.number(), step: v.number() }) };
 const noMethods = {};
@@ -62,6 +65,11 @@ function connect(extra: Partial<Handlers<typeof testMethods>> = {}) {
             reject(new PlatformError("cancelled", "hang was cancelled"));
           }),
         ),
+      peek: ({ key }) => [...(lists.get(key) ?? [])],
+      lookLate: async ({ waitMs }, context) => {
+        await sleep(waitMs);
+        return context.signal.aborted;
+      },
       ...extra,
     },
   });
@@ -90,6 +98,15 @@ describe("BridgeEndpoint", () => {
     ]);
     expect(await fastSecond).toEqual([1, 2]);
     expect(order).toEqual(["db2:9", "db1:1", "db1:2"]);
+  });
+
+  it("keeps a handler that answers at once behind the earlier calls on its resource", async () => {
+    const { page } = connect();
+    const slow = page.call("append", { key: "k", item: 1, waitMs: 40 });
+    const peeked = page.call("peek", { key: "k" });
+    await expect(page.call("peek", { key: "other" })).resolves.toEqual([]);
+    expect(await peeked).toEqual([1]);
+    await slow;
   });
 
   it("keeps the queue going after a failed call", async () => {
@@ -132,6 +149,15 @@ describe("BridgeEndpoint", () => {
     await expect(page.call("free", { waitMs: 0 })).rejects.toMatchObject({ code: "platform" });
   });
 
+  it("answers a platform error when the answer cannot be encoded, and goes on", async () => {
+    const { page } = connect({ free: () => (() => "not data") as unknown as string });
+    await expect(page.call("free", { waitMs: 0 })).rejects.toMatchObject({
+      code: "platform",
+      message: expect.stringMatching(/could not be sent/),
+    });
+    await expect(page.call("progress", { steps: 0 })).resolves.toBe("done");
+  });
+
   it("keeps delivering an event to the other listeners when one throws", async () => {
     const { page } = connect();
     const steps: number[] = [];
@@ -163,6 +189,28 @@ describe("BridgeEndpoint", () => {
     controller.abort();
     await expect(call).rejects.toMatchObject({ code: "cancelled" });
     expect(wasHangAborted()).toBe(true);
+  });
+
+  it("cancels a call that still waits in its resource's queue, which then never runs", async () => {
+    const { page } = connect();
+    const first = page.call("append", { key: "k", item: 1, waitMs: 40 });
+    const controller = new AbortController();
+    const waiting = page.call("append", { key: "k", item: 2, waitMs: 0 }, { signal: controller.signal });
+    const third = page.call("append", { key: "k", item: 3, waitMs: 0 });
+    await sleep(10);
+    controller.abort();
+    await expect(waiting).rejects.toMatchObject({ code: "cancelled" });
+    expect(await first).toEqual([1]);
+    expect(await third).toEqual([1, 3]);
+  });
+
+  it("shows a cancel to a handler that looks at its signal only afterwards", async () => {
+    const { page } = connect();
+    const controller = new AbortController();
+    const call = page.call("lookLate", { waitMs: 30 }, { signal: controller.signal });
+    await sleep(10);
+    controller.abort();
+    expect(await call).toBe(true);
   });
 
   it("cancels the running calls when the session ends", async () => {
@@ -209,6 +257,11 @@ describe("BridgeEndpoint against a broken peer", () => {
   it.each([
     ["bytes that are not MessagePack", Uint8Array.of(0xc1)],
     ["a message that is not an object", Uint8Array.of(0xc0)],
+    ["a message of no known kind", encode([9, 1])],
+    ["a call without a name", encode([0, 1, 7, {}])],
+    ["a call whose id is no whole number", encode([0, 1.5, "free", { waitMs: 0 }])],
+    ["a failure whose code is outside the closed set", encode([2, 1, "oops", "boom"])],
+    ["a cancel with a field too many", encode([3, 1, "now"])],
   ])("closes the connection on %s and stays up", async (_label, frame) => {
     const [pageEnd, hostEnd] = memoryChannelPair();
     const host = new BridgeEndpoint({
