@@ -23,6 +23,8 @@ export interface MediaServer {
   url(path: string): string;
   /** The same fixture behind one 302 from another folder, so relative addresses only work against the final one. */
   redirectedUrl(path: string): string;
+  /** A folder's playlist behind an address without ".m3u8": a 302 from /watch/<folder>. */
+  watchUrl(folder: string): string;
   /** Added before every segment's answer. */
   segmentDelayMs: number;
   /** Fixture paths answered with 404 until removed. */
@@ -47,8 +49,11 @@ export async function startMediaServer(): Promise<MediaServer> {
     fallback: async (context) => {
       const { url, res } = context;
       const moved = /^\/moved(\/.*)$/.exec(url.pathname);
-      if (moved) {
-        res.writeHead(302, { location: `/media${moved[1]!}${url.search}` });
+      const watched = /^\/watch\/([\w-]+)$/.exec(url.pathname);
+      if (moved || watched) {
+        res.writeHead(302, {
+          location: moved ? `/media${moved[1]!}${url.search}` : `/media/${watched![1]!}/index.m3u8`,
+        });
         return void res.end();
       }
       const path = /^\/media\/(.+)$/.exec(url.pathname)?.[1];
@@ -63,6 +68,7 @@ export async function startMediaServer(): Promise<MediaServer> {
     server,
     url: (path) => `${server.origin}/media/${path}`,
     redirectedUrl: (path) => `${server.origin}/moved/${path}`,
+    watchUrl: (folder) => `${server.origin}/watch/${folder}`,
     get segmentDelayMs() {
       return state.segmentDelayMs;
     },

@@ -107,6 +107,13 @@ describe("the media relay", () => {
     expect(await seen(media.url("file/clip.mp4"))).toBe(false);
   });
 
+  it("refuses a playlist to a media element, which would play it with the browser's own HLS", async () => {
+    const address = mediaRelayAddress(media.url("plain/index.m3u8"), undefined);
+    expect((await relayed(address, { headers: { "sec-fetch-dest": "video" } })).status).toBe(415);
+    const segment = mediaRelayAddress(media.url("plain/seg0.mpegts"), undefined);
+    expect((await relayed(segment, { headers: { "sec-fetch-dest": "video" } })).status).toBe(200);
+  });
+
   it.each([["file:///etc/passwd"], ["ftp://127.0.0.1/x"], ["data:text/plain,hi"], ["1"], [""]])(
     "refuses %j and sends nothing out",
     async (url) => {

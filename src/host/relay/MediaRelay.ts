@@ -24,6 +24,16 @@ const hopByHop = new Set([
   "te",
 ]);
 
+/** What the page asked for, and where the answer finally came from. */
+interface RelayedAsk {
+  url: string;
+  finalUrl: string;
+  userAgent: string | undefined;
+  ranged: boolean;
+  /** Asked by a media element itself rather than by a script. */
+  fromElement: boolean;
+}
+
 class RelayRefusal extends Error {
   constructor(
     readonly status: number,
@@ -77,7 +87,8 @@ export class MediaRelay {
       if (userAgent !== undefined) headers["user-agent"] = userAgent;
       if (request.headers.range) headers.range = request.headers.range;
       const { answer, finalUrl } = await fetchFollowing(url, request.method, headers, controller.signal);
-      await this.pass(answer, finalUrl, url, userAgent, response, Boolean(headers.range));
+      const fromElement = ["video", "audio"].includes(String(request.headers["sec-fetch-dest"]));
+      await this.pass(answer, { finalUrl, url, userAgent, ranged: Boolean(headers.range), fromElement }, response);
     } catch (error) {
       if (controller.signal.aborted) return;
       const status = error instanceof RelayRefusal ? error.status : 502;
@@ -90,21 +101,16 @@ export class MediaRelay {
     }
   }
 
-  private async pass(
-    answer: IncomingMessage,
-    finalUrl: string,
-    requestedUrl: string,
-    userAgent: string | undefined,
-    response: ServerResponse,
-    ranged: boolean,
-  ): Promise<void> {
+  private async pass(answer: IncomingMessage, asked: RelayedAsk, response: ServerResponse): Promise<void> {
     const headers = passedHeaders(answer);
     const body = answer[Symbol.asyncIterator]();
     const first = await body.next();
     const head = first.done ? Buffer.alloc(0) : (first.value as Buffer);
     const playlist = beginsAsPlaylist(head);
-    this.remember(requestedUrl, playlist);
-    if (!playlist || ranged || answer.statusCode !== 200) {
+    this.remember(asked.url, playlist);
+    // A media element would play it with the browser's own HLS; its failure sends the player to hls.js.
+    if (playlist && asked.fromElement) throw new RelayRefusal(415, "a playlist plays through hls.js");
+    if (!playlist || asked.ranged || answer.statusCode !== 200) {
       response.writeHead(answer.statusCode ?? 502, headers);
       await pipeline(async function* () {
         if (!first.done) yield head;
@@ -120,7 +126,7 @@ export class MediaRelay {
       if (size > maxPlaylistBytes) throw new RelayRefusal(502, "the playlist is too large");
       chunks.push(chunk);
     }
-    const text = rewritePlaylist(Buffer.concat(chunks).toString("utf8"), finalUrl, userAgent);
+    const text = rewritePlaylist(Buffer.concat(chunks).toString("utf8"), asked.finalUrl, asked.userAgent);
     delete headers["content-length"];
     delete headers["content-encoding"];
     delete headers.etag;

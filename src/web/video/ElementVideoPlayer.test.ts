@@ -51,7 +51,7 @@ function setUp(seenPlaylists: string[] = []) {
     element,
     clock,
     view: { mount: () => () => undefined, setFit: () => undefined, remove: () => undefined },
-    attach: (kind, _element, source, events) => {
+    attach: (kind, source, events) => {
       const entry = { kind, ...source, events, detached: false };
       attached.push(entry);
       return { detach: () => void (entry.detached = true) };

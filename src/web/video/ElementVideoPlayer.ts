@@ -36,10 +36,9 @@ import {
 import { engineFor, type EngineKind, isPlayableAddress } from "./engineFor.js";
 import type { Engine, EngineEvents, MediaElement } from "./MediaElement.js";
 
-/** Feeds `element` from `url` with `kind`; `userAgent` goes with every request. */
+/** Feeds the player's element from `url` with `kind`; `userAgent` goes with every request. */
 export type AttachEngine = (
   kind: EngineKind,
-  element: MediaElement,
   source: { url: string; userAgent: string | undefined },
   events: EngineEvents,
 ) => Engine;
@@ -282,7 +281,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     this.engineKind = kind;
     this.engine = this.parts.attach(
       kind,
-      element,
       { url: this.source!.url, userAgent: userAgent === undefined ? undefined : String(userAgent) },
       {
         onError: (message) => {
