@@ -5,6 +5,9 @@ import { fileURLToPath } from "node:url";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
+const hlsScript = fileURLToPath(new URL("../../node_modules/hls.js/dist/hls.min.js", import.meta.url));
+/** A page without the app that plays the world's media straight from here, to compare the app's player with. */
+const barePage = '<!doctype html><meta charset="utf-8"><body style="margin:0"><script src="/hls.js"></script>';
 
 const contentTypes: Record<string, string> = {
   ".m3u8": "application/vnd.apple.mpegurl",
@@ -36,7 +39,8 @@ export interface MediaServer {
 /**
  * The fixtures of test/media over HTTP with single byte ranges, plus streams made on the spot:
  * /live/index.m3u8 (the plain segments without an end marker), /bad/index.m3u8 (no playlist at
- * all) and /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given).
+ * all), /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given), and
+ * /bare, a page with hls.js and nothing else.
  */
 export async function startMediaServer(): Promise<MediaServer> {
   const state = { segmentDelayMs: 0, missing: new Set<string>(), abortedStreams: 0 };
@@ -45,6 +49,8 @@ export async function startMediaServer(): Promise<MediaServer> {
       "/live/index.m3u8": ({ res }) => sendText(res, livePlaylist(), 200, contentTypes[".m3u8"]),
       "/bad/index.m3u8": ({ res }) => sendText(res, "<html>not a playlist</html>", 200, contentTypes[".m3u8"]),
       "/stream": (context) => stream(context, state),
+      "/bare": ({ res }) => sendText(res, barePage, 200, "text/html; charset=utf-8"),
+      "/hls.js": async ({ res }) => sendText(res, await readFile(hlsScript, "utf8"), 200, "text/javascript"),
     },
     fallback: async (context) => {
       const { url, res } = context;
