@@ -37,7 +37,7 @@ import { engineFor, type EngineKind, isPlayableAddress } from "./engineFor.js";
 import type { Engine, EngineEvents, MediaElement } from "./MediaElement.js";
 
 /** Feeds the player's element from `url` with `kind`; `userAgent` goes with every request. */
-export type AttachEngine = (
+type AttachEngine = (
   kind: EngineKind,
   source: { url: string; userAgent: string | undefined },
   events: EngineEvents,
