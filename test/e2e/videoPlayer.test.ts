@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { VideoPlayerState } from "../../src/platform/ports/videoPlayer.js";
+import type { VideoPlayerController, VideoPlayerState } from "../../src/platform/ports/videoPlayer.js";
 import { useWorld } from "../support/useWorld.js";
 import { startMediaServer } from "../world/mediaServer.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
@@ -7,6 +7,11 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 const app = useAppInTestBrowser();
 const media = useWorld(startMediaServer);
 const userAgent = "FixturePlayer/1.0 (e2e)";
+
+/** Players kept on the page between two evaluations. */
+interface Kept {
+  kept: { player: VideoPlayerController; box: HTMLElement }[];
+}
 
 interface Played {
   states: VideoPlayerState[];
@@ -116,6 +121,66 @@ describe("the video player in Chromium", () => {
     const played = await play(media.watchUrl("plain"), "frames");
     expect(played.frames).toBeGreaterThan(2);
     expect(media.server.requests.map((request) => request.url)).toContain("/media/plain/seg0.mpegts");
+  });
+});
+
+describe("one player's element", () => {
+  it("moves between views without pausing or restarting", async () => {
+    const moved = await app.page.evaluate(async (url) => {
+      const player = window.__app!.platform.video.create();
+      const [inline, full] = [0, 1].map(() => document.body.appendChild(document.createElement("div")));
+      const unmount = player.mountView(inline!);
+      await player.setDataSource(url, { autoPlay: true });
+      const video = inline!.querySelector("video")!;
+      while (video.currentTime < 0.3) await new Promise((resolve) => setTimeout(resolve, 20));
+      // As a view switch does: the old view lets go and the new one takes it in the same task.
+      unmount();
+      player.mountView(full!);
+      const before = video.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const result = {
+        same: full!.querySelector("video") === video,
+        paused: video.paused,
+        advanced: video.currentTime - before,
+        state: player.value.state,
+      };
+      await player.release();
+      return result;
+    }, media.url("long/index.m3u8"));
+    expect(moved).toMatchObject({ same: true, paused: false, state: "started" });
+    expect(moved.advanced).toBeGreaterThan(0.3);
+  });
+
+  it("plays again on the same player once a failing source recovers, beside a second player", async () => {
+    media.missing.add("plain/seg0.mpegts");
+    const failed = await app.page.evaluate(async (url) => {
+      const platform = window.__app!.platform;
+      const kept = [0, 1].map(() => ({
+        player: platform.video.create(),
+        box: document.body.appendChild(document.createElement("div")),
+      }));
+      for (const { player, box } of kept) player.mountView(box);
+      (window as unknown as Kept).kept = kept;
+      const players = kept.map(({ player }) => player);
+      await players[0]!.setDataSource(url, { autoPlay: true });
+      while (players[0]!.value.state !== "error") await new Promise((resolve) => setTimeout(resolve, 50));
+      return players[0]!.value.errorText;
+    }, media.url("plain/index.m3u8"));
+    expect(failed).toMatch(/fragLoadError/);
+    media.missing.clear();
+    const recovered = await app.page.evaluate(async (url) => {
+      const { kept } = window as unknown as Kept;
+      const players = kept.map(({ player }) => player);
+      await players[0]!.reset();
+      await Promise.all(players.map((player) => player.setDataSource(url, { autoPlay: true })));
+      await players[0]!.setSpeed(1.5);
+      const videos = kept.map(({ box }) => box.querySelector("video")!);
+      while (videos.some((video) => video.currentTime < 0.3)) await new Promise((resolve) => setTimeout(resolve, 50));
+      const result = { states: players.map((player) => player.value.state), rates: videos.map((v) => v.playbackRate) };
+      await Promise.all(players.map((player) => player.release()));
+      return result;
+    }, media.url("plain/index.m3u8"));
+    expect(recovered).toEqual({ states: ["started", "started"], rates: [1.5, 1] });
   });
 });
 
