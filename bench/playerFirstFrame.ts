@@ -27,7 +27,9 @@ try {
 
   const skin: number[] = [];
   const direct: number[] = [];
+  // A tab in the background draws no frames, so each side is brought to the front before it runs.
   for (let run = 0; run < runs; run++) {
+    await app.page.bringToFront();
     skin.push(
       await app.page.evaluate(async (url) => {
         const player = window.__app!.platform.video.create();
@@ -46,6 +48,7 @@ try {
         return elapsed;
       }, stream),
     );
+    await bare.bringToFront();
     direct.push(
       await bare.evaluate(async (url) => {
         const video = document.createElement("video");
