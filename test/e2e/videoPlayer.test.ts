@@ -189,15 +189,68 @@ describe("device controls", () => {
     await app.page.evaluate(async () => {
       const device = window.__app!.platform.device;
       await device.setBrightness(0.4);
-      await device.setVolume(1.7);
       await device.setKeepScreenOn(true);
     });
     expect(await app.control("/__test/device")).toMatchObject({
       brightness: 0.4,
-      volume: 1,
       keepScreenOn: true,
       orientation: "portrait",
       statusBarHeight: 20,
     });
+    await app.page.evaluate(() => window.__app!.platform.device.setBrightness(1));
+  });
+
+  it("hold one volume for every media element, made before or after it is set", async () => {
+    const volumes = await app.page.evaluate(async () => {
+      const { video, device } = window.__app!.platform;
+      const boxes = [0, 1].map(() => document.body.appendChild(document.createElement("div")));
+      const before = video.create();
+      before.mountView(boxes[0]!);
+      await device.setVolume(1.7);
+      await device.setVolume(0.3);
+      const after = video.create();
+      after.mountView(boxes[1]!);
+      const levels = boxes.map((box) => box.querySelector("video")!.volume);
+      await Promise.all([before.release(), after.release()]);
+      return { levels, read: await device.volume() };
+    });
+    expect(volumes).toEqual({ levels: [0.3, 0.3], read: 0.3 });
+  });
+
+  it("turn the frame for landscape, the screens laid out for the turned size", async () => {
+    const turned = await app.page.evaluate(async () => {
+      const { device } = window.__app!.platform;
+      const frame = [...document.querySelectorAll("div")].find((element) => element.style.contain.includes("layout"))!;
+      const size = async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return { width: frame.offsetWidth, height: frame.offsetHeight, transform: frame.style.transform };
+      };
+      const portrait = await size();
+      await device.setOrientation("landscape");
+      const landscape = await size();
+      await device.setOrientation("portrait");
+      return { portrait, landscape, back: await size() };
+    });
+    expect(turned.landscape).toEqual({
+      width: turned.portrait.height,
+      height: turned.portrait.width,
+      transform: "rotate(90deg)",
+    });
+    expect(turned.back).toEqual(turned.portrait);
+  });
+
+  it("tell the lifecycle when the page is hidden and shown again", async () => {
+    const seen = await app.page.evaluate(() => {
+      const states: string[] = [];
+      const stop = window.__app!.platform.device.onLifecycle((state) => states.push(state));
+      for (const visibility of ["hidden", "visible"]) {
+        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+      delete (document as { visibilityState?: string }).visibilityState;
+      stop();
+      return states;
+    });
+    expect(seen).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
   });
 });
