@@ -124,6 +124,29 @@ describe("the video player in Chromium", () => {
   });
 });
 
+describe("the buffering streams", () => {
+  it("report buffering while late segments hold playback up, and the buffered position", async () => {
+    media.segmentDelayMs = 2_500;
+    const seen = await app.page.evaluate(async (url) => {
+      const player = window.__app!.platform.video.create();
+      player.mountView(document.body.appendChild(document.createElement("div")));
+      const buffering: boolean[] = [];
+      const buffered: number[] = [];
+      player.onBufferStateUpdate((value) => buffering.push(value));
+      player.onBufferPosUpdate((position) => buffered.push(position));
+      await player.setDataSource(url, { autoPlay: true });
+      const started = performance.now();
+      while (performance.now() - started < 12_000 && !buffering.includes(false)) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await player.release();
+      return { buffering, buffered: Math.max(...buffered) };
+    }, media.url("long/index.m3u8"));
+    expect(seen.buffering.slice(0, 2)).toEqual([true, false]);
+    expect(seen.buffered).toBeGreaterThanOrEqual(2_000);
+  });
+});
+
 describe("one player's element", () => {
   it("moves between views without pausing or restarting", async () => {
     const moved = await app.page.evaluate(async (url) => {

@@ -2,25 +2,25 @@
  * The native player's state machine, derived from one media element and the engine feeding it.
  * Element events count only while an engine is attached (from a prepare to a stop, reset or error):
  *
- * | element event    | in state                       | becomes / does                                      |
- * |------------------|--------------------------------|-----------------------------------------------------|
- * | loadedmetadata   | preparing                      | seek-at-start applied, prepared; autoplay: start()  |
- * | playing          | prepared, paused               | started (a play the app asked for); buffering end   |
- * | pause            | started, element not ended     | paused                                              |
- * | ended            | any attached                   | completed                                           |
- * | waiting          | started                        | buffering start (a live stall past a bound: error)  |
- * | canplay, seeked  | any attached                   | buffering end                                       |
- * | durationchange   | any attached                   | duration (0 for a live stream)                      |
- * | progress         | any attached                   | buffered position and percentage                    |
- * | resize           | any attached                   | the picture's size                                  |
- * | error            | any attached                   | error, unless a native playlist goes to hls.js      |
- * | play() resolves  | prepared, paused, completed    | started                                             |
- * | play() refused   | prepared, paused, completed    | paused                                              |
+ * | element event        | in state                    | becomes / does                                     |
+ * |----------------------|-----------------------------|----------------------------------------------------|
+ * | loadedmetadata       | preparing                   | seek-at-start applied, prepared; autoplay: start() |
+ * | playing              | prepared, paused            | started; buffering end                             |
+ * | pause                | started, element not ended  | paused                                             |
+ * | ended                | any attached                | completed                                          |
+ * | waiting              | started                     | buffering start (a live stall past a bound: error) |
+ * | canplay, seeked      | any attached                | buffering end                                      |
+ * | durationchange       | any attached                | duration (0 for a live stream)                     |
+ * | progress, timeupdate | any attached                | buffered position and percentage                   |
+ * | resize               | any attached                | the picture's size                                 |
+ * | error                | any attached                | error, unless a native playlist goes to hls.js     |
+ * | play() resolves      | prepared, paused, completed | started                                            |
+ * | play() refused       | prepared, paused, completed | paused                                             |
  *
  * The calls: `setDataSource` goes idle → initialized, and for an http or https address on to
  * preparing (autoplay or not); another address stays initialized without autoplay and goes to
  * error with it. `start` in initialized or stopped prepares again with autoplay. A stop is
- * refused in idle, initialized and end; every call but `release` is refused in end.
+ * refused in idle, initialized and end; after `release` (end) every call of the player is refused.
  */
 import type { Clock, TimerHandle } from "../../platform/clock.js";
 import { PlatformError } from "../../platform/PlatformError.js";
@@ -147,7 +147,9 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     on("canplay", () => this.setBuffering(false));
     on("seeked", () => this.setBuffering(false));
     on("durationchange", () => this.update({ duration: this.elementDuration() }));
+    // Media source extensions report appends unevenly through progress; playback ticks fill the gaps.
     on("progress", () => this.onProgress());
+    on("timeupdate", () => this.onProgress());
     on("resize", () => this.onResize());
     on("error", () => void this.onElementError());
   }
