@@ -64,6 +64,8 @@ function play(url: string, until: "frames" | "error", ms = 15_000): Promise<Play
 beforeEach(() => {
   media.server.requests.length = 0;
   media.missing.clear();
+  media.cutOff.clear();
+  media.replaced.clear();
   media.segmentDelayMs = 0;
 });
 
@@ -101,9 +103,14 @@ describe("the video player in Chromium", () => {
     expect(played.duration).toBe(0);
   });
 
-  it("ends in error within 5 s when a segment answers 404", async () => {
-    media.missing.add("plain/seg0.mpegts");
-    const played = await play(media.url("plain/index.m3u8"), "error", 5_000);
+  it.each([
+    ["a segment answers 404", "plain", () => media.missing.add("plain/seg0.mpegts")],
+    ["a segment's body is cut off", "plain", () => media.cutOff.add("plain/seg0.mpegts")],
+    ["the key is missing", "aes", () => media.missing.add("aes/key.bin")],
+    ["the key does not decrypt", "aes", () => media.replaced.set("aes/key.bin", Buffer.alloc(16, 7))],
+  ])("ends in error within 5 s when %s", async (_, fixture, spoil) => {
+    spoil();
+    const played = await play(media.url(`${fixture}/index.m3u8`), "error", 5_000);
     expect(played.states.at(-1)).toBe("error");
     expect(played.elapsed).toBeLessThan(5_000);
   });
