@@ -104,7 +104,8 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     videoSize: null,
     errorText: null,
   };
-  currentPos = 0;
+  /** Where a detached element last stood; an attached one is read live. */
+  private detachedPos = 0;
   bufferPos = 0;
   isBuffering = false;
   bufferPercent = 0;
@@ -154,6 +155,11 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     on("error", () => void this.onElementError());
   }
 
+  get currentPos(): number {
+    if (!this.engine) return this.detachedPos;
+    return Math.round(this.parts.element.currentTime * 1000);
+  }
+
   addListener(listener: (value: VideoPlayerValue) => void): Unsubscribe {
     return this.changes.listen(listener);
   }
@@ -178,7 +184,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     return this.call("reset", ["end"], () => {
       this.detach();
       this.source = undefined;
-      this.currentPos = 0;
+      this.detachedPos = 0;
       this.update({ state: "idle", prepared: false, duration: 0, videoSize: null, errorText: null });
     });
   }
@@ -188,7 +194,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
       this.detach();
       const source = { url, autoPlay: options.autoPlay ?? false };
       this.source = source;
-      this.currentPos = 0;
+      this.detachedPos = 0;
       this.update({ state: "initialized", prepared: false, duration: 0, videoSize: null, errorText: null });
       if (isPlayableAddress(url)) this.prepare(source.autoPlay);
       else if (source.autoPlay) this.fail(`not a media address: ${url}`);
@@ -226,7 +232,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     return this.call("seekTo", ["idle", "initialized", "stopped", "error", "end"], () => {
       if (this.value.state === "preparing") return void this.options.set("4:seek-at-start", position);
       this.parts.element.currentTime = position / 1000;
-      this.currentPos = Math.round(position);
       if (this.value.state === "completed") this.setState("paused");
     });
   }
@@ -303,6 +308,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     this.setBuffering(false);
     this.clearStallTimer();
     if (!this.engine) return;
+    this.detachedPos = this.currentPos;
     this.engine.detach();
     this.engine = undefined;
     this.parts.element.pause();
@@ -317,7 +323,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     const seekAtStart = Number(this.options.get("4:seek-at-start") ?? 0);
     if (seekAtStart > 0) {
       this.parts.element.currentTime = seekAtStart / 1000;
-      this.currentPos = Math.round(seekAtStart);
     }
     this.update({ state: "prepared", prepared: true });
     if (this.startWhenPrepared) this.play();
@@ -429,7 +434,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     const started = this.value.state === "started";
     if (started && !this.ticker) {
       this.ticker = this.parts.clock.setInterval(() => {
-        this.currentPos = Math.round(this.parts.element.currentTime * 1000);
         this.positions.emit(this.currentPos);
       }, positionIntervalMs);
     } else if (!started && this.ticker) {
