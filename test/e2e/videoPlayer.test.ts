@@ -93,6 +93,24 @@ describe("the video player in Chromium", () => {
     },
   );
 
+  it("starts at the seek-at-start position without fetching the segments before it", async () => {
+    const started = await app.page.evaluate(async (url) => {
+      const player = window.__app!.platform.video.create();
+      const box = document.body.appendChild(document.createElement("div"));
+      player.mountView(box);
+      player.setOption(4, "seek-at-start", 4_000);
+      await player.setDataSource(url, { autoPlay: true });
+      while (player.value.state !== "started") await new Promise((resolve) => setTimeout(resolve, 20));
+      const position = player.currentPos;
+      await player.release();
+      return position;
+    }, media.url("plain/index.m3u8"));
+    expect(started).toBeGreaterThanOrEqual(4_000);
+    const segments = media.server.requests.map((request) => request.url).filter((url) => url.endsWith(".mpegts"));
+    expect(segments[0]).toBe("/media/plain/seg2.mpegts");
+    expect(segments).not.toContain("/media/plain/seg0.mpegts");
+  });
+
   it("reads the forty-minute playlist as 2,400,000 ms", async () => {
     const played = await play(media.url("long/index.m3u8"), "frames");
     expect(played.duration).toBe(2_400_000);

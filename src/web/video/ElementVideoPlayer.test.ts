@@ -3,7 +3,7 @@ import { ManualClock } from "../../platform/clock.js";
 import type { VideoPlayerState } from "../../platform/ports/videoPlayer.js";
 import { ElementVideoPlayer, liveStallLimitMs } from "./ElementVideoPlayer.js";
 import type { EngineKind } from "./engineFor.js";
-import type { EngineEvents, MediaElement } from "./MediaElement.js";
+import type { EngineEvents, EngineSource, MediaElement } from "./MediaElement.js";
 
 /** A media element whose events the test fires, with `play()` answering as `playAnswer` says. */
 class FakeElement implements MediaElement {
@@ -35,10 +35,8 @@ class FakeElement implements MediaElement {
   removeAttribute(): void {}
 }
 
-interface Attached {
+interface Attached extends EngineSource {
   kind: EngineKind;
-  url: string;
-  userAgent: string | undefined;
   events: EngineEvents;
   detached: boolean;
 }
@@ -156,7 +154,10 @@ describe("options", () => {
     expect(player.value).toMatchObject({ state: "idle", duration: 0, prepared: false });
     await player.setDataSource(film, { autoPlay: true });
     await loadMetadata();
-    expect(attached.map((entry) => entry.userAgent)).toEqual([undefined, "Player/2"]);
+    expect(attached.map(({ userAgent, startAt }) => [userAgent, startAt])).toEqual([
+      [undefined, 0],
+      ["Player/2", 90_000],
+    ]);
     expect(element.currentTime).toBe(90);
     expect(player.currentPos).toBe(90_000);
   });

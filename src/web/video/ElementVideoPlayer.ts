@@ -34,14 +34,10 @@ import {
   type VideoPlayerValue,
 } from "../../platform/ports/videoPlayer.js";
 import { engineFor, type EngineKind, isPlayableAddress } from "./engineFor.js";
-import type { Engine, EngineEvents, MediaElement } from "./MediaElement.js";
+import type { Engine, EngineEvents, EngineSource, MediaElement } from "./MediaElement.js";
 
 /** Feeds the player's element from `url` with `kind`; `userAgent` goes with every request. */
-type AttachEngine = (
-  kind: EngineKind,
-  source: { url: string; userAgent: string | undefined },
-  events: EngineEvents,
-) => Engine;
+type AttachEngine = (kind: EngineKind, source: EngineSource, events: EngineEvents) => Engine;
 
 /** Where the player's picture is shown; the element itself never changes. */
 export interface PictureView<Container> {
@@ -288,7 +284,11 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     this.engineKind = kind;
     this.engine = this.parts.attach(
       kind,
-      { url: this.source!.url, userAgent: userAgent === undefined ? undefined : String(userAgent) },
+      {
+        url: this.source!.url,
+        userAgent: userAgent === undefined ? undefined : String(userAgent),
+        startAt: Number(this.options.get("4:seek-at-start") ?? 0),
+      },
       {
         onError: (message) => {
           if (generation === this.generation && attachedStates.has(this.value.state)) this.fail(message);

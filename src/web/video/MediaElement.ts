@@ -16,6 +16,14 @@ export interface MediaElement {
   readonly videoHeight: number;
 }
 
+export interface EngineSource {
+  url: string;
+  /** Sent upstream with every request of this source; none when the page set none. */
+  userAgent: string | undefined;
+  /** Milliseconds; where loading starts, so a resumed film fetches no segment before it. */
+  startAt: number;
+}
+
 /** Feeds an element from one address until detached. */
 export interface Engine {
   detach(): void;

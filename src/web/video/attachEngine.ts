@@ -2,7 +2,7 @@ import Hls, { ErrorDetails, type LoadPolicy } from "hls.js";
 import mpegts from "mpegts.js";
 import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
 import type { EngineKind } from "./engineFor.js";
-import type { Engine, EngineEvents } from "./MediaElement.js";
+import type { Engine, EngineEvents, EngineSource } from "./MediaElement.js";
 
 // One retry, half a second later: a failing segment, key or playlist ends in error well within 5 s.
 const retry = { maxNumRetry: 1, retryDelayMs: 500, maxRetryDelayMs: 500 };
@@ -24,19 +24,20 @@ const undecodable = new Set<string>([
 export function attachEngine(
   video: HTMLVideoElement,
   kind: EngineKind,
-  source: { url: string; userAgent: string | undefined },
+  source: EngineSource,
   events: EngineEvents,
 ): Engine {
   const address = new URL(mediaRelayAddress(source.url, source.userAgent), location.href).href;
-  if (kind === "hls") return attachHls(video, address, events);
+  if (kind === "hls") return attachHls(video, address, source.startAt, events);
   if (kind === "flv") return attachFlv(video, address, events);
   video.src = address;
   video.load();
   return { detach: () => undefined };
 }
 
-function attachHls(video: HTMLVideoElement, address: string, events: EngineEvents): Engine {
+function attachHls(video: HTMLVideoElement, address: string, startAt: number, events: EngineEvents): Engine {
   const hls = new Hls({
+    startPosition: startAt > 0 ? startAt / 1000 : -1,
     manifestLoadPolicy: policy(4_000, 8_000),
     playlistLoadPolicy: policy(4_000, 8_000),
     keyLoadPolicy: policy(4_000, 8_000),
