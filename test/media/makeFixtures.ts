@@ -75,7 +75,7 @@ writeFileSync(
   [
     "#EXTM3U",
     ...variants.flatMap(({ name, size, bandwidth }) => [
-      `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${size},CODECS="avc1.42c00c,mp4a.40.2"`,
+      `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${size},CODECS="avc1.42c00b,mp4a.40.2"`,
       `${name}/index.m3u8`,
     ]),
     "",
