@@ -100,8 +100,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     videoSize: null,
     errorText: null,
   };
-  /** Where a detached element last stood; an attached one is read live. */
-  private detachedPos = 0;
   bufferPos = 0;
   isBuffering = false;
   bufferPercent = 0;
@@ -112,6 +110,8 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
   private readonly bufferStates = new Stream<boolean>();
   private readonly bufferPercents = new Stream<number>();
   private readonly options = new Map<string, string | number>();
+  /** Where a detached element last stood; an attached one is read live. */
+  private detachedPos = 0;
   private source: { url: string; autoPlay: boolean } | undefined;
   private engine: Engine | undefined;
   private engineKind: EngineKind = "native";
@@ -180,7 +180,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     return this.call("reset", ["end"], () => {
       this.detach();
       this.source = undefined;
-      this.detachedPos = 0;
+      this.clearPositions();
       this.update({ state: "idle", prepared: false, duration: 0, videoSize: null, errorText: null });
     });
   }
@@ -190,7 +190,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
       this.detach();
       const source = { url, autoPlay: options.autoPlay ?? false };
       this.source = source;
-      this.detachedPos = 0;
+      this.clearPositions();
       this.update({ state: "initialized", prepared: false, duration: 0, videoSize: null, errorText: null });
       if (isPlayableAddress(url)) this.prepare(source.autoPlay);
       else if (source.autoPlay) this.fail(`not a media address: ${url}`);
@@ -314,6 +314,13 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     this.parts.element.pause();
     this.parts.element.removeAttribute("src");
     this.parts.element.load();
+  }
+
+  /** A new source, or none, starts from nothing. */
+  private clearPositions(): void {
+    this.detachedPos = 0;
+    this.bufferPos = 0;
+    this.bufferPercent = 0;
   }
 
   private onMetadata(): void {
