@@ -34,6 +34,8 @@ export interface MediaServer {
   missing: Set<string>;
   /** Fixture paths whose answer names the whole length but stops halfway, the connection dropped. */
   cutOff: Set<string>;
+  /** Fixture paths whose first bytes are sent one at a time, each in a packet of its own. */
+  trickled: Set<string>;
   /** Fixture paths answered with these bytes instead (a wrong key, a damaged segment). */
   replaced: Map<string, Buffer>;
   /** Bodies of /stream that the client dropped before their end. */
@@ -51,6 +53,7 @@ export async function startMediaServer(): Promise<MediaServer> {
     segmentDelayMs: 0,
     missing: new Set<string>(),
     cutOff: new Set<string>(),
+    trickled: new Set<string>(),
     replaced: new Map<string, Buffer>(),
     abortedStreams: 0,
   };
@@ -83,6 +86,7 @@ export async function startMediaServer(): Promise<MediaServer> {
         return void res.end(replacement);
       }
       if (state.cutOff.has(path)) return cutOff(context, path);
+      if (state.trickled.has(path)) return trickle(context, path);
       await serveFixture(context, path);
     },
   });
@@ -99,6 +103,7 @@ export async function startMediaServer(): Promise<MediaServer> {
     },
     missing: state.missing,
     cutOff: state.cutOff,
+    trickled: state.trickled,
     replaced: state.replaced,
     get abortedStreams() {
       return state.abortedStreams;
@@ -156,6 +161,17 @@ async function cutOff({ res }: WorldContext, path: string): Promise<void> {
     "content-length": body.length,
   });
   res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+}
+
+async function trickle({ res }: WorldContext, path: string): Promise<void> {
+  const body = await readFile(join(fixtures, path));
+  res.writeHead(200, { "content-type": contentTypes[extname(path)] ?? "application/octet-stream" });
+  res.flushHeaders();
+  for (let i = 0; i < 8; i++) {
+    res.write(body.subarray(i, i + 1));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  res.end(body.subarray(8));
 }
 
 function stream({ url, res }: WorldContext, state: { abortedStreams: number }): Promise<void> {

@@ -61,6 +61,16 @@ describe("the media relay", () => {
     ]);
   });
 
+  it("tells a playlist whose first bytes arrive one by one", async () => {
+    media.trickled.add("plain/index.m3u8");
+    try {
+      const answer = await relayed(mediaRelayAddress(media.url("plain/index.m3u8"), undefined));
+      expect(await answer.text()).toContain(mediaRelayAddress(media.url("plain/seg0.mpegts"), undefined));
+    } finally {
+      media.trickled.clear();
+    }
+  });
+
   it("sends no user agent the page did not set", async () => {
     await (await relayed(mediaRelayAddress(media.url("plain/seg0.mpegts"), undefined))).arrayBuffer();
     expect(media.server.requests[0]!.rawHeaders.map(([name]) => name.toLowerCase())).not.toContain("user-agent");

@@ -11,6 +11,8 @@ const idleTimeoutMs = 20_000;
 const maxPlaylistBytes = 8 * 1024 * 1024;
 /** How many addresses the relay remembers having seen as playlists. */
 const seenLimit = 512;
+/** A byte-order mark, some white space and "#EXTM3U". */
+const playlistMarkBytes = 32;
 
 /** Headers that belong to one connection, never to be passed on. */
 const hopByHop = new Set([
@@ -104,8 +106,12 @@ export class MediaRelay {
   private async pass(answer: IncomingMessage, asked: RelayedAsk, response: ServerResponse): Promise<void> {
     const headers = passedHeaders(answer);
     const body = answer[Symbol.asyncIterator]();
-    const first = await body.next();
-    const head = first.done ? Buffer.alloc(0) : (first.value as Buffer);
+    // Enough of the start to tell a playlist, however the first bytes were split.
+    let head: Buffer = Buffer.alloc(0);
+    for (let next = await body.next(); !next.done; next = await body.next()) {
+      head = Buffer.concat([head, next.value as Buffer]);
+      if (head.length >= playlistMarkBytes) break;
+    }
     const playlist = beginsAsPlaylist(head);
     this.remember(asked.url, playlist);
     // A media element would play it with the browser's own HLS; its failure sends the player to hls.js.
@@ -113,7 +119,7 @@ export class MediaRelay {
     if (!playlist || asked.ranged || answer.statusCode !== 200) {
       response.writeHead(answer.statusCode ?? 502, headers);
       await pipeline(async function* () {
-        if (!first.done) yield head;
+        if (head.length > 0) yield head;
         for (let next = await body.next(); !next.done; next = await body.next()) yield next.value as Buffer;
       }, response);
       return;
