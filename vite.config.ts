@@ -7,7 +7,19 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    // The navigator lists pages by their component names, so minifying must keep them.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: {
+        // The navigator lists pages by their component names, so minifying must keep them.
+        keepNames: true,
+        // The libraries in chunks of their own, each well under the 500 kB warning and cached across builds.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "antd-mobile", test: /node_modules[\\/]antd-mobile[\\/]/ },
+            { name: "vendor", test: /node_modules[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 });

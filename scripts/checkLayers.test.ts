@@ -42,6 +42,12 @@ describe("layerViolations", () => {
     ["src/web/w.ts", 'import { App } from "../app/App.js";', "only core and shell"],
     ["src/host/h.ts", 'import { start } from "../web/main.js";', "src/host may not import from src/web"],
     ["src/host/h.ts", 'import type { Song } from "../app/music/Song.js";', "src/host may not import from src/app"],
+    [
+      "src/host/h.ts",
+      'import { startWorld } from "../../test/world/startWorld.js";',
+      "src/host may not import from test",
+    ],
+    ["src/app/core/c.ts", 'import { fixture } from "../../../test/support/f.js";', "src/app may not import from test"],
     ["src/app/data/d.ts", 'import { start } from "../shell/start.js";', "src/app/data may not import src/app/shell"],
     ["src/app/core/c.ts", 'import type { Film } from "../data/Film.js";', "src/app/core may not import src/app/data"],
     ["src/app/player/p.ts", 'import { FilmPage } from "../film/FilmPage.js";', "above it"],

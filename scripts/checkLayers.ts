@@ -18,10 +18,10 @@ const hostPackages = new Set(["better-sqlite3", "undici", "playwright-core", "ws
 
 /** The source folders each realm must not reach, and whether it runs in Node. */
 const realms: Record<string, { forbidden: string[]; inNode: boolean }> = {
-  "src/platform": { forbidden: ["src/app", "src/web", "src/host"], inNode: false },
-  "src/app": { forbidden: ["src/web", "src/host"], inNode: false },
-  "src/web": { forbidden: ["src/host"], inNode: false },
-  "src/host": { forbidden: ["src/app", "src/web"], inNode: true },
+  "src/platform": { forbidden: ["src/app", "src/web", "src/host", "test"], inNode: false },
+  "src/app": { forbidden: ["src/web", "src/host", "test"], inNode: false },
+  "src/web": { forbidden: ["src/host", "test"], inNode: false },
+  "src/host": { forbidden: ["src/app", "src/web", "test"], inNode: true },
 };
 
 /** The page's adapters start the app and serve its bottom layer; the features are the shell's to see. */

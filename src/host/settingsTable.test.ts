@@ -27,9 +27,9 @@ describe("the README's settings tables", () => {
 
   it("give each outside address and id its default", () => {
     const listed = (map: "addresses" | "ids") =>
-      Object.entries(outsideSettings[map]).map(([name, unset]) => [
+      Object.entries<{ default?: string; httpsOf?: string }>(outsideSettings[map]).map(([name, unset]) => [
         `\`${map}.${name}\``,
-        "httpsOf" in unset ? `the \`${unset.httpsOf}\` over HTTPS` : `\`${unset.default}\``,
+        unset.httpsOf ? `the \`${unset.httpsOf}\` over HTTPS` : `\`${unset.default}\``,
       ]);
     const shown = rows.filter(([, , file]) => file?.includes(".")).map(([, , file, unset]) => [file, unset]);
     expect(shown).toEqual([...listed("addresses"), ...listed("ids")]);

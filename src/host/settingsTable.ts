@@ -24,9 +24,14 @@ type Put<T> = (settings: HostSettings, value: T) => void;
 /** The settings file's objects that hold the outside addresses and ids. */
 export const fileMaps = ["addresses", "ids"] as const;
 
-// A name gives the flag and the variable: "serverAddress" is --server-address and APP_SERVER_ADDRESS.
+/** A setting's flag without its dashes: "serverAddress" is --server-address. */
+export function flagOf(name: string): string {
+  return name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
+}
+
+// The flag gives the variable: --server-address is APP_SERVER_ADDRESS.
 function setting<T>(name: string, read: Read<T>, put: Put<T>, map?: (typeof fileMaps)[number]): Setting {
-  const flag = name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
+  const flag = flagOf(name);
   return {
     flag,
     env: `APP_${flag.replaceAll("-", "_").toUpperCase()}`,

@@ -24,6 +24,12 @@ export const outsideSettings = {
     musicJsonRoot: { default: "http://musicjson.kply.example" },
     /** The mobile site of the line "88专线": its default root and the root of every page on its host. */
     eightEightSiteRoot: { default: "https://m.eighteight.example" },
+    /** The line "奇优影视"'s site root when its entry gives none; plain HTTP. */
+    qiyouYingShiSiteRoot: { default: "http://www.qiyou.example" },
+    /** The line "电影小镇"'s site root when its entry gives none; plain HTTP. */
+    dianyingXiaoZhenSiteRoot: { default: "http://www.dianyingxiaozhen.example" },
+    /** The line "悟空线路"'s site root when its entry gives neither a search address nor a root. */
+    wukongSiteRoot: { default: "https://www.wukong.example" },
   },
   /** Ids and keys of outside services. */
   ids: {

@@ -22,6 +22,8 @@ function splashAllowed(): Record<string, unknown> {
 
 /** Starts the app anew in the same page and waits for the tab shell; answers what the page printed from then on. */
 async function restart(page: Page): Promise<() => string> {
+  // The page before the reload may still be starting; its lines must not count as the new page's.
+  await page.waitForSelector(shell, { state: "visible" });
   const from = app.output().length;
   await page.reload();
   await waitForApp(page);

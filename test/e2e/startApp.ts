@@ -6,6 +6,9 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../src/host/browser/findChromium.js";
 import { tokenCookieName } from "../../src/host/server/requestGuard.js";
+import { flagOf } from "../../src/host/settingsTable.js";
+import { addressNames } from "../../src/platform/outsideSettings.js";
+import { closedLoopbackOrigin } from "../support/closedLoopbackOrigin.js";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 // One budget for every wait of a start, kept under the e2e hook timeout so a stuck start fails with its own message.
@@ -46,12 +49,15 @@ export async function startHost(
   deadline = Date.now() + startWaitMs,
 ): Promise<RunningHost> {
   const dataDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
+  // Every outside address on a closed loopback port unless `args` names it, so no test leaves the machine.
+  const nowhere = await closedLoopbackOrigin();
+  const offline = addressNames.flatMap((name) => [`--${flagOf(name)}`, nowhere]);
   // Tests run headless, so they neither need nor disturb a display.
   const env = { ...process.env };
   delete env.DISPLAY;
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", join("src", "host", "main.ts"), "--port", "0", "--data-dir", dataDir, ...args],
+    ["--import", "tsx", join("src", "host", "main.ts"), "--port", "0", "--data-dir", dataDir, ...offline, ...args],
     { cwd: projectRoot, env, stdio: ["ignore", "pipe", "pipe"] },
   );
   let printed = "";

@@ -19,13 +19,15 @@ export interface WorldContext {
   body: Buffer;
   /** The request's header pairs exactly as sent. */
   rawHeaders: [string, string][];
-  /** The server's own root, "http://127.0.0.1:PORT". */
+  /** The server's own root, "http://127.0.0.1:PORT" or on its own loopback address. */
   origin: string;
 }
 
 export type WorldHandler = (context: WorldContext) => void | Promise<void>;
 
 export interface WorldServerOptions {
+  /** A loopback address of the server's own, for sites whose cookies must not mix with another's; 127.0.0.1 by default. */
+  host?: string;
   /** Added before every answer, to make round trips real. */
   latencyMs?: number;
   /** Routes by exact path; `fallback` answers the rest (404 by default). */
@@ -38,14 +40,16 @@ export interface WorldServer {
   readonly port: number;
   readonly requests: RecordedRequest[];
   latencyMs: number;
+  /** Whether requests are kept in `requests`; a world left running for a person keeps none, so it does not grow. */
+  recording: boolean;
   close(): Promise<void>;
 }
 
-/** A stand-in outside server on 127.0.0.1 that records every request it receives. */
+/** A stand-in outside server on loopback that records every request it receives. */
 export async function startWorldServer(options: WorldServerOptions): Promise<WorldServer> {
   const requests: RecordedRequest[] = [];
   let origin = "";
-  const state = { latencyMs: options.latencyMs ?? 0 };
+  const state = { latencyMs: options.latencyMs ?? 0, recording: true };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -54,14 +58,16 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       const rawHeaders: [string, string][] = [];
       for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
         rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      requests.push({
-        method: req.method ?? "GET",
-        url: req.url ?? "/",
-        headers: req.headers,
-        rawHeaders,
-        body,
-        at: Date.now(),
-      });
+      if (state.recording) {
+        requests.push({
+          method: req.method ?? "GET",
+          url: req.url ?? "/",
+          headers: req.headers,
+          rawHeaders,
+          body,
+          at: Date.now(),
+        });
+      }
       const url = new URL(req.url ?? "/", origin);
       const handler = options.routes[url.pathname] ?? options.fallback ?? notFound;
       const run = async () => {
@@ -74,9 +80,10 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const host = options.host ?? "127.0.0.1";
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  origin = `http://${host}:${port}`;
   return {
     origin,
     port,
@@ -86,6 +93,12 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
     },
     set latencyMs(ms: number) {
       state.latencyMs = ms;
+    },
+    get recording() {
+      return state.recording;
+    },
+    set recording(on: boolean) {
+      state.recording = on;
     },
     close: () =>
       new Promise<void>((resolve) => {

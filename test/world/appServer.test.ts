@@ -2,6 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useWorld } from "../support/useWorld.js";
 import { defaultHomeConfig, startAppServer } from "./appServer.js";
 
+/** One page of the feedback list as the server answers it. */
+interface CommentPage {
+  code: number;
+  data: { list: { content: string }[]; pagination: unknown };
+}
+
 const app = useWorld(startAppServer);
 beforeEach(() => {
   app.comments.length = 0;
@@ -71,12 +77,12 @@ describe("feedback", () => {
 
   it("lists newest first, page by page, with the page count", async () => {
     for (let i = 1; i <= 12; i += 1) await submit(`entry ${i}`);
-    const page = async (p: number) => JSON.parse((await get(`/getComments?page=${p}&pageSize=10`)).text);
+    const page = async (p: number) => JSON.parse((await get(`/getComments?page=${p}&pageSize=10`)).text) as CommentPage;
     const first = await page(1);
     const second = await page(2);
     expect(first.code).toBe(200);
-    expect(first.data.list.map((e: { content: string }) => e.content).slice(0, 2)).toEqual(["entry 12", "entry 11"]);
-    expect(second.data.list.map((e: { content: string }) => e.content)).toEqual(["entry 2", "entry 1"]);
+    expect(first.data.list.map((e) => e.content).slice(0, 2)).toEqual(["entry 12", "entry 11"]);
+    expect(second.data.list.map((e) => e.content)).toEqual(["entry 2", "entry 1"]);
     expect(second.data.pagination).toEqual({ page: 2, pageSize: 10, total: 12, totalPages: 2 });
     expect((await page(3)).data.list).toEqual([]);
   });

@@ -8,7 +8,7 @@ import {
 } from "./WorldServer.js";
 
 /** One feedback entry as the server keeps and lists it. */
-export interface FeedbackEntry {
+interface FeedbackEntry {
   _id: string;
   email: string;
   content: string;
@@ -25,7 +25,7 @@ export interface CannedAnswer {
   delayMs?: number;
 }
 
-export type AppServerRoute = "/kplyHomeConfig" | "/submitComment" | "/getComments";
+type AppServerRoute = "/kplyHomeConfig" | "/submitComment" | "/getComments";
 
 export interface AppServer {
   server: WorldServer;

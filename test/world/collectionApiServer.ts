@@ -12,7 +12,7 @@ import {
 export type CollectionRecord = Record<string, unknown>;
 
 /** A canned answer may also declare its own content type (JSON is "application/json"). */
-export interface CollectionAnswer extends CannedAnswer {
+interface CollectionAnswer extends CannedAnswer {
   contentType?: string;
 }
 
@@ -30,7 +30,7 @@ export const collectionApiPaths = {
   xmlUtf16WithBom: "/api.php/provide/vod/at/xml/utf16/",
 } as const;
 
-export type CollectionApiForm = keyof typeof collectionApiPaths;
+type CollectionApiForm = keyof typeof collectionApiPaths;
 
 /**
  * API roots of the per-line resolver's forms: each answers the videolist search at the root and the
@@ -42,10 +42,10 @@ export const lineApiRoots = {
   xml: "/line/xgapp.php/xml",
 } as const;
 
-export type LineApiForm = keyof typeof lineApiRoots;
+type LineApiForm = keyof typeof lineApiRoots;
 
 /** What a stand-in received of one request: path and query as sent, and the two headers the lines set. */
-export interface ReceivedRequest {
+interface ReceivedRequest {
   url: string;
   host: string | undefined;
   userAgent: string | undefined;
@@ -74,7 +74,7 @@ const pageSize = 20;
  * other platforms only, one without sources, one with `vpath` beside `vod_play_url`, one single-source
  * film read through every fallback key, and one with more sources than codes.
  */
-export function defaultCollectionFilms(): CollectionRecord[] {
+function defaultCollectionFilms(): CollectionRecord[] {
   return [
     {
       vod_id: 1001,
@@ -287,7 +287,7 @@ function pageOf(films: CollectionRecord[], query: URLSearchParams): Page {
   const word = query.get("wd");
   const matching = films.filter((film) => {
     if (ids !== null) return ids.split(",").includes(String(film["vod_id"]));
-    if (word !== null) return String(film["vod_name"] ?? "").includes(word);
+    if (word !== null) return textOf(film["vod_name"]).includes(word);
     return true;
   });
   const page = Math.max(1, Number.parseInt(query.get("pg") ?? "1", 10) || 1);
@@ -317,15 +317,23 @@ function xmlDocument(page: Page): string {
 }
 
 /** The XML form of a record: element names of the XML answers, long texts in CDATA, one `dd` per source. */
+/** A record's field as the sites print it: objects as JSON, absent as nothing. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
 function xmlVideo(film: CollectionRecord): string {
   const value = (...keys: string[]) => keys.map((key) => film[key]).find((v) => v !== undefined && v !== null);
   const plain = (name: string, ...keys: string[]) => {
     const v = value(...keys);
-    return v === undefined ? "" : `<${name}>${escapeText(String(v))}</${name}>`;
+    return v === undefined ? "" : `<${name}>${escapeText(textOf(v))}</${name}>`;
   };
   const cdata = (name: string, ...keys: string[]) => {
     const v = value(...keys);
-    return v === undefined ? "" : `<${name}>${cdataOf(String(v))}</${name}>`;
+    return v === undefined ? "" : `<${name}>${cdataOf(textOf(v))}</${name}>`;
   };
   return [
     "<video>",

@@ -1,8 +1,7 @@
-import type { FilmListItem } from "../../src/app/data/homeCatalogueData.js";
 import type { CannedAnswer } from "./appServer.js";
 import { sendJson, sendText, startWorldServer, type WorldHandler, type WorldServer } from "./WorldServer.js";
 
-export type FilmDatabaseRoute = "/j/search_subjects" | "/j/new_search_subjects";
+type FilmDatabaseRoute = "/j/search_subjects" | "/j/new_search_subjects";
 
 /** The ways the site fails that the app must survive; it refuses a request with an object holding no list. */
 export const filmDatabaseFailures = {
@@ -17,6 +16,20 @@ export interface FilmDatabaseServer {
   server: WorldServer;
   /** Replaces a route's answer until called again with `undefined`. */
   setAnswer(route: FilmDatabaseRoute, answer: CannedAnswer | undefined): void;
+}
+
+/** One film of a list, with every field the site sends. */
+interface FilmListItem {
+  episodes_info: string;
+  rate: string;
+  cover_x: number;
+  title: string;
+  url: string;
+  playable: boolean;
+  cover: string;
+  id: string;
+  cover_y: number;
+  is_new: boolean;
 }
 
 /** Films in each list; enough for a few pages of both page sizes. */

@@ -15,9 +15,9 @@ export interface FilmSiteFilm {
   sources: { name: string; episodes: string[] }[];
 }
 
-export type FilmSitePage = "search" | "detail";
+type FilmSitePage = "search" | "detail";
 /** "slow" stalls past the lines' receive time-out; "malformed" serves a page missing markup the line needs. */
-export type FilmSiteFailure = "error500" | "slow" | "malformed";
+type FilmSiteFailure = "error500" | "slow" | "malformed";
 
 export interface FilmSiteServer {
   server: WorldServer;
@@ -33,7 +33,7 @@ export interface FilmSiteServer {
   cookiesReceived: string[];
 }
 
-export const filmSitePageSize = 12;
+const filmSitePageSize = 12;
 const slowMs = 4000;
 
 /** Three films with the cases the line must read, then twenty plain ones ("第N号档案") for paging and benches. */

@@ -8,7 +8,7 @@ import {
   type WorldServer,
 } from "./WorldServer.js";
 
-export interface MusicSong {
+interface MusicSong {
   rid: number;
   musicrid: string;
   name: string;
@@ -19,7 +19,7 @@ export interface MusicSong {
   duration: number;
 }
 
-export interface LyricLine {
+interface LyricLine {
   lineLyric: string;
   /** Seconds from the start of the song, as decimal text. */
   time: string;

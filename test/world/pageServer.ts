@@ -27,7 +27,7 @@ export async function startPageServer(): Promise<WorldServer> {
         redirect(res, numberParam(url, "code", 302), url.searchParams.get("to") ?? "/echo"),
       "/chain": (context) => {
         const n = numberParam(context.url, "n", 0);
-        if (n <= 0) echo(context);
+        if (n <= 0) void echo(context);
         else redirect(context.res, 302, n === 1 ? "/echo" : `/chain?n=${n - 1}`);
       },
       "/cookies": ({ res }) => {

@@ -40,7 +40,7 @@ export type ParseInterfaceName =
   /** A text that is no JSON at all. */
   | "notJson";
 
-export type MusicJsonRoute = "/homeSong" | "/album" | "/mv/url";
+type MusicJsonRoute = "/homeSong" | "/album" | "/mv/url";
 
 /** Answers a music JSON route can be given in place of its own. */
 export const musicJsonAnswers = {

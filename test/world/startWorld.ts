@@ -1,20 +1,21 @@
+import { flagOf } from "../../src/host/settingsTable.js";
+import type { AddressName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { type PublicListSiteServer, startPublicListSiteServer } from "./publicListSiteServer.js";
+import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 
 export interface World {
-  /** Every outside address the host is given, by setting name. */
-  addresses: {
-    serverAddress: string;
-    musicHost: string;
-    musicResolverRoot: string;
-    musicJsonRoot: string;
-    filmDatabaseRoot: string;
-  };
+  /** Every outside address of the app, by setting name, each on one of these servers. */
+  addresses: Record<AddressName, string>;
   /** The host's flags that point it at this world. */
   hostArgs: string[];
   app: AppServer;
@@ -26,52 +27,103 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** The stui sites: search.php (奇优影视 and 电影小镇), index.php (视界蓝光) and vodsearch (悟空线路), the last two on addresses of their own for their cookies. */
+  stuiSites: Record<"searchPhp" | "indexPhp" | "vodsearch", StuiSiteServer>;
+  /** The film sites of the other HTML lines, by the template of their pages. */
+  myuiSite: MyuiSiteServer;
+  dataListSite: DataListSiteServer;
+  ewaveSite: EwaveSiteServer;
+  publicListSite: PublicListSiteServer;
   /** The media fixtures the players play, reached through the addresses the tests hand them. */
   media: MediaServer;
   close(): Promise<void>;
 }
 
+export interface WorldOptions {
+  /** Keep every request each server receives, for tests to read (on by default). */
+  recording?: boolean;
+}
+
 /** Every stand-in outside service on loopback, started together. */
-export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, media] = await Promise.all([
-    startAppServer(),
-    startMusicServer(),
-    startFilmDatabaseServer(),
-    startCollectionApiServer(),
-    startParseApiServer(),
-    startFilmSiteServer(),
-    startMediaServer(),
-  ]);
-  const addresses = {
-    serverAddress: app.server.origin,
-    musicHost: music.server.origin,
-    musicResolverRoot: music.server.origin,
-    musicJsonRoot: parseApi.server.origin,
-    filmDatabaseRoot: filmDatabase.server.origin,
-  };
-  return {
-    addresses,
-    hostArgs: [
-      "--server-address",
-      addresses.serverAddress,
-      "--music-host",
-      addresses.musicHost,
-      "--music-resolver-root",
-      addresses.musicResolverRoot,
-      "--music-json-root",
-      addresses.musicJsonRoot,
-      "--film-database-root",
-      addresses.filmDatabaseRoot,
-    ],
+export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
+  const [
     app,
     music,
     filmDatabase,
     collectionApi,
     parseApi,
     filmSite,
+    searchPhp,
+    indexPhp,
+    vodsearch,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
+    media,
+  ] = await Promise.all([
+    startAppServer(),
+    startMusicServer(),
+    startFilmDatabaseServer(),
+    startCollectionApiServer(),
+    startParseApiServer(),
+    startFilmSiteServer(),
+    startStuiSiteServer({ flavour: "searchPhp" }),
+    startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+    startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    startMyuiSiteServer(),
+    startDataListSiteServer(),
+    startEwaveSiteServer(),
+    startPublicListSiteServer(),
+    startMediaServer(),
+  ]);
+  const services = [
+    app,
+    music,
+    filmDatabase,
+    collectionApi,
+    parseApi,
+    filmSite,
+    searchPhp,
+    indexPhp,
+    vodsearch,
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
+    media,
+  ];
+  for (const service of services) service.server.recording = recording;
+  // The secure address is the same server: on loopback it speaks plain HTTP.
+  const addresses: Record<AddressName, string> = {
+    serverAddress: app.server.origin,
+    secureServerAddress: app.server.origin,
+    filmDatabaseRoot: filmDatabase.server.origin,
+    filmDatabaseApiRoot: filmDatabase.server.origin,
+    musicHost: music.server.origin,
+    musicResolverRoot: music.server.origin,
+    musicJsonRoot: parseApi.server.origin,
+    eightEightSiteRoot: filmSite.server.origin,
+    qiyouYingShiSiteRoot: searchPhp.server.origin,
+    dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
+    wukongSiteRoot: vodsearch.server.origin,
+  };
+  return {
+    addresses,
+    hostArgs: Object.entries(addresses).flatMap(([name, address]) => [`--${flagOf(name)}`, address]),
+    app,
+    music,
+    filmDatabase,
+    collectionApi,
+    parseApi,
+    filmSite,
+    stuiSites: { searchPhp, indexPhp, vodsearch },
+    myuiSite,
+    dataListSite,
+    ewaveSite,
+    publicListSite,
     media,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, media];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

@@ -283,7 +283,7 @@ describe("channelFilms", () => {
 describe("the film library", () => {
   it("builds its rows as copies, with 全部 before the types only", () => {
     const rows = filmLibraryRows(homeCatalogueData.piankuDouBanArray);
-    expect(Object.values(rows).map((row) => [row.length, row[0]])).toEqual([
+    expect([rows.type, rows.genre, rows.region, rows.year, rows.sort].map((row) => [row.length, row[0]])).toEqual([
       [6, "全部"],
       [18, "全部"],
       [13, "全部"],

@@ -16,7 +16,7 @@ export type FilmListItem = Readonly<{
   is_new: boolean;
 }>;
 
-export type FeaturedSectionData = Readonly<{ title: string; coverPic: string; list: readonly FilmListItem[] }>;
+type FeaturedSectionData = Readonly<{ title: string; coverPic: string; list: readonly FilmListItem[] }>;
 
 /** The four built-in catalogue tables: fixed data of the build, which no configuration touches. */
 export interface HomeCatalogue {
@@ -254,7 +254,7 @@ const catalogueTables: { [K in keyof HomeCatalogue]: () => HomeCatalogue[K] } = 
 /** Each table is built at its first read, once the settings that its URLs need are there; none has a setter. */
 export const homeCatalogueData: HomeCatalogue = lazyFields(catalogueTables, false);
 
-export type FeaturedFilm = { title: string; cover: string; rate: number };
+type FeaturedFilm = { title: string; cover: string; rate: number };
 export type FeaturedSection = { title: string; coverPic: string; films: FeaturedFilm[] };
 
 const featuredOrder = ["guochanju", "zongyi", "meiju", "yingju", "hanju"];

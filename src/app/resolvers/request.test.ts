@@ -109,7 +109,8 @@ describe("getAllInLaoGeMovieHttp", () => {
   });
 });
 
-type Expected = unknown | (new (...args: never[]) => Error);
+/** A value to equal, or an error class the value must be an instance of. */
+type Expected = unknown;
 
 async function expectValue(value: Promise<unknown>, expected: Expected): Promise<void> {
   const got = await value;

@@ -9,7 +9,7 @@ import type { LoginRequiredReply, ParseApiReply } from "./ParseApiReply.js";
 export type RequestFailure = Error;
 
 /** The music helpers' value for a code other than 200 and 301. */
-export const unknownError = "未知错误";
+const unknownError = "未知错误";
 
 export type MusicJsonValue = JsonMap | LoginRequiredReply | typeof unknownError | RequestFailure;
 

@@ -47,7 +47,8 @@ export class CdpConnection {
     });
     const connection = new CdpConnection((message) => socket.send(message));
     connection.close = () => socket.close();
-    socket.on("message", (data) => connection.receive(String(data)));
+    // Text frames arrive as one Buffer, the socket's default binary type.
+    socket.on("message", (data: Buffer) => connection.receive(data.toString("utf8")));
     socket.on("close", () => connection.fail("the DevTools socket closed"));
     return connection;
   }

@@ -10,4 +10,7 @@ export interface PortHost<T extends MethodTable> {
 }
 
 /** Sends an event to the session's page; a port that reports progress or changes is given one. */
-export type EmitToPage = <E extends keyof HostEvents & string>(name: E, payload: v.InferOutput<HostEvents[E]>) => void;
+export type EmitToPage = <E extends Extract<keyof HostEvents, string>>(
+  name: E,
+  payload: v.InferOutput<HostEvents[E]>,
+) => void;

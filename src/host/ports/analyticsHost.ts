@@ -2,7 +2,7 @@ import { release, type } from "node:os";
 import type { analyticsMethods, PageCollectionMode } from "../../platform/ports/analytics.js";
 import type { PortHost } from "./PortHost.js";
 
-export interface AnalyticsInitRecord {
+interface AnalyticsInitRecord {
   androidAppKey: string;
   iosAppKey: string;
   channel: string;

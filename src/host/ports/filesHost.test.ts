@@ -27,6 +27,7 @@ it.each([
   ["a path through a folder link pointing out", () => join(docs, "out", "x.txt")],
   ["a file link pointing out", () => join(docs, "note.txt")],
   ["a broken link pointing out", () => join(docs, "dangling.txt")],
+  ["a path with a NUL byte", () => join(docs, "x\0.txt")],
 ])("refuses %s and writes nothing", async (_, pathOf) => {
   await writeFile(join(outside, "note.txt"), "old");
   await symlink(outside, join(docs, "out"));

@@ -31,6 +31,12 @@ function get(path: string, options: Partial<TransportRequest> = {}): Promise<Tra
   return http.request({ method: "GET", url: pages.origin + path, responseType: "text", ...options });
 }
 
+/** What the page server's echo answers. */
+interface Echo {
+  headers: [string, string][];
+  body: string;
+}
+
 function textOf(response: TransportResponse): string {
   if (response.body.kind !== "text") throw new Error("expected a text body");
   return response.body.text;
@@ -121,8 +127,8 @@ describe("the exchange", () => {
     ["text without one", { kind: "text", text: "plain" }, [], "plain", undefined],
     ["bytes", { kind: "bytes", bytes: new TextEncoder().encode("raw") }, [], "raw", undefined],
   ])("posts %s", async (_, body, headers, sent, contentType) => {
-    const echo = JSON.parse(textOf(await get("/echo", { method: "POST", body, headers })));
-    const contentTypes = (echo.headers as [string, string][]).filter(([name]) => name.toLowerCase() === "content-type");
+    const echo = JSON.parse(textOf(await get("/echo", { method: "POST", body, headers }))) as Echo;
+    const contentTypes = echo.headers.filter(([name]) => name.toLowerCase() === "content-type");
     expect(echo.body).toBe(sent);
     expect(contentTypes.map(([, value]) => value)).toEqual(contentType ? [contentType] : []);
   });

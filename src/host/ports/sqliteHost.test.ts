@@ -102,6 +102,78 @@ it.each([
   await expect(call()).rejects.toMatchObject({ code });
 });
 
+describe("files other than the database's own", () => {
+  let outside: string;
+  beforeEach(async () => {
+    outside = await mkdtemp(join(tmpdir(), "sqlite-outside-"));
+  });
+  afterEach(() => rm(outside, { recursive: true, force: true }));
+
+  it.each([
+    ["a script attaching a file", () => db.execute(`CREATE TABLE a (x); ATTACH '${join(outside, "x.db")}' AS x`)],
+    ["an attach of a bound path", () => db.rawQuery("ATTACH ? AS x", [join(outside, "x.db")])],
+    ["an attach of a computed name", () => db.execute(`CREATE TABLE a (x); ATTACH '${outside}' || '/x.db' AS x`)],
+    ["a copy into a file", () => db.execute(`CREATE TABLE a (x); VACUUM INTO '${join(outside, "copy.db")}'`)],
+    [
+      "an extension loaded in a where fragment",
+      () => db.query("t", { where: "load_extension(?) IS NULL", whereArgs: ["x"] }),
+    ],
+  ])("refuses %s before running any of it", async (_, call) => {
+    await db.execute("CREATE TABLE t (x)");
+    await expect(call()).rejects.toMatchObject({ code: "refused", message: expect.stringMatching(/" is refused: /) });
+    expect(await db.rawQuery("SELECT name FROM sqlite_master")).toEqual([{ name: "t" }]);
+    expect(await db.rawQuery("SELECT name FROM pragma_database_list")).toEqual([{ name: "main" }]);
+    expect(await readdir(outside)).toEqual([]);
+  });
+
+  it("runs a script's statements in order, a trigger body whole, and stops at the first failure", async () => {
+    await db.execute(
+      "CREATE TABLE a (x); CREATE TABLE log (x, size);\n" +
+        "CREATE TRIGGER logged AFTER INSERT ON a BEGIN\n" +
+        "  INSERT INTO log VALUES (new.x, CASE WHEN new.x > 1 THEN 'big' ELSE 'small' END);\n" +
+        "END; -- the rows\n" +
+        "INSERT INTO a VALUES (1); INSERT INTO a VALUES (2);",
+    );
+    expect(await db.rawQuery("SELECT x, size FROM log ORDER BY x")).toEqual([
+      { x: 1, size: "small" },
+      { x: 2, size: "big" },
+    ]);
+    const partly = db.execute("INSERT INTO a VALUES (3); INSERT INTO missing VALUES (1); INSERT INTO a VALUES (4)");
+    await expect(partly).rejects.toMatchObject({ code: "platform" });
+    expect((await db.rawQuery("SELECT x FROM a")).map((row) => row.x)).toEqual([1, 2, 3]);
+  });
+
+  // Pinned so that a new build is looked at again: URI names are on, yet reach SQLite only through
+  // ATTACH and VACUUM INTO, as the host opens databases by real absolute paths.
+  it("runs on a build whose only statements opening a named file are those refused", async () => {
+    const options = (await db.rawQuery("PRAGMA compile_options")).map((row) => String(row.compile_options));
+    expect(options.filter((option) => /URI|DEPRECATED|EXTENSION|VTAB|FILEIO|CSV|ZIP/.test(option))).toEqual([
+      "ENABLE_DBSTAT_VTAB",
+      // No temp_store_directory or data_store_directory pragma, which name folders.
+      "OMIT_DEPRECATED",
+      "USE_URI",
+    ]);
+    // No virtual table that reads files, as csv, fsdir, zipfile or sqlite_dbpage would.
+    expect((await db.rawQuery("SELECT name FROM pragma_module_list ORDER BY name")).map((row) => row.name)).toEqual([
+      "dbstat",
+      "fts3",
+      "fts3tokenize",
+      "fts4",
+      "fts4aux",
+      "fts5",
+      "fts5vocab",
+      "geopoly",
+      "pragma_module_list",
+      "rtree",
+      "rtree_i32",
+    ]);
+    const fileFunctions = await db.rawQuery(
+      "SELECT DISTINCT name FROM pragma_function_list WHERE name IN ('readfile', 'writefile', 'edit', 'load_extension')",
+    );
+    expect(fileFunctions).toEqual([{ name: "load_extension" }]);
+  });
+});
+
 describe("copySeed", () => {
   let seeded: TestPlatform;
   let seedDir: string;

@@ -5,6 +5,8 @@ import type { ConflictRule, QueryOptions, sqliteMethods, SqlRow, SqlValue } from
 import type { AppFolders } from "./files/AppFolders.js";
 import { ensureParentFolder, fileFailure, isMissing } from "./files/fileFailure.js";
 import type { PortHost } from "./PortHost.js";
+import { allowedStatements } from "./sqlite/allowedStatements.js";
+import type { SqlStatement } from "./sqlite/splitStatements.js";
 
 type Connection = Database.Database;
 /** What better-sqlite3 binds: a safe integer goes as a bigint so that it is stored as an INTEGER, not a REAL. */
@@ -99,21 +101,19 @@ async function isPresent(path: string, shown: string): Promise<boolean> {
 }
 
 function execute(db: Connection, text: string, args: SqlValue[] = []): RunResult {
-  let statement: Database.Statement;
-  try {
-    statement = db.prepare(text);
-  } catch (error) {
-    // better-sqlite3 refuses to prepare a script (or an empty text) with a RangeError; exec takes both.
-    if (!(error instanceof RangeError) || args.length > 0) throw error;
-    return script(db, text);
-  }
-  return runStatement(statement, args);
+  const statements = allowedStatements(text);
+  if (statements.length === 1) return runStatement(db.prepare(statements[0]!.text), args);
+  if (args.length > 0) throw new PlatformError("platform", "arguments are bound to a text of one statement");
+  return script(db, statements);
 }
 
-/** A script (schema creation, say) has no arguments; its changes are the sum of its statements'. */
-function script(db: Connection, text: string): RunResult {
+/**
+ * A script (schema creation, say) runs one statement after the other, each prepared only once those
+ * before it ran, and stops at the first that fails; its changes are the sum of its statements'.
+ */
+function script(db: Connection, statements: readonly SqlStatement[]): RunResult {
   const before = scalar(db, "SELECT total_changes()");
-  db.exec(text);
+  for (const statement of statements) db.prepare(statement.text).run();
   return {
     changes: scalar(db, "SELECT total_changes()") - before,
     lastInsertRowid: scalar(db, "SELECT last_insert_rowid()"),
@@ -121,7 +121,7 @@ function script(db: Connection, text: string): RunResult {
 }
 
 function rawQuery(db: Connection, text: string, args: SqlValue[] = []): SqlRow[] {
-  const statement = db.prepare(text);
+  const statement = prepare(db, text);
   if (statement.reader) return statement.all(...bind(args)) as SqlRow[];
   statement.run(...bind(args));
   return [];
@@ -144,7 +144,7 @@ function query(db: Connection, table: string, options: QueryOptions): SqlRow[] {
       paging.push(options.offset);
     }
   }
-  return db.prepare(text).all(...bind([...(options.whereArgs ?? []), ...paging])) as SqlRow[];
+  return prepare(db, text).all(...bind([...(options.whereArgs ?? []), ...paging])) as SqlRow[];
 }
 
 function insert(db: Connection, table: string, values: SqlRow, conflict?: ConflictRule): number {
@@ -176,7 +176,13 @@ function remove(db: Connection, table: string, where: string | undefined, whereA
 }
 
 function run(db: Connection, text: string, args: SqlValue[]): RunResult {
-  return runStatement(db.prepare(text), args);
+  return runStatement(prepare(db, text), args);
+}
+
+/** One statement, checked first: the app's own fragments of SQL go into the helpers' statements. */
+function prepare(db: Connection, text: string): Database.Statement {
+  allowedStatements(text);
+  return db.prepare(text);
 }
 
 function runStatement(statement: Database.Statement, args: SqlValue[]): RunResult {

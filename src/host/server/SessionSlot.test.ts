@@ -52,12 +52,13 @@ async function connectPage() {
 }
 
 describe("SessionSlot", () => {
-  it("lets a new page replace the live one, whose calls then fail", async () => {
+  it("lets a new page replace the live one, whose calls then fail, and says so", async () => {
     const first = await connectPage();
     const second = await connectPage();
     expect(slot.current()).toBe(second.session);
     await expect(first.platform.permissions.storage()).rejects.toMatchObject({ code: "state" });
     await expect(second.platform.permissions.storage()).resolves.toBe("granted");
+    expect(printed).toEqual(["out session: a new page took the bridge session; the page before it is disconnected"]);
   });
 
   it("forgets the live page once its channel closes", async () => {

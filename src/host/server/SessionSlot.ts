@@ -24,14 +24,19 @@ export class SessionSlot {
   ) {}
 
   attach(channel: Channel): HostBridge {
-    this.live?.close();
+    if (this.live) {
+      this.live.close();
+      // The page that lost its session goes quiet; this line says why.
+      this.output.out("session: a new page took the bridge session; the page before it is disconnected");
+    }
     const session = openSession(channel, this.services);
     this.live = session;
     session.onClose(() => {
       if (this.live === session) this.live = undefined;
     });
     session.on("console.line", ({ level, text }) => {
-      const print = level === "warn" || level === "error" ? this.output.err : this.output.out;
+      const toErr = level === "warn" || level === "error";
+      const print = (line: string) => (toErr ? this.output.err(line) : this.output.out(line));
       // Every line carries the mark, so a multi-line message is still found by a line search.
       for (const line of text.split("\n")) print(`[page] ${line}`);
     });

@@ -8,8 +8,8 @@ import { portHosts } from "./portHosts.js";
 
 /** Serves one page over a channel. Ending the session cancels its calls and releases what its ports hold. */
 export function openSession(channel: Channel, services: HostServices): HostBridge {
-  let bridge: HostBridge | undefined;
-  const emit: EmitToPage = (name, payload) => bridge?.emit(name, payload);
+  // The ports are made before the session they emit through, so they reach it late.
+  const emit: EmitToPage = (name, payload) => session.emit(name, payload);
   const ports = portHosts(services, emit);
   const session: HostBridge = new BridgeEndpoint({
     channel,
@@ -18,7 +18,6 @@ export function openSession(channel: Channel, services: HostServices): HostBridg
     events: pageEvents,
     handlers: ports.handlers,
   });
-  bridge = session;
   session.onClose(ports.dispose);
   return session;
 }

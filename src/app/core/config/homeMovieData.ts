@@ -2,9 +2,9 @@ import type { JsonMap } from "../util/jsonMap.js";
 import { lazyFields } from "../util/lazyFields.js";
 import { appAddress } from "./appSettings.js";
 
-/** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. */
+/** One line of the remote line list: `name`, `index`, `type`, `httpApi`, `tag`, `url`, kept as it arrived. @public */
 export type SourceEntry = JsonMap;
-/** One live channel: `name`, `tag`, `urls`, `type`, `sort`, kept as it arrived. */
+/** One live channel: `name`, `tag`, `urls`, `type`, `sort`, kept as it arrived. @public */
 export type LiveChannel = JsonMap;
 
 /** The app's download page on a file-share site. */

@@ -5,7 +5,7 @@ export class movieSwitchForScreenChange {
   constructor(readonly command: string) {}
 }
 
-/** The subscription switch changed: the live lists reload their channels. */
+/** The subscription switch changed: the live lists reload their channels. @public */
 export class movieZhiBoListChange {}
 
 /** A history or favourite row was deleted: the history and film-favourite lists reload. */
@@ -14,13 +14,17 @@ export class musicHistoryList {}
 /** Own playlists or their songs changed: the playlist grid reloads. */
 export class musicFavoriteList {}
 
-/** The player's heart button removed a song: the own-playlist song page reloads. */
+/** The player's heart button removed a song: the own-playlist song page reloads. @public */
 export class musicDeleteFavoriteList {}
 
+/** @public */
 export class changeAudioState {}
 
+/** @public */
 export class setAudioUrl {}
 
+/** @public */
 export class setAudioSeek {}
 
+/** @public */
 export class progressChange {}

@@ -15,18 +15,18 @@ function usePageContext(): PageContextValue {
   return value;
 }
 
-/** The page this component belongs to: `isShown()`, `isTop()`, `onBack(handler)`. */
+/** The page this component belongs to: `isShown()`, `isTop()`, `onBack(handler)`. @public */
 export function usePage(): StackPage {
   return usePageContext().page;
 }
 
-/** Re-renders when the page comes to the top or goes under another page. */
+/** Re-renders when the page comes to the top or goes under another page. @public */
 export function useIsTopPage(): boolean {
   const { page, navigator } = usePageContext();
   return useSyncExternalStore(navigator.subscribe, () => page.isTop());
 }
 
-/** Intercepts back for as long as the component is mounted; the latest `handler` is the one asked. */
+/** Intercepts back for as long as the component is mounted; the latest `handler` is the one asked. @public */
 export function useBackInterceptor(handler: BackInterceptor): void {
   const page = usePage();
   const latest = useRef(handler);

@@ -5,7 +5,7 @@ export type RouteBuilder<P extends object = object> =
   | { takesArguments: true; build(args: RouteArgs | undefined): PageRoute<P> }
   | { takesArguments: false; build(): PageRoute<P> };
 
-/** The app's named routes, name to builder. */
+/** The app's named routes, name to builder. @public */
 export const routes = new Map<string, RouteBuilder>();
 
 /** Route names are paths ("/SearchMovie"), so the location hash shows them as they are. */

@@ -2,7 +2,7 @@ import type { Clock, TimerHandle } from "../../../platform/clock.js";
 import type { Navigator } from "../navigation/Navigator.js";
 import type { Color } from "../providers/color.js";
 
-export type ToastPosition = "top" | "center" | "bottom";
+type ToastPosition = "top" | "center" | "bottom";
 
 /** Where a toast leaves these out, the overlay's own look applies. */
 export interface ToastLook {
@@ -17,7 +17,7 @@ export interface ToastOptions extends ToastLook {
   position?: ToastPosition;
 }
 
-export interface ToastState {
+interface ToastState {
   /** A new id for every toast, so the same text shown twice still shows again. */
   readonly id: number;
   readonly text: string;
@@ -25,7 +25,7 @@ export interface ToastState {
   readonly look: ToastLook;
 }
 
-export interface LoadingState {
+interface LoadingState {
   readonly text: string | undefined;
 }
 

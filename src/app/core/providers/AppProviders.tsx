@@ -38,7 +38,7 @@ export function useProvider<T extends ChangeNotifier>(type: NotifierClass<T>): T
   return notifier;
 }
 
-/** The provider of a type, read without listening to it. */
+/** The provider of a type, read without listening to it. @public */
 export function useProviderOnce<T extends ChangeNotifier>(type: NotifierClass<T>): T {
   return useScope().lookup(type);
 }

@@ -12,6 +12,8 @@ export class NetworkUtil {
 
   constructor() {
     if (instance) return instance;
+    // `new NetworkUtil()` answers the one instance, so the first one made is kept.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     instance = this;
   }
 

@@ -13,6 +13,7 @@ export async function initAnalytics(): Promise<void> {
   await analytics.setPageCollectionMode("manual");
 }
 
+/** @public */
 export async function initPlatformState(): Promise<void> {
   let platformVersion: string;
   try {

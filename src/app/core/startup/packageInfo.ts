@@ -9,7 +9,7 @@ let current: PackageInfo = {
   buildSignature: "",
 };
 
-/** The app's version information: "Unknown" until start-up has read the platform's. */
+/** The app's version information: "Unknown" until start-up has read the platform's. @public */
 export function packageInfo(): PackageInfo {
   return current;
 }

@@ -151,9 +151,10 @@ describe("FileUtil deletions", () => {
   ])("deleting a song with %s answers true and leaves neither", async (_, key, present) => {
     for (const name of present) await file(`${docs}/${name}`, 3);
     const other = await file(`${docs}/songs/8.mp3`, 3);
-    const del = key === "id" ? FileUtil.deleteLocalSong : FileUtil.deleteFavoriteLocalSong;
+    const song = { [key]: 7, name: "歌" };
+    const deleted = key === "id" ? FileUtil.deleteLocalSong(song) : FileUtil.deleteFavoriteLocalSong(song);
 
-    expect(await del({ [key]: 7, name: "歌" })).toBe(true);
+    expect(await deleted).toBe(true);
     expect(await FileUtil.isFileExists(FileUtil.getSongLocalPath(7))).toBe(false);
     expect(await FileUtil.isFileExists(FileUtil.getLyricLocalPath(7))).toBe(false);
     expect(await FileUtil.isFileExists(other)).toBe(true);

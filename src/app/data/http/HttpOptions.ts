@@ -2,7 +2,7 @@ import { encodeUriComponent } from "../../../platform/url.js";
 import { encodeBody, type EncodedBody } from "./requestBody.js";
 import { type HeaderRecord, mergeHeaders } from "./requestHeaders.js";
 
-export type ResponseType = "json" | "plain" | "bytes";
+type ResponseType = "json" | "plain" | "bytes";
 
 /** Values are sent as their text. */
 export type QueryParameters = Record<string, string | number | boolean>;

@@ -6,16 +6,20 @@ import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
+import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
+import { qingHe } from "./lines/qingHe.js";
+import { dianyingXiaoZhen, qiyouYingShi } from "./lines/qiyou.js";
+import { shiJieLanGuang } from "./lines/shiJieLanGuang.js";
+import { wukong } from "./lines/wukong.js";
+import { xiGua } from "./lines/xiGua.js";
 import { yongLe } from "./lines/yongLe.js";
+import { yunBo } from "./lines/yunBo.js";
+import { zhiZhi } from "./lines/zhiZhi.js";
 import { mergeSetCookies } from "./mergeSetCookies.js";
 import { replaceTypeString } from "./replaceTypeString.js";
 import type { SpiderContext } from "./SpiderContext.js";
 import type { SpiderDetail } from "./SpiderDetail.js";
 import type { SpiderItem } from "./SpiderItem.js";
-
-/** The User-Agent of every HTML line; lines that send their own header set send this same text. */
-export const iPhoneUserAgent =
-  "Mozilla/5.0 (iPhone; U; CPU iPhone OS 4_3_3 like Mac OS X; en-us) AppleWebKit/533.17.9 (KHTML, like Gecko) Version/5.0.2 Mobile/8J2 Safari/6533.18.5";
 
 const lineCacheAgeMs = 30 * 60_000;
 
@@ -74,6 +78,11 @@ export class GuaPiTVSpider implements SpiderContext {
     return this.sharedClient.get<string>(url, { cache: { maxAgeMs: lineCacheAgeMs }, ...options });
   }
 
+  /** A POST of a line's form, answered from the cache for 30 minutes (keyed with its form); a failure is never cached. */
+  post(url: string, options: Options = {}): Promise<HttpResponse<string>> {
+    return this.sharedClient.post<string>(url, { cache: { maxAgeMs: lineCacheAgeMs }, ...options });
+  }
+
   /** The search of "永乐专线". */
   search(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
     return this.searchNeverFails(() => yongLe.search(this, httpApi, type, keyword, page));
@@ -82,6 +91,86 @@ export class GuaPiTVSpider implements SpiderContext {
   /** The detail operation of "永乐专线". */
   detail(url: string): Promise<SpiderDetail> {
     return yongLe.detail(this, url);
+  }
+
+  /** The search of "奇优影视": the first result page only. */
+  qiyouYingShiSearch(httpApi: string, type: string, keyword: string): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => qiyouYingShi.search(this, httpApi, type, keyword, 1));
+  }
+
+  /** The detail operation of "奇优影视". */
+  qiyouyingshiDetail(url: string): Promise<SpiderDetail> {
+    return qiyouYingShi.detail(this, url);
+  }
+
+  /** The search of "电影小镇": the first result page only. */
+  dianyingXiaoZhen(httpApi: string, type: string, keyword: string): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => dianyingXiaoZhen.search(this, httpApi, type, keyword, 1));
+  }
+
+  /** The detail operation of "电影小镇". */
+  dianyingXiaoZhenDetail(url: string): Promise<SpiderDetail> {
+    return dianyingXiaoZhen.detail(this, url);
+  }
+
+  /** The search of "视界蓝光". */
+  shijieLanGuangSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => shiJieLanGuang.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "视界蓝光". */
+  shiJieLanGuangDetail(url: string): Promise<SpiderDetail> {
+    return shiJieLanGuang.detail(this, url);
+  }
+
+  /** The search of "悟空线路". */
+  wukongZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => wukong.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "悟空线路". */
+  wukongZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return wukong.detail(this, url);
+  }
+
+  /** The search of "枝枝专线". */
+  zhizhiZhuanXianSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => zhiZhi.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "枝枝专线". */
+  zhizhiZhuanXianDetail(url: string): Promise<SpiderDetail> {
+    return zhiZhi.detail(this, url);
+  }
+
+  /** The search of "云播专线". */
+  fiveFiveSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => yunBo.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "云播专线". */
+  fiveFiveDetail(url: string): Promise<SpiderDetail> {
+    return yunBo.detail(this, url);
+  }
+
+  /** The search of "青禾超清". */
+  qingheChaoQingSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => qingHe.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "青禾超清". */
+  qingheChaoQingDetail(url: string): Promise<SpiderDetail> {
+    return qingHe.detail(this, url);
+  }
+
+  /** The search of "西瓜影院". */
+  xiguaYingYuanSearch(httpApi: string, type: string, keyword: string, page: number): Promise<SpiderItem[]> {
+    return this.searchNeverFails(() => xiGua.search(this, httpApi, type, keyword, page));
+  }
+
+  /** The detail operation of "西瓜影院". */
+  xiguaYingYuanDetail(url: string): Promise<SpiderDetail> {
+    return xiGua.detail(this, url);
   }
 
   /** A line's search as the search pages need it: any failure dismisses the loading overlay and gives no hits. */

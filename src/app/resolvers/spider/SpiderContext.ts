@@ -11,6 +11,7 @@ export interface SpiderContext {
   currentBaseUrl: string;
   readonly eightEightSiteRoot: string;
   get(url: string, options?: Options): Promise<HttpResponse<string>>;
+  post(url: string, options?: Options): Promise<HttpResponse<string>>;
   getBaseUrl(url: string): string;
   replaceTypeString(name: string): string;
   _saveCookiesFromResponse(host: string, response: HttpResponse<unknown>): void;

@@ -1,8 +1,14 @@
 import { type CSSProperties, useState } from "react";
 
+/** One button of the bar: its icon picture (the URL of a single-colour SVG) and the title it is named by. */
+export interface CurvedNavigationItem {
+  icon: string;
+  title: string;
+}
+
 export interface CurvedNavigationBarProps {
-  /** Icon pictures (URLs of single-colour SVGs), drawn in `iconColor`. */
-  icons: readonly string[];
+  /** Icons are drawn in `iconColor`; titles are not shown, only named to assistive technology. */
+  items: readonly CurvedNavigationItem[];
   iconSize: number;
   iconColor: string;
   color: string;
@@ -22,9 +28,9 @@ const easeInOut = "cubic-bezier(0.42, 0, 0.58, 1)";
  * circle slide to a new icon.
  */
 export function CurvedNavigationBar(props: CurvedNavigationBarProps) {
-  const { icons, iconSize, height, animationDurationMs } = props;
+  const { items, iconSize, height, animationDurationMs } = props;
   const [current, setCurrent] = useState(props.index);
-  const slot = 100 / icons.length;
+  const slot = 100 / items.length;
   const circle = iconSize + 26;
   const rise = circle * 0.45;
   const slide = `${animationDurationMs}ms ${easeInOut}`;
@@ -54,12 +60,12 @@ export function CurvedNavigationBar(props: CurvedNavigationBarProps) {
       <svg
         width="100%"
         height={height}
-        viewBox={`0 0 ${icons.length * 100} ${height}`}
+        viewBox={`0 0 ${items.length * 100} ${height}`}
         preserveAspectRatio="none"
         style={{ position: "absolute", left: 0, bottom: 0, display: "block" }}
       >
         <g style={{ transform: `translateX(${current * 100 + 50}px)`, transition: `transform ${slide}` }}>
-          <path d={notchPath(icons.length * 100, height, circle)} fill={props.color} />
+          <path d={notchPath(items.length * 100, height, circle)} fill={props.color} />
         </g>
       </svg>
       <div
@@ -78,14 +84,14 @@ export function CurvedNavigationBar(props: CurvedNavigationBarProps) {
           transition: `left ${slide}`,
         }}
       >
-        <span style={icon(icons[current] ?? "", iconSize)} />
+        <span style={icon(items[current]?.icon ?? "", iconSize)} />
       </div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height, display: "flex" }}>
-        {icons.map((url, index) => (
+        {items.map(({ icon: url, title }, index) => (
           <button
             key={url}
             type="button"
-            aria-label={`tab ${index + 1}`}
+            aria-label={title}
             aria-pressed={index === current}
             onClick={() => tap(index)}
             style={{

@@ -2,19 +2,28 @@ import homeIcon from "@material-design-icons/svg/filled/home.svg";
 import listIcon from "@material-design-icons/svg/filled/list.svg";
 import liveTvIcon from "@material-design-icons/svg/filled/live_tv.svg";
 import personOutlineIcon from "@material-design-icons/svg/filled/person_outline.svg";
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { DouBanMovieListPage } from "../../catalogue/DouBanMovieListPage.js";
+import { lazy, type ReactNode, startTransition, Suspense, useEffect, useState } from "react";
 import { IndexVideo } from "../../catalogue/IndexVideo.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
 import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
-import { MVLivePage } from "../../film/MVLivePage.js";
-import { MemberPage } from "../../member/MemberPage.js";
-import { CurvedNavigationBar } from "./CurvedNavigationBar.js";
+import { CurvedNavigationBar, type CurvedNavigationItem } from "./CurvedNavigationBar.js";
 
-const tabIcons = [homeIcon, listIcon, liveTvIcon, personOutlineIcon];
+// Only the first tab is on the start path; the others' code loads when they are first shown.
+const DouBanMovieListPage = lazy(() =>
+  import("../../catalogue/DouBanMovieListPage.js").then((module) => ({ default: module.DouBanMovieListPage })),
+);
+const MVLivePage = lazy(() => import("../../film/MVLivePage.js").then((module) => ({ default: module.MVLivePage })));
+const MemberPage = lazy(() => import("../../member/MemberPage.js").then((module) => ({ default: module.MemberPage })));
 
-/** The tab shell: four pages under a curved bar; pages change only through the bar, at once. */
+const tabs: readonly CurvedNavigationItem[] = [
+  { icon: homeIcon, title: "首页" },
+  { icon: listIcon, title: "片库" },
+  { icon: liveTvIcon, title: "直播" },
+  { icon: personOutlineIcon, title: "我的" },
+];
+
+/** The tab shell: four pages under a curved bar; pages change only through the bar, as soon as their code is there. */
 export function HomePage() {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <IndexVideo key="0" />,
@@ -24,8 +33,13 @@ export function HomePage() {
   ]);
   const [page, setPage] = useState(0);
   // A page is built when it is first shown and kept from then on.
-  const shown = useRef(new Set([0]));
-  shown.current.add(page);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A transition keeps the shown page up while the next one's code loads.
+  const show = (index: number) =>
+    startTransition(() => {
+      setPage(index);
+      setShown((before) => (before.has(index) ? before : new Set(before).add(index)));
+    });
   const colors = useProvider(ColorStyleProvider);
 
   useEffect(() => {
@@ -39,22 +53,24 @@ export function HomePage() {
   console.log("HomePage build");
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
-        {pages.map((content, index) =>
-          shown.current.has(index) ? (
-            <div
-              key={index}
-              data-tab-page={index}
-              aria-hidden={index !== page}
-              style={{ position: "absolute", inset: 0, visibility: index === page ? "visible" : "hidden" }}
-            >
-              {content}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <Suspense fallback={null}>
+        <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+          {pages.map((content, index) =>
+            shown.has(index) ? (
+              <div
+                key={index}
+                data-tab-page={index}
+                aria-hidden={index !== page}
+                style={{ position: "absolute", inset: 0, visibility: index === page ? "visible" : "hidden" }}
+              >
+                {content}
+              </div>
+            ) : null,
+          )}
+        </div>
+      </Suspense>
       <CurvedNavigationBar
-        icons={tabIcons}
+        items={tabs}
         iconSize={30}
         iconColor="#FFFFFF"
         color={colors.getCurrentColor()}
@@ -63,7 +79,7 @@ export function HomePage() {
         height={60}
         animationDurationMs={600}
         index={0}
-        onTap={setPage}
+        onTap={show}
         letIndexChange={() => true}
       />
     </div>

@@ -55,6 +55,8 @@ export class AppFolders {
 }
 
 function absolute(path: string): string {
+  // The system would cut the path there; no file in the app folders has such a name.
+  if (path.includes("\0")) throw new PlatformError("refused", `${JSON.stringify(path)} holds a NUL byte`);
   if (!isAbsolute(path)) throw new PlatformError("refused", `${path} is not an absolute path`);
   return normalize(path);
 }

@@ -126,7 +126,7 @@ function outgoingHeaders(pairs: HeaderPairs, encoded: EncodedBody | undefined): 
 
 function answerHeaders(headers: IncomingHttpHeaders): ResponseHeaders {
   // fromEntries defines each name as its own key, a "__proto__" header included.
-  const entries = Object.entries(headers).flatMap(([name, value]) =>
+  const entries = Object.entries(headers).flatMap(([name, value]): [string, string[]][] =>
     value === undefined ? [] : [[name, Array.isArray(value) ? value : [value]]],
   );
   return Object.fromEntries(entries);

@@ -5,7 +5,8 @@ import { startFilmSiteServer } from "../../../../../test/world/filmSiteServer.js
 import type { RecordedRequest } from "../../../../../test/world/WorldServer.js";
 import { ManualClock } from "../../../../platform/clock.js";
 import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/overlays.js";
-import { GuaPiTVSpider, iPhoneUserAgent } from "../GuaPiTVSpider.js";
+import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
+import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
 
 const clock = new ManualClock();

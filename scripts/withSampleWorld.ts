@@ -1,0 +1,15 @@
+import type { HostSettings } from "../src/host/HostSettings.js";
+import { startWorld } from "../test/world/startWorld.js";
+
+/**
+ * Starts the stand-ins of the outside world on loopback, in this process and recording nothing, and
+ * answers `settings` with every address pointed at them, except those the settings name themselves.
+ */
+export async function withSampleWorld(settings: HostSettings): Promise<HostSettings> {
+  const world = await startWorld({ recording: false });
+  console.log(
+    `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +
+      "set --server-address and the other addresses in the README's Settings to reach real services",
+  );
+  return { ...settings, addresses: { ...world.addresses, ...settings.addresses } };
+}
