@@ -8,6 +8,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
@@ -41,6 +42,8 @@ export interface World {
   hlSite: HlSiteServer;
   /** The site of 88专线 (and of 蜜蜂专线's pages on its domain), named by its settings. */
   eightEightSite: EightEightSiteServer;
+  /** The media fixtures the players play, reached through the addresses the tests hand them. */
+  media: MediaServer;
   close(): Promise<void>;
 }
 
@@ -67,6 +70,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    media,
   ] = await Promise.all([
     startAppServer(),
     startMusicServer(),
@@ -83,6 +87,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     startPublicListSiteServer(),
     startHlSiteServer(),
     startEightEightSiteServer(),
+    startMediaServer(),
   ]);
   const services = [
     app,
@@ -100,6 +105,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    media,
   ];
   for (const service of services) service.server.recording = recording;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -136,6 +142,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    media,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },

@@ -1,0 +1,37 @@
+/** What the player uses of a `<video>` element; tests drive a stand-in of the same shape. */
+export interface MediaElement {
+  addEventListener(type: string, listener: () => void): void;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: "src"): void;
+  currentTime: number;
+  readonly duration: number;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  readonly error: { readonly code: number; readonly message: string } | null;
+  readonly ended: boolean;
+  readonly videoWidth: number;
+  readonly videoHeight: number;
+}
+
+export interface EngineSource {
+  url: string;
+  /** Sent upstream with every request of this source; none when the page set none. */
+  userAgent: string | undefined;
+  /** Milliseconds; where loading starts, so a resumed film fetches no segment before it. */
+  startAt: number;
+}
+
+/** Feeds an element from one address until detached. */
+export interface Engine {
+  detach(): void;
+}
+
+export interface EngineEvents {
+  /** A failure the engine will not recover from by itself. */
+  onError(message: string): void;
+  /** A live stream: one without an end. */
+  onLive(): void;
+}
