@@ -2,6 +2,7 @@ import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
 import type { Connectivity } from "./ports/connectivity.js";
+import type { DeviceControls } from "./ports/deviceControls.js";
 import type { FilesPort } from "./ports/files.js";
 import type { HostChannel } from "./ports/hostChannel.js";
 import type { HttpTransport } from "./ports/http.js";
@@ -11,10 +12,12 @@ import type { PreferencesPort } from "./ports/preferences.js";
 import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 import type { SystemChrome } from "./ports/systemChrome.js";
+import type { VideoPlayers } from "./ports/videoPlayer.js";
 
 /**
  * Every facility the app gets from its platform; built once at start and installed in the registry.
- * `AdContainer` is the page's element type, which Node tests never draw into.
+ * `AdContainer` is the page's element type, which Node tests never draw into; ads and the video
+ * player's picture are shown in it.
  */
 export interface Platform<AdContainer = unknown> {
   readonly clock: Clock;
@@ -30,4 +33,6 @@ export interface Platform<AdContainer = unknown> {
   readonly analytics: AnalyticsSdk;
   readonly hostChannel: HostChannel;
   readonly systemChrome: SystemChrome;
+  readonly video: VideoPlayers<AdContainer>;
+  readonly device: DeviceControls;
 }

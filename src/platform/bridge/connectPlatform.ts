@@ -5,11 +5,14 @@ import { bridgedFiles } from "../clients/bridgedFiles.js";
 import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
+import { headlessDeviceControls, headlessVideoPlayers } from "../clients/headlessDevice.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
 import type { AdPresenter } from "../ports/ads.js";
+import type { DeviceControls } from "../ports/deviceControls.js";
 import type { SystemChrome } from "../ports/systemChrome.js";
+import type { VideoPlayers } from "../ports/videoPlayer.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
 import type { PageBridge } from "./bridgeTypes.js";
 import type { Channel } from "./Channel.js";
@@ -23,19 +26,26 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars: in the page's frame, or nowhere in Node tests.
+ * draw the ads and the system bars and own the video players and device controls: in the page's
+ * frame, or nowhere in Node tests, which get players that refuse and controls without a screen.
  */
 export async function connectPlatform<AdContainer>(
   channel: Channel,
   clock: Clock,
-  pageHandlers: Handlers<PageMethods>,
-  pageParts: { adPresenter: AdPresenter<AdContainer>; systemChrome: SystemChrome },
+  pageHandlers: Handlers<Omit<PageMethods, "device.state">>,
+  pageParts: {
+    adPresenter: AdPresenter<AdContainer>;
+    systemChrome: SystemChrome;
+    video?: VideoPlayers<AdContainer>;
+    device?: DeviceControls;
+  },
 ): Promise<ConnectedPlatform<AdContainer>> {
+  const device = pageParts.device ?? headlessDeviceControls();
   const bridge: PageBridge = new BridgeEndpoint({
     channel,
     methods: pageMethods,
     remote: hostMethods,
-    handlers: pageHandlers,
+    handlers: { ...pageHandlers, "device.state": () => device.state() },
     events: hostEvents,
   });
   const [settings, files] = await Promise.all([bridge.call("settings.get", {}), bridgedFiles(bridge)]);
@@ -56,6 +66,8 @@ export async function connectPlatform<AdContainer>(
     systemChrome: pageParts.systemChrome,
     analytics: bridgedAnalytics(bridge),
     hostChannel: bridgedHostChannel(bridge),
+    video: pageParts.video ?? headlessVideoPlayers,
+    device,
   };
   return { platform, bridge };
 }

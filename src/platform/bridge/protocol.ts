@@ -1,12 +1,13 @@
 import { adsEvents, adsMethods } from "../ports/ads.js";
 import { analyticsMethods } from "../ports/analytics.js";
 import { connectivityEvents, connectivityMethods } from "../ports/connectivity.js";
+import { deviceControlsPageMethods } from "../ports/deviceControls.js";
 import { filesMethods } from "../ports/files.js";
 import { hostChannelMethods } from "../ports/hostChannel.js";
 import { httpEvents, httpMethods } from "../ports/http.js";
 import { packageInfoMethods } from "../ports/packageInfo.js";
 import { pageEvents } from "../ports/pageConsole.js";
-import { pageMethods } from "../ports/pageMethods.js";
+import { pageMethods as appPageMethods } from "../ports/pageMethods.js";
 import { permissionsMethods } from "../ports/permissions.js";
 import { preferencesMethods } from "../ports/preferences.js";
 import { settingsMethods } from "../ports/settings.js";
@@ -34,7 +35,13 @@ export const hostEvents = {
   ...adsEvents,
 };
 
-export { pageEvents, pageMethods };
+/** What the host may ask of the page. */
+export const pageMethods = {
+  ...appPageMethods,
+  ...deviceControlsPageMethods,
+};
+
+export { pageEvents };
 
 export type HostMethods = typeof hostMethods;
 export type HostEvents = typeof hostEvents;
