@@ -74,7 +74,7 @@ export class ControlLayerState extends ChangeNotifier {
   private readonly subscriptions: Array<() => void> = [];
 
   constructor(
-    private readonly fields: SkinFields,
+    private fields: SkinFields,
     private readonly panel: PanelOperations,
     private readonly deps: ControlLayerDeps,
   ) {
@@ -116,6 +116,11 @@ export class ControlLayerState extends ChangeNotifier {
     this.deps.clock.clear(this.hideTimer);
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     super.dispose();
+  }
+
+  /** The page built the layer again: its title, position and sources; the state lives on. */
+  update(fields: SkinFields): void {
+    this.fields = fields;
   }
 
   get fullScreen(): boolean {

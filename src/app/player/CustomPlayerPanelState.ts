@@ -65,6 +65,7 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
       this.notifyListeners();
     });
     unawaited(this.deps.device.setKeepScreenOn(true));
+    this.notifyListeners();
   }
 
   override dispose(): void {
