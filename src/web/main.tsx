@@ -13,12 +13,15 @@ import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
 import { mirrorConsole } from "./consoleMirror.js";
+import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
+import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
 
 function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
+  const device = new WebDeviceControls(appFrame);
   return openWebSocketChannel(`ws://${location.host}/bridge`).then((channel) =>
     connectPlatform(
       channel,
@@ -30,7 +33,12 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         },
         "navigator.stack": () => appNavigator.stack(),
       },
-      { adPresenter: createWebAdPresenter({ frame: appFrame, clock }), systemChrome: documentSystemChrome },
+      {
+        adPresenter: createWebAdPresenter({ frame: appFrame, clock }),
+        systemChrome: documentSystemChrome,
+        video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
+        device,
+      },
     ),
   );
 }

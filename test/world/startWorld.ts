@@ -2,6 +2,7 @@ import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
+import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 
@@ -25,18 +26,21 @@ export interface World {
   parseApi: ParseApiServer;
   /** A film site of the HTML lines, reached through the lines of the configuration. */
   filmSite: FilmSiteServer;
+  /** The media fixtures the players play, reached through the addresses the tests hand them. */
+  media: MediaServer;
   close(): Promise<void>;
 }
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld(): Promise<World> {
-  const [app, music, filmDatabase, collectionApi, parseApi, filmSite] = await Promise.all([
+  const [app, music, filmDatabase, collectionApi, parseApi, filmSite, media] = await Promise.all([
     startAppServer(),
     startMusicServer(),
     startFilmDatabaseServer(),
     startCollectionApiServer(),
     startParseApiServer(),
     startFilmSiteServer(),
+    startMediaServer(),
   ]);
   const addresses = {
     serverAddress: app.server.origin,
@@ -65,8 +69,9 @@ export async function startWorld(): Promise<World> {
     collectionApi,
     parseApi,
     filmSite,
+    media,
     async close() {
-      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite];
+      const services = [app, music, filmDatabase, collectionApi, parseApi, filmSite, media];
       await Promise.all(services.map((service) => service.server.close()));
     },
   };

@@ -37,6 +37,8 @@ const browserArgs = [
   "--no-first-run",
   "--no-default-browser-check",
   "--disable-quic",
+  // Pages start their films by themselves, as a phone's player does.
+  "--autoplay-policy=no-user-gesture-required",
   "--window-size=390,844",
 ];
 

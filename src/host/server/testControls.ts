@@ -91,6 +91,7 @@ export const testControlRoutes: readonly ControlRoute[] = [
       return { event };
     },
   }),
+  { method: "GET", path: "/__test/device", run: (_, context) => livePage(context).call("device.state", {}) },
   {
     method: "GET",
     path: "/__test/analytics",

@@ -1,3 +1,5 @@
+import { encodeForm } from "../url.js";
+
 /**
  * The native video player as the pages and skins drive it: options by category and key, a data
  * source with or without autoplay, the player's state machine with its refusals, and the streams
@@ -100,4 +102,19 @@ export interface VideoPlayerController<Container = unknown> {
 /** Several players may exist at once. */
 export interface VideoPlayers<Container = unknown> {
   create(): VideoPlayerController<Container>;
+}
+
+/** Every request of the players goes through this path of the host's own server. */
+export const mediaRelayPath = "/relay/media";
+/** Answers whether the relay saw an address's answer begin as a playlist. */
+export const mediaRelaySeenPath = "/relay/seen";
+
+/**
+ * The relay's address for `url`, sending `userAgent` upstream when one is given. It is a path of
+ * the page's own origin, so players fetch it without any cross-origin rule.
+ */
+export function mediaRelayAddress(url: string, userAgent: string | undefined): string {
+  const fields: [string, string][] = [["url", url]];
+  if (userAgent !== undefined) fields.push(["ua", userAgent]);
+  return `${mediaRelayPath}?${encodeForm(fields)}`;
 }

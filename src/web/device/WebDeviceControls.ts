@@ -1,0 +1,134 @@
+import { screenSize, setScreenSize } from "../../app/core/screen/screenSize.js";
+import type {
+  AppLifecycleState,
+  DeviceControls,
+  DeviceControlsState,
+  ScreenOrientation,
+} from "../../platform/ports/deviceControls.js";
+
+const clamp = (level: number) => Math.min(1, Math.max(0, Number.isFinite(level) ? level : 0));
+
+/** The page has no real status bar; the skins leave this much room for one. */
+const statusBarHeight = 20;
+
+const leaving: AppLifecycleState[] = ["inactive", "hidden", "paused"];
+const returning: AppLifecycleState[] = ["hidden", "inactive", "resumed"];
+
+/**
+ * The phone's screen and sound controls in a browser page: brightness as a dimming layer over the
+ * app frame, one volume for every media element, keep-screen-on as a wake lock held while the page
+ * shows, orientation as the frame turned, and the lifecycle from the page's visibility.
+ */
+export class WebDeviceControls implements DeviceControls {
+  readonly statusBarHeight = statusBarHeight;
+  private level = { brightness: 1, volume: 1 };
+  private keepScreenOn = false;
+  private wakeLock: WakeLockSentinel | undefined;
+  private orientation: ScreenOrientation = "portrait";
+  private readonly media = new Set<WeakRef<HTMLMediaElement>>();
+  private readonly lifecycle = new Set<(state: AppLifecycleState) => void>();
+  private dimmer: HTMLElement | undefined;
+
+  /** `frame` is the app frame, which the dimming layer covers and which turns for landscape. */
+  constructor(private readonly frame: () => HTMLElement) {
+    document.addEventListener("visibilitychange", () => {
+      const shown = document.visibilityState === "visible";
+      if (shown) void this.holdWakeLock();
+      for (const state of shown ? returning : leaving) for (const listener of [...this.lifecycle]) listener(state);
+    });
+  }
+
+  /** Every media element of the app plays at the one volume. */
+  adopt(element: HTMLMediaElement): void {
+    element.volume = this.level.volume;
+    this.media.add(new WeakRef(element));
+  }
+
+  brightness(): Promise<number> {
+    return Promise.resolve(this.level.brightness);
+  }
+
+  setBrightness(level: number): Promise<void> {
+    this.level.brightness = clamp(level);
+    const dimmer = this.dimmingLayer();
+    dimmer.style.opacity = String(1 - this.level.brightness);
+    return Promise.resolve();
+  }
+
+  volume(): Promise<number> {
+    return Promise.resolve(this.level.volume);
+  }
+
+  setVolume(level: number): Promise<void> {
+    this.level.volume = clamp(level);
+    for (const ref of [...this.media]) {
+      const element = ref.deref();
+      if (element) element.volume = this.level.volume;
+      else this.media.delete(ref);
+    }
+    return Promise.resolve();
+  }
+
+  async setKeepScreenOn(on: boolean): Promise<void> {
+    this.keepScreenOn = on;
+    if (on) return this.holdWakeLock();
+    const lock = this.wakeLock;
+    this.wakeLock = undefined;
+    await lock?.release().catch(() => undefined);
+  }
+
+  setOrientation(orientation: ScreenOrientation): Promise<void> {
+    if (orientation === this.orientation) return Promise.resolve();
+    this.orientation = orientation;
+    // The screens lay out for the turned size; the frame is then turned to fit the window.
+    const { width, height } = screenSize();
+    setScreenSize({ width: height, height: width });
+    this.frame().style.transform = orientation === "landscape" ? "rotate(90deg)" : "";
+    return Promise.resolve();
+  }
+
+  onLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+    this.lifecycle.add(listener);
+    return () => this.lifecycle.delete(listener);
+  }
+
+  state(): DeviceControlsState {
+    return {
+      ...this.level,
+      keepScreenOn: this.keepScreenOn,
+      wakeLockHeld: this.wakeLock !== undefined && !this.wakeLock.released,
+      orientation: this.orientation,
+      statusBarHeight,
+    };
+  }
+
+  /** The browser lets a wake lock go while the page is hidden; it is asked again when the page shows. */
+  private async holdWakeLock(): Promise<void> {
+    if (!this.keepScreenOn || document.visibilityState !== "visible") return;
+    if (this.wakeLock && !this.wakeLock.released) return;
+    try {
+      this.wakeLock = await navigator.wakeLock.request("screen");
+    } catch {
+      // A refusal (no permission, a page without focus) leaves the screen to the system.
+      this.wakeLock = undefined;
+    }
+  }
+
+  private dimmingLayer(): HTMLElement {
+    const frame = this.frame();
+    if (this.dimmer?.parentElement !== frame) {
+      this.dimmer = document.createElement("div");
+      Object.assign(this.dimmer.style, {
+        position: "absolute",
+        inset: "0",
+        background: "#000",
+        pointerEvents: "none",
+        zIndex: "2147483647",
+        opacity: "0",
+      });
+      this.dimmer.dataset.role = "brightness";
+      frame.append(this.dimmer);
+    }
+    return this.dimmer;
+  }
+}

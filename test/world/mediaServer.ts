@@ -1,0 +1,153 @@
+import { createReadStream } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
+
+const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
+
+const contentTypes: Record<string, string> = {
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".mpegts": "video/mp2t",
+  ".m4s": "video/iso.segment",
+  ".mp4": "video/mp4",
+  ".flv": "video/x-flv",
+  ".bin": "application/octet-stream",
+};
+
+const segmentTypes = new Set([".mpegts", ".m4s"]);
+
+export interface MediaServer {
+  server: WorldServer;
+  /** A fixture's address, `path` being relative to the fixtures folder ("plain/index.m3u8"). */
+  url(path: string): string;
+  /** The same fixture behind one 302 from another folder, so relative addresses only work against the final one. */
+  redirectedUrl(path: string): string;
+  /** A folder's playlist behind an address without ".m3u8": a 302 from /watch/<folder>. */
+  watchUrl(folder: string): string;
+  /** Added before every segment's answer. */
+  segmentDelayMs: number;
+  /** Fixture paths answered with 404 until removed. */
+  missing: Set<string>;
+  /** Bodies of /stream that the client dropped before their end. */
+  readonly abortedStreams: number;
+}
+
+/**
+ * The fixtures of test/media over HTTP with single byte ranges, plus streams made on the spot:
+ * /live/index.m3u8 (the plain segments without an end marker), /bad/index.m3u8 (no playlist at
+ * all) and /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given).
+ */
+export async function startMediaServer(): Promise<MediaServer> {
+  const state = { segmentDelayMs: 0, missing: new Set<string>(), abortedStreams: 0 };
+  const server = await startWorldServer({
+    routes: {
+      "/live/index.m3u8": ({ res }) => sendText(res, livePlaylist(), 200, contentTypes[".m3u8"]),
+      "/bad/index.m3u8": ({ res }) => sendText(res, "<html>not a playlist</html>", 200, contentTypes[".m3u8"]),
+      "/stream": (context) => stream(context, state),
+    },
+    fallback: async (context) => {
+      const { url, res } = context;
+      const moved = /^\/moved(\/.*)$/.exec(url.pathname);
+      const watched = /^\/watch\/([\w-]+)$/.exec(url.pathname);
+      if (moved || watched) {
+        res.writeHead(302, {
+          location: moved ? `/media${moved[1]!}${url.search}` : `/media/${watched![1]!}/index.m3u8`,
+        });
+        return void res.end();
+      }
+      const path = /^\/media\/(.+)$/.exec(url.pathname)?.[1];
+      if (!path || state.missing.has(path)) return sendText(res, "not found", 404);
+      if (segmentTypes.has(extname(path)) && state.segmentDelayMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, state.segmentDelayMs));
+      }
+      await serveFixture(context, path);
+    },
+  });
+  return {
+    server,
+    url: (path) => `${server.origin}/media/${path}`,
+    redirectedUrl: (path) => `${server.origin}/moved/${path}`,
+    watchUrl: (folder) => `${server.origin}/watch/${folder}`,
+    get segmentDelayMs() {
+      return state.segmentDelayMs;
+    },
+    set segmentDelayMs(ms: number) {
+      state.segmentDelayMs = ms;
+    },
+    missing: state.missing,
+    get abortedStreams() {
+      return state.abortedStreams;
+    },
+  };
+}
+
+function livePlaylist(): string {
+  return [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    "#EXT-X-TARGETDURATION:2",
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    ...[0, 1, 2].flatMap((i) => ["#EXTINF:2.000000,", `/media/plain/seg${i}.mpegts`]),
+    "",
+  ].join("\n");
+}
+
+async function serveFixture({ req, res }: WorldContext, path: string): Promise<void> {
+  const file = normalize(join(fixtures, path));
+  if (!file.startsWith(fixtures + "/")) return sendText(res, "forbidden", 403);
+  const size = await stat(file).then(
+    (found) => (found.isFile() ? found.size : undefined),
+    () => undefined,
+  );
+  if (size === undefined) return sendText(res, "not found", 404);
+  const headers = {
+    "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
+    "accept-ranges": "bytes",
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  if (!range) {
+    res.writeHead(200, { ...headers, "content-length": size });
+    if (req.method === "HEAD") return void res.end();
+    return void res.end(await readFile(file));
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    res.writeHead(416, { "content-range": `bytes */${size}` });
+    return void res.end();
+  }
+  res.writeHead(206, {
+    ...headers,
+    "content-length": end - start + 1,
+    "content-range": `bytes ${start}-${end}/${size}`,
+  });
+  createReadStream(file, { start, end }).pipe(res);
+}
+
+function stream({ url, res }: WorldContext, state: { abortedStreams: number }): Promise<void> {
+  const size = Number(url.searchParams.get("size") ?? 0);
+  const slow = url.searchParams.has("slow");
+  const chunk = Buffer.alloc(64 * 1024);
+  res.writeHead(200, { "content-type": "application/octet-stream", "content-length": size });
+  return new Promise((resolve) => {
+    let sent = 0;
+    res.once("close", () => {
+      if (sent < size) state.abortedStreams += 1;
+      resolve();
+    });
+    const next = () => {
+      while (sent < size) {
+        const part = chunk.subarray(0, Math.min(chunk.length, size - sent));
+        sent += part.length;
+        if (slow) {
+          res.write(part);
+          return void setTimeout(next, 20);
+        }
+        if (!res.write(part)) return void res.once("drain", next);
+      }
+      res.end();
+    };
+    next();
+  });
+}
