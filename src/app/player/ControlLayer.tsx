@@ -73,6 +73,7 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
   return (
     <div
       data-testid="control-layer"
+      data-controls-hidden={state.hideBars}
       style={{
         position: "absolute",
         inset: 0,
@@ -368,7 +369,7 @@ function BottomBar({
       <span data-testid="position-text" style={timeText}>
         {duration2String(state.currentPos)}
       </span>
-      <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", margin: "0 8px" }}>
+      <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", margin: "0 4px" }}>
         <NewPlayerSlider
           value={live ? state.sliderPosition : 0}
           cacheValue={live ? state.bufferPos : 0}

@@ -147,8 +147,13 @@ describe("the episode drawer", () => {
       sourceFormat: VideoSourceFormat.fromJson({ video: [{ name: "线路一" }] }),
     });
     expect(panel.tabCount).toBe(1);
-    panel.update({ ...fields, sourceFormat: twoSources(), curTabIdx: 1 });
+    const two = twoSources();
+    panel.update({ ...fields, sourceFormat: two, curTabIdx: 1 });
     expect([panel.tabCount, panel.selectedTab]).toEqual([2, 1]);
+    // A build for a player notification keeps the tab the user chose.
+    panel.selectTab(0);
+    panel.update({ ...fields, sourceFormat: two, curTabIdx: 1, videoTitle: "新标题" });
+    expect(panel.selectedTab).toBe(0);
     panel.update({ ...fields, sourceFormat: new VideoSourceFormat(), curTabIdx: 0 });
     expect(panel.tabCount).toBe(2);
   });

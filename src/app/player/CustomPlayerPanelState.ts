@@ -75,9 +75,14 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
     super.dispose();
   }
 
-  /** The page built the panel again with new fields: the tabs follow its sources and its playing source. */
+  /**
+   * The panel was built again: the tabs follow the page's sources and its playing source when either
+   * changed. The host view also builds it again at each player notification, which must not undo a tab choice.
+   */
   update(fields: SkinFields): void {
+    const previous = this.fields;
     this.fields = fields;
+    if (fields.sourceFormat === previous.sourceFormat && fields.curTabIdx === previous.curTabIdx) return;
     const count = sourceCount(fields.sourceFormat);
     if (count > 0 && count !== this.tabCount) {
       this.tabCount = count;

@@ -8,7 +8,7 @@ import type { SkinFields } from "./skinTypes.js";
 import { VideoSourceFormat } from "./VideoSourceFormat.js";
 
 /** The flags every film page gives. */
-export const filmPageFlags: ShowConfigAbs = {
+const filmPageFlags: ShowConfigAbs = {
   nextEpisodeBtn: true,
   episodeListBtn: true,
   speedBtn: true,
@@ -33,7 +33,7 @@ export function twoSources(): VideoSourceFormat {
 }
 
 /** Device controls kept in memory; the test sends the lifecycle changes. */
-export function memoryDevice(brightness = 0.5, volume = 0.5) {
+function memoryDevice(brightness = 0.5, volume = 0.5) {
   const levels = { brightness, volume, keepScreenOn: false };
   const lifecycle = new Set<(state: AppLifecycleState) => void>();
   const device: DeviceControls = {

@@ -8,12 +8,12 @@ export interface PanelSize {
 }
 
 /** What closes the film page from the skin's back buttons. */
-export interface SkinPageContext {
+interface SkinPageContext {
   pop(): unknown;
 }
 
 /** The page's handler of an episode choice: record the new position and start that episode. */
-export type OnChangeVideo = (tabIdx: number, activeIdx: number) => void;
+type OnChangeVideo = (tabIdx: number, activeIdx: number) => void;
 
 /** What the page hands its skin on every build: its player, title, position, flags and sources. */
 export interface SkinFields {
