@@ -1,0 +1,143 @@
+import type { Locator } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildSkinPage } from "../skinPage/buildSkinPage.js";
+import { skinPageAddress } from "../skinPage/skinPageHandles.js";
+import { useWorld } from "../support/useWorld.js";
+import { startMediaServer } from "../world/mediaServer.js";
+import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
+
+const app = useAppInTestBrowser();
+const media = useWorld(startMediaServer);
+
+beforeAll(() => buildSkinPage(), 120_000);
+
+function sources() {
+  const long = media.url("long/index.m3u8");
+  return {
+    video: [
+      {
+        name: "线路一",
+        list: [
+          { name: "第1集", url: long },
+          { name: "第2集", url: long },
+          { name: "第3集", url: long },
+        ],
+      },
+      {
+        name: "线路二",
+        list: [
+          { name: "第1集", url: long },
+          { name: "第2集", url: long },
+        ],
+      },
+    ],
+  };
+}
+
+const layer = () => app.page.getByTestId("control-layer");
+const button = (name: string) => app.page.getByRole("button", { name, exact: true });
+const skin = <T>(read: () => T) => app.page.evaluate(read);
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Opens the test page, starts the first episode from the idle screen and waits until it plays. */
+async function playFirstEpisode(): Promise<void> {
+  await app.page.goto(skinPageAddress(app.origin, sources()));
+  await button("点击播放").click();
+  await until(() => skin(() => window.__skin!.player.value.state === "started"), "the film to play");
+}
+
+/** Shows the controls when they are hidden, with a tap where no button lies. */
+async function showControls(): Promise<void> {
+  if ((await layer().getAttribute("data-controls-hidden")) === "true") await tapEmpty(layer());
+  await expect.poll(() => layer().getAttribute("data-controls-hidden")).toBe("false");
+}
+
+async function tapEmpty(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await app.page.mouse.click(box.x + 40, box.y + box.height / 2 + 40);
+}
+
+async function enterFullScreen(): Promise<void> {
+  await showControls();
+  await button("全屏").click();
+  await expect.poll(() => app.page.getByTestId("player-full-screen").count()).toBe(1);
+}
+
+beforeEach(async () => {
+  await playFirstEpisode();
+});
+
+describe("the on-demand skin in Chromium", () => {
+  it("changes the element's playback rate from the speed menu", async () => {
+    await enterFullScreen();
+    await button("倍速").click();
+    await button("1.5 X").click();
+    await expect.poll(() => skin(() => window.__skin!.playbackRate())).toBe(1.5);
+    await expect.poll(() => button("倍速").textContent()).toBe("1.5 X");
+  });
+
+  it("fires exactly one movieSwitchForScreenChange for a fit choice", async () => {
+    await enterFullScreen();
+    await button("画面").click();
+    await button("填充").click();
+    await showControls();
+    await button("画面").click();
+    await button("填充").click();
+    await app.page.waitForTimeout(200);
+    expect(await skin(() => window.__skin!.commands)).toEqual(["填充"]);
+  });
+
+  it("shows 剧集 and the speed on a new full-screen panel, and leaving full screen resets the lock", async () => {
+    await enterFullScreen();
+    await expect.poll(() => button("剧集").isVisible()).toBe(true);
+    expect(await button("倍速").textContent()).toBe("1.0 X");
+    await button("锁定").click();
+    await expect.poll(() => app.page.getByTestId("lock-view").count()).toBe(1);
+    // The system back leaves full screen before anything else.
+    await app.page.keyboard.press("Escape");
+    await expect.poll(() => app.page.getByTestId("player-full-screen").count()).toBe(0);
+    expect(await skin(() => window.__skin!.player.value.state)).toBe("started");
+    await enterFullScreen();
+    expect(await app.page.getByTestId("lock-view").count()).toBe(0);
+    expect(await button("剧集").isVisible()).toBe(true);
+  });
+
+  it("plays at 2x while a finger is held and at 1x once it lifts", async () => {
+    const box = (await layer().boundingBox())!;
+    await app.page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await expect.poll(() => app.page.getByText("2x快进中").isVisible()).toBe(true);
+    expect(await skin(() => window.__skin!.playbackRate())).toBe(2);
+    await app.page.mouse.up();
+    await expect.poll(() => skin(() => window.__skin!.playbackRate())).toBe(1);
+    expect(await app.page.getByText("2x快进中").count()).toBe(0);
+  });
+
+  it("tells the page the source and episode of a drawer tile", async () => {
+    await enterFullScreen();
+    await button("剧集").click();
+    await app.page.getByText("线路二", { exact: true }).click();
+    await app.page.getByTestId("episode-grid").getByRole("button", { name: "第2集" }).click();
+    await expect.poll(() => skin(() => window.__skin!.changes.at(-1))).toEqual([1, 1]);
+    await until(() => skin(() => window.__skin!.player.value.state === "started"), "the new episode to play");
+    expect(await app.page.getByTestId("player-full-screen").count()).toBe(1);
+    await expect.poll(() => app.page.getByText("测试影片 第2集").count()).toBe(1);
+  });
+
+  it("hides the controls 5 seconds after the tap that showed them", async () => {
+    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 7000 }).toBe("true");
+    await tapEmpty(layer());
+    const shownAt = Date.now();
+    expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
+    await app.page.waitForTimeout(4500 - (Date.now() - shownAt));
+    expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
+    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 1500 }).toBe("true");
+  });
+});
