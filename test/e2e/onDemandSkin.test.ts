@@ -124,7 +124,7 @@ describe("the on-demand skin in Chromium", () => {
     await enterFullScreen();
     await button("剧集").click();
     await app.page.getByText("线路二", { exact: true }).click();
-    await app.page.getByTestId("episode-grid").getByRole("button", { name: "第2集" }).click();
+    await app.page.getByTestId("episode-grid-1").getByRole("button", { name: "第2集" }).click();
     await expect.poll(() => skin(() => window.__skin!.changes.at(-1))).toEqual([1, 1]);
     await until(() => skin(() => window.__skin!.player.value.state === "started"), "the new episode to play");
     expect(await app.page.getByTestId("player-full-screen").count()).toBe(1);

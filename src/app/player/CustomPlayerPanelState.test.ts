@@ -142,6 +142,16 @@ describe("the episode drawer", () => {
     expect(panel.drawerOpen).toBe(false);
   });
 
+  it("starts no deferred step once disposed", () => {
+    const { clock, panel, layer } = startSkin();
+    layer.dispose();
+    panel.changeDrawerState(true);
+    panel.dispose();
+    panel.changeDrawerState(false);
+    panel.closeDrawer();
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
   it("follows the page's sources when it is built again", () => {
     const { fields, panel } = startSkin(0, 0, {
       sourceFormat: VideoSourceFormat.fromJson({ video: [{ name: "线路一" }] }),

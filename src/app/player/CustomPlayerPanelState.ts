@@ -44,6 +44,7 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
   seenDuration = false;
 
   private lockTimer: TimerHandle | undefined;
+  private disposed = false;
   private readonly timers = new Set<TimerHandle>();
   private unsubscribe: (() => void) | undefined;
 
@@ -69,6 +70,7 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.deps.clock.clear(this.lockTimer);
     for (const timer of this.timers) this.deps.clock.clear(timer);
     this.unsubscribe?.();
@@ -199,8 +201,9 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
     this.playerState = value.state;
   }
 
-  // A deferred step of a disposed panel does nothing: dispose clears its timer.
+  // A deferred step of a disposed panel does nothing: dispose clears its timer, and none starts after it.
   private later(ms: number, step: () => void): void {
+    if (this.disposed) return;
     const timer = this.deps.clock.setTimeout(() => {
       this.timers.delete(timer);
       step();

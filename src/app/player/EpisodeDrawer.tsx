@@ -1,5 +1,5 @@
-import { Tabs } from "antd-mobile";
-import type { CSSProperties } from "react";
+import { Swiper, type SwiperRef, Tabs } from "antd-mobile";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { type CustomPlayerPanelState, drawerSlideMs } from "./CustomPlayerPanelState.js";
 import { drawerWidth, episodeColumns } from "./drawerLayout.js";
 import { SkinButton, SkinIcon } from "./SkinIcon.js";
@@ -73,12 +73,35 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
             ))}
           </Tabs>
         ) : null}
-        {sources.length > 0 ? (
-          <div style={{ flex: 1, overflowY: "auto" }}>
-            <EpisodeGrid panel={panel} fields={fields} sourceIdx={panel.selectedTab} width={width - 24} />
-          </div>
-        ) : null}
+        {sources.length > 0 ? <EpisodePages panel={panel} fields={fields} width={width} /> : null}
       </div>
+    </div>
+  );
+}
+
+/** One page of episodes per source, switched by the tabs or by swiping. */
+function EpisodePages({ panel, fields, width }: DrawerProps & { width: number }) {
+  const swiper = useRef<SwiperRef>(null);
+  const sources = fields.sourceFormat.video ?? [];
+  const { selectedTab } = panel;
+  useEffect(() => swiper.current?.swipeTo(selectedTab), [selectedTab]);
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <Swiper
+        ref={swiper}
+        defaultIndex={selectedTab}
+        indicator={false}
+        onIndexChange={(index) => panel.selectTab(index)}
+        style={{ "--height": "100%" }}
+      >
+        {sources.map((_, sourceIdx) => (
+          <Swiper.Item key={sourceIdx}>
+            <div style={{ height: "100%", overflowY: "auto" }}>
+              <EpisodeGrid panel={panel} fields={fields} sourceIdx={sourceIdx} width={width - 24} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
     </div>
   );
 }
@@ -124,7 +147,7 @@ function EpisodeGrid({ panel, fields, sourceIdx, width }: DrawerProps & { source
   const order = episodes.map((_, i) => (panel.episodesReversed ? episodes.length - 1 - i : i));
   return (
     <div
-      data-testid="episode-grid"
+      data-testid={`episode-grid-${sourceIdx}`}
       style={{
         display: "grid",
         gridTemplateColumns: `repeat(${columns}, 1fr)`,
