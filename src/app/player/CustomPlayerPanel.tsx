@@ -1,12 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useBackInterceptor } from "../core/navigation/pageContext.js";
 import { platform } from "../core/platformRegistry.js";
-import { BusyBadge, ControlLayer } from "./ControlLayer.js";
+import { BusyBadge } from "./BusyBadge.js";
+import { ControlLayer } from "./ControlLayer.js";
 import { CustomPlayerPanelState } from "./CustomPlayerPanelState.js";
 import { EpisodeDrawer } from "./EpisodeDrawer.js";
 import { barFillingHeight, barGap } from "./skinBars.js";
 import { SkinButton, SkinIcon } from "./SkinIcon.js";
 import { skinIcons } from "./skinIcons.js";
+import { SkinTopBar } from "./SkinTopBar.js";
 import type { SkinFields } from "./skinTypes.js";
 import { clipToView, type Rect } from "./textureRect.js";
 
@@ -119,35 +121,8 @@ function PublicFrame({
         {screen}
       </div>
       {showConfig.topBar ? (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            height: topBarHeight(fields, fullScreen),
-            display: "flex",
-            alignItems: "flex-end",
-          }}
-        >
-          <div style={{ height: 50, flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
-            <SkinButton label="返回" onPress={() => panel.back()} style={{ padding: "0 10px", height: 50 }}>
-              <SkinIcon icon={skinIcons.arrowBack} size={24} />
-            </SkinButton>
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                color: "#FFFFFF",
-                fontSize: 16,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {videoTitle}
-            </div>
-          </div>
+        <div style={{ position: "absolute", left: 0, right: 0, top: 0 }}>
+          <SkinTopBar height={topBarHeight(fields, fullScreen)} title={videoTitle} onBack={() => panel.back()} />
         </div>
       ) : null}
     </div>
