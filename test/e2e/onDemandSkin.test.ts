@@ -70,11 +70,17 @@ async function enterFullScreen(): Promise<void> {
   await expect.poll(() => app.page.getByTestId("player-full-screen").count()).toBe(1);
 }
 
-beforeEach(async () => {
-  await playFirstEpisode();
-});
-
 describe("the on-demand skin in Chromium", () => {
+  beforeEach(async () => {
+    media.missing.clear();
+    await playFirstEpisode();
+  });
+
+  it("reads the forty-minute playlist's duration as 40:00", async () => {
+    await showControls();
+    expect(await app.page.getByTestId("duration-text").textContent()).toBe("40:00");
+  });
+
   it("changes the element's playback rate from the speed menu", async () => {
     await enterFullScreen();
     await button("倍速").click();
@@ -139,5 +145,23 @@ describe("the on-demand skin in Chromium", () => {
     await app.page.waitForTimeout(4500 - (Date.now() - shownAt));
     expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
     await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 1500 }).toBe("true");
+  });
+});
+
+describe("a source that fails", () => {
+  it("shows 点击重试 within 5 s of a 404 segment, and the retry plays once the source recovers", async () => {
+    media.missing.add("long/seg.mpegts");
+    await app.page.goto(skinPageAddress(app.origin, sources()));
+    await button("点击播放").click();
+    const started = Date.now();
+    await expect.poll(() => button("点击重试").count(), { timeout: 5000 }).toBe(1);
+    expect(Date.now() - started).toBeLessThan(5000);
+    media.missing.clear();
+    await button("点击重试").click();
+    await until(() => skin(() => window.__skin!.player.value.state === "started"), "the retry to play");
+    expect(await skin(() => window.__skin!.changes)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
   });
 });
