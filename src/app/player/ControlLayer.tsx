@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { platform } from "../core/platformRegistry.js";
 import { appFrame } from "../core/screen/appFrame.js";
 import { screenSize } from "../core/screen/screenSize.js";
@@ -47,7 +47,6 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
 
   const { showConfig, videoTitle } = fields;
   const fullScreen = state.fullScreen;
-  const barsOff: CSSProperties = state.hideBars ? { pointerEvents: "none" } : {};
   return (
     <div
       data-testid="control-layer"
@@ -85,7 +84,8 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
           }
         />
       ) : null}
-      <div style={{ position: "relative", flex: 1, ...barsOff }}>
+      {/* Taps on no button reach the layer's own gestures; faded controls take none. */}
+      <div style={{ position: "relative", flex: 1 }}>
         <div
           style={{
             position: "absolute",
@@ -95,7 +95,6 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
             display: "flex",
             justifyContent: "center",
             gap: 8,
-            pointerEvents: "none",
           }}
         >
           {state.showSeekTime ? <SeekTimeBox state={state} /> : null}
@@ -108,12 +107,9 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            pointerEvents: "none",
           }}
         >
-          <div style={{ pointerEvents: "auto" }}>
-            <CenterButton state={state} />
-          </div>
+          <CenterButton state={state} />
         </div>
         {state.hideFitMenu ? null : (
           <SkinMenu

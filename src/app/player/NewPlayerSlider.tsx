@@ -72,7 +72,6 @@ export function NewPlayerSlider(props: NewPlayerSliderProps) {
           touch.up(props, ...at(event));
         }}
         onPointerCancel={(event) => touch.up(props, ...at(event))}
-        onClick={(event) => event.stopPropagation()}
       >
         <svg width={size.w} height={size.h} style={{ display: "block", overflow: "visible" }}>
           <Band band={shapes.track} color={colors.baselineColor} />
