@@ -137,6 +137,23 @@ describe("the on-demand skin in Chromium", () => {
     await expect.poll(() => app.page.getByText("测试影片 第2集").count()).toBe(1);
   });
 
+  it("seeks from a tap on the slider and from a drag across the picture", async () => {
+    await showControls();
+    const slider = (await app.page.getByTestId("seek-slider").boundingBox())!;
+    await app.page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await expect.poll(() => skin(() => Math.round(window.__skin!.player.currentPos / 60_000))).toBe(20);
+    const view = (await layer().boundingBox())!;
+    const frameWidth = await app.page.evaluate(() => document.querySelector("[data-page]")!.clientWidth);
+    const y = view.y + view.height / 2 + 30;
+    await app.page.mouse.move(view.x + 20, y);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 4; step++) await app.page.mouse.move(view.x + 20 + (step * frameWidth) / 16, y);
+    expect(await app.page.getByTestId("seek-time").textContent()).toMatch(/^\d\d:\d\d \/ 40:00$/);
+    await app.page.mouse.up();
+    await expect.poll(() => skin(() => Math.round(window.__skin!.player.currentPos / 60_000))).toBe(30);
+    expect(await layer().getAttribute("data-controls-hidden")).toBe("true");
+  });
+
   it("hides the controls 5 seconds after the tap that showed them", async () => {
     await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 7000 }).toBe("true");
     await tapEmpty(layer());
