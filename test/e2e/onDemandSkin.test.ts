@@ -154,6 +154,18 @@ describe("the on-demand skin in Chromium", () => {
     expect(await layer().getAttribute("data-controls-hidden")).toBe("true");
   });
 
+  it("pauses while the page is hidden and plays again when it shows", async () => {
+    const setVisibility = (state: DocumentVisibilityState) =>
+      app.page.evaluate((visibility) => {
+        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await until(() => skin(() => window.__skin!.player.value.state === "paused"), "the film to pause");
+    await setVisibility("visible");
+    await until(() => skin(() => window.__skin!.player.value.state === "started"), "the film to play again");
+  });
+
   it("hides the controls 5 seconds after the tap that showed them", async () => {
     await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 7000 }).toBe("true");
     await tapEmpty(layer());
