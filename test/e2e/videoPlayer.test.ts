@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { VideoPlayerState } from "../../src/platform/ports/videoPlayer.js";
+import type { VideoPlayerController, VideoPlayerState } from "../../src/platform/ports/videoPlayer.js";
 import { useWorld } from "../support/useWorld.js";
 import { startMediaServer } from "../world/mediaServer.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
@@ -7,6 +7,11 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 const app = useAppInTestBrowser();
 const media = useWorld(startMediaServer);
 const userAgent = "FixturePlayer/1.0 (e2e)";
+
+/** Players kept on the page between two evaluations. */
+interface Kept {
+  kept: { player: VideoPlayerController; box: HTMLElement }[];
+}
 
 interface Played {
   states: VideoPlayerState[];
@@ -59,6 +64,8 @@ function play(url: string, until: "frames" | "error", ms = 15_000): Promise<Play
 beforeEach(() => {
   media.server.requests.length = 0;
   media.missing.clear();
+  media.cutOff.clear();
+  media.replaced.clear();
   media.segmentDelayMs = 0;
 });
 
@@ -96,9 +103,14 @@ describe("the video player in Chromium", () => {
     expect(played.duration).toBe(0);
   });
 
-  it("ends in error within 5 s when a segment answers 404", async () => {
-    media.missing.add("plain/seg0.mpegts");
-    const played = await play(media.url("plain/index.m3u8"), "error", 5_000);
+  it.each([
+    ["a segment answers 404", "plain", () => media.missing.add("plain/seg0.mpegts")],
+    ["a segment's body is cut off", "plain", () => media.cutOff.add("plain/seg0.mpegts")],
+    ["the key is missing", "aes", () => media.missing.add("aes/key.bin")],
+    ["the key does not decrypt", "aes", () => media.replaced.set("aes/key.bin", Buffer.alloc(16, 7))],
+  ])("ends in error within 5 s when %s", async (_, fixture, spoil) => {
+    spoil();
+    const played = await play(media.url(`${fixture}/index.m3u8`), "error", 5_000);
     expect(played.states.at(-1)).toBe("error");
     expect(played.elapsed).toBeLessThan(5_000);
   });
@@ -119,20 +131,156 @@ describe("the video player in Chromium", () => {
   });
 });
 
+describe("the buffering streams", () => {
+  it("report buffering while late segments hold playback up, and the buffered position", async () => {
+    media.segmentDelayMs = 2_500;
+    const seen = await app.page.evaluate(async (url) => {
+      const player = window.__app!.platform.video.create();
+      player.mountView(document.body.appendChild(document.createElement("div")));
+      const buffering: boolean[] = [];
+      const buffered: number[] = [];
+      player.onBufferStateUpdate((value) => buffering.push(value));
+      player.onBufferPosUpdate((position) => buffered.push(position));
+      await player.setDataSource(url, { autoPlay: true });
+      const started = performance.now();
+      while (performance.now() - started < 12_000 && !buffering.includes(false)) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await player.release();
+      return { buffering, buffered: Math.max(...buffered) };
+    }, media.url("long/index.m3u8"));
+    expect(seen.buffering.slice(0, 2)).toEqual([true, false]);
+    expect(seen.buffered).toBeGreaterThanOrEqual(2_000);
+  });
+});
+
+describe("one player's element", () => {
+  it("moves between views without pausing or restarting", async () => {
+    const moved = await app.page.evaluate(async (url) => {
+      const player = window.__app!.platform.video.create();
+      const [inline, full] = [0, 1].map(() => document.body.appendChild(document.createElement("div")));
+      const unmount = player.mountView(inline!);
+      await player.setDataSource(url, { autoPlay: true });
+      const video = inline!.querySelector("video")!;
+      while (video.currentTime < 0.3) await new Promise((resolve) => setTimeout(resolve, 20));
+      // As a view switch does: the old view lets go and the new one takes it in the same task.
+      unmount();
+      player.mountView(full!);
+      const before = video.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const result = {
+        same: full!.querySelector("video") === video,
+        paused: video.paused,
+        advanced: video.currentTime - before,
+        state: player.value.state,
+      };
+      await player.release();
+      return result;
+    }, media.url("long/index.m3u8"));
+    expect(moved).toMatchObject({ same: true, paused: false, state: "started" });
+    expect(moved.advanced).toBeGreaterThan(0.3);
+  });
+
+  it("plays again on the same player once a failing source recovers, beside a second player", async () => {
+    media.missing.add("plain/seg0.mpegts");
+    const failed = await app.page.evaluate(async (url) => {
+      const platform = window.__app!.platform;
+      const kept = [0, 1].map(() => ({
+        player: platform.video.create(),
+        box: document.body.appendChild(document.createElement("div")),
+      }));
+      for (const { player, box } of kept) player.mountView(box);
+      (window as unknown as Kept).kept = kept;
+      const players = kept.map(({ player }) => player);
+      await players[0]!.setDataSource(url, { autoPlay: true });
+      while (players[0]!.value.state !== "error") await new Promise((resolve) => setTimeout(resolve, 50));
+      return players[0]!.value.errorText;
+    }, media.url("plain/index.m3u8"));
+    expect(failed).toMatch(/fragLoadError/);
+    media.missing.clear();
+    const recovered = await app.page.evaluate(async (url) => {
+      const { kept } = window as unknown as Kept;
+      const players = kept.map(({ player }) => player);
+      await players[0]!.reset();
+      await Promise.all(players.map((player) => player.setDataSource(url, { autoPlay: true })));
+      await players[0]!.setSpeed(1.5);
+      const videos = kept.map(({ box }) => box.querySelector("video")!);
+      while (videos.some((video) => video.currentTime < 0.3)) await new Promise((resolve) => setTimeout(resolve, 50));
+      const result = { states: players.map((player) => player.value.state), rates: videos.map((v) => v.playbackRate) };
+      await Promise.all(players.map((player) => player.release()));
+      return result;
+    }, media.url("plain/index.m3u8"));
+    expect(recovered).toEqual({ states: ["started", "started"], rates: [1.5, 1] });
+  });
+});
+
 describe("device controls", () => {
   it("are readable through the test controls", async () => {
     await app.page.evaluate(async () => {
       const device = window.__app!.platform.device;
       await device.setBrightness(0.4);
-      await device.setVolume(1.7);
       await device.setKeepScreenOn(true);
     });
     expect(await app.control("/__test/device")).toMatchObject({
       brightness: 0.4,
-      volume: 1,
       keepScreenOn: true,
       orientation: "portrait",
       statusBarHeight: 20,
     });
+    await app.page.evaluate(() => window.__app!.platform.device.setBrightness(1));
+  });
+
+  it("hold one volume for every media element, made before or after it is set", async () => {
+    const volumes = await app.page.evaluate(async () => {
+      const { video, device } = window.__app!.platform;
+      const boxes = [0, 1].map(() => document.body.appendChild(document.createElement("div")));
+      const before = video.create();
+      before.mountView(boxes[0]!);
+      await device.setVolume(1.7);
+      await device.setVolume(0.3);
+      const after = video.create();
+      after.mountView(boxes[1]!);
+      const levels = boxes.map((box) => box.querySelector("video")!.volume);
+      await Promise.all([before.release(), after.release()]);
+      return { levels, read: await device.volume() };
+    });
+    expect(volumes).toEqual({ levels: [0.3, 0.3], read: 0.3 });
+  });
+
+  it("turn the frame for landscape, the screens laid out for the turned size", async () => {
+    const turned = await app.page.evaluate(async () => {
+      const { device } = window.__app!.platform;
+      const frame = [...document.querySelectorAll("div")].find((element) => element.style.contain.includes("layout"))!;
+      const size = async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return { width: frame.offsetWidth, height: frame.offsetHeight, transform: frame.style.transform };
+      };
+      const portrait = await size();
+      await device.setOrientation("landscape");
+      const landscape = await size();
+      await device.setOrientation("portrait");
+      return { portrait, landscape, back: await size() };
+    });
+    expect(turned.landscape).toEqual({
+      width: turned.portrait.height,
+      height: turned.portrait.width,
+      transform: "rotate(90deg)",
+    });
+    expect(turned.back).toEqual(turned.portrait);
+  });
+
+  it("tell the lifecycle when the page is hidden and shown again", async () => {
+    const seen = await app.page.evaluate(() => {
+      const states: string[] = [];
+      const stop = window.__app!.platform.device.onLifecycle((state) => states.push(state));
+      for (const visibility of ["hidden", "visible"]) {
+        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+      delete (document as { visibilityState?: string }).visibilityState;
+      stop();
+      return states;
+    });
+    expect(seen).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
   });
 });

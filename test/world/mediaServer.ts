@@ -5,6 +5,9 @@ import { fileURLToPath } from "node:url";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
+const hlsScript = fileURLToPath(new URL("../../node_modules/hls.js/dist/hls.min.js", import.meta.url));
+/** A page without the app that plays the world's media straight from here, to compare the app's player with. */
+const barePage = '<!doctype html><meta charset="utf-8"><body style="margin:0"><script src="/hls.js"></script>';
 
 const contentTypes: Record<string, string> = {
   ".m3u8": "application/vnd.apple.mpegurl",
@@ -29,6 +32,10 @@ export interface MediaServer {
   segmentDelayMs: number;
   /** Fixture paths answered with 404 until removed. */
   missing: Set<string>;
+  /** Fixture paths whose answer names the whole length but stops halfway, the connection dropped. */
+  cutOff: Set<string>;
+  /** Fixture paths answered with these bytes instead (a wrong key, a damaged segment). */
+  replaced: Map<string, Buffer>;
   /** Bodies of /stream that the client dropped before their end. */
   readonly abortedStreams: number;
 }
@@ -36,15 +43,24 @@ export interface MediaServer {
 /**
  * The fixtures of test/media over HTTP with single byte ranges, plus streams made on the spot:
  * /live/index.m3u8 (the plain segments without an end marker), /bad/index.m3u8 (no playlist at
- * all) and /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given).
+ * all), /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given), and
+ * /bare, a page with hls.js and nothing else.
  */
 export async function startMediaServer(): Promise<MediaServer> {
-  const state = { segmentDelayMs: 0, missing: new Set<string>(), abortedStreams: 0 };
+  const state = {
+    segmentDelayMs: 0,
+    missing: new Set<string>(),
+    cutOff: new Set<string>(),
+    replaced: new Map<string, Buffer>(),
+    abortedStreams: 0,
+  };
   const server = await startWorldServer({
     routes: {
       "/live/index.m3u8": ({ res }) => sendText(res, livePlaylist(), 200, contentTypes[".m3u8"]),
       "/bad/index.m3u8": ({ res }) => sendText(res, "<html>not a playlist</html>", 200, contentTypes[".m3u8"]),
       "/stream": (context) => stream(context, state),
+      "/bare": ({ res }) => sendText(res, barePage, 200, "text/html; charset=utf-8"),
+      "/hls.js": async ({ res }) => sendText(res, await readFile(hlsScript, "utf8"), 200, "text/javascript"),
     },
     fallback: async (context) => {
       const { url, res } = context;
@@ -61,6 +77,12 @@ export async function startMediaServer(): Promise<MediaServer> {
       if (segmentTypes.has(extname(path)) && state.segmentDelayMs > 0) {
         await new Promise((resolve) => setTimeout(resolve, state.segmentDelayMs));
       }
+      const replacement = state.replaced.get(path);
+      if (replacement) {
+        res.writeHead(200, { "content-type": contentTypes[extname(path)] ?? "application/octet-stream" });
+        return void res.end(replacement);
+      }
+      if (state.cutOff.has(path)) return cutOff(context, path);
       await serveFixture(context, path);
     },
   });
@@ -76,6 +98,8 @@ export async function startMediaServer(): Promise<MediaServer> {
       state.segmentDelayMs = ms;
     },
     missing: state.missing,
+    cutOff: state.cutOff,
+    replaced: state.replaced,
     get abortedStreams() {
       return state.abortedStreams;
     },
@@ -123,6 +147,15 @@ async function serveFixture({ req, res }: WorldContext, path: string): Promise<v
     "content-range": `bytes ${start}-${end}/${size}`,
   });
   createReadStream(file, { start, end }).pipe(res);
+}
+
+async function cutOff({ res }: WorldContext, path: string): Promise<void> {
+  const body = await readFile(join(fixtures, path));
+  res.writeHead(200, {
+    "content-type": contentTypes[extname(path)] ?? "application/octet-stream",
+    "content-length": body.length,
+  });
+  res.write(body.subarray(0, body.length >> 1), () => res.destroy());
 }
 
 function stream({ url, res }: WorldContext, state: { abortedStreams: number }): Promise<void> {

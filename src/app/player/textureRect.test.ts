@@ -1,11 +1,12 @@
 import { expect, it } from "vitest";
-import type { VideoFit, VideoSize } from "../../platform/ports/videoPlayer.js";
+import type { VideoFit } from "../../platform/ports/videoPlayer.js";
+import type { PanelSize } from "./skinTypes.js";
 import { clipToView, textureRect } from "./textureRect.js";
 
 const view = { width: 400, height: 300 };
-const wide: VideoSize = { width: 1600, height: 900 };
+const wide: PanelSize = { width: 1600, height: 900 };
 
-it.each<[string, VideoSize | null, VideoFit, [number, number, number, number]]>([
+it.each<[string, PanelSize | null, VideoFit, [number, number, number, number]]>([
   ["an unknown picture takes the whole view", null, "contain", [0, 0, 400, 300]],
   ["contain letterboxes a wide picture", wide, "contain", [0, 37.5, 400, 262.5]],
   ["fill stretches it over the view", wide, "fill", [0, 0, 400, 300]],

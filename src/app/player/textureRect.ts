@@ -1,4 +1,4 @@
-import type { VideoFit, VideoSize } from "../../platform/ports/videoPlayer.js";
+import type { VideoFit } from "../../platform/ports/videoPlayer.js";
 import type { PanelSize } from "./skinTypes.js";
 
 export interface Rect {
@@ -9,7 +9,7 @@ export interface Rect {
 }
 
 /** Where the picture lies in a view of `view` size; the whole view until the picture's size is known. */
-export function textureRect(view: PanelSize, picture: VideoSize | null, fit: VideoFit): Rect {
+export function textureRect(view: PanelSize, picture: PanelSize | null, fit: VideoFit): Rect {
   const whole = { left: 0, top: 0, right: view.width, bottom: view.height };
   if (!picture || picture.width <= 0 || picture.height <= 0 || fit === "fill") return whole;
   const across = view.width / picture.width;

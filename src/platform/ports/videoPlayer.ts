@@ -6,20 +6,8 @@ import { encodeForm } from "../url.js";
  * a skin follows. Durations and positions are whole milliseconds.
  */
 
-export const videoPlayerStates = [
-  "idle",
-  "initialized",
-  "preparing",
-  "prepared",
-  "started",
-  "paused",
-  "completed",
-  "stopped",
-  "error",
-  "end",
-] as const;
-
-export type VideoPlayerState = (typeof videoPlayerStates)[number];
+export type VideoPlayerState =
+  "idle" | "initialized" | "preparing" | "prepared" | "started" | "paused" | "completed" | "stopped" | "error" | "end";
 
 /** Option categories: 1 format options ("user_agent"), 4 player options ("seek-at-start" in milliseconds). */
 export const VideoOptionCategory = { format: 1, codec: 2, sws: 3, player: 4 } as const;
@@ -28,7 +16,7 @@ export type VideoOptionCategory = (typeof VideoOptionCategory)[keyof typeof Vide
 /** How the picture fills its view: whole picture, stretched, cropped to fill, or the full width. */
 export type VideoFit = "contain" | "fill" | "cover" | "fitWidth";
 
-export interface VideoSize {
+interface VideoSize {
   width: number;
   height: number;
 }

@@ -83,7 +83,9 @@ export class WebDeviceControls implements DeviceControls {
     // The screens lay out for the turned size; the frame is then turned to fit the window.
     const { width, height } = screenSize();
     setScreenSize({ width: height, height: width });
-    this.frame().style.transform = orientation === "landscape" ? "rotate(90deg)" : "";
+    const turned = orientation === "landscape";
+    // Wider than the window once turned, so the window's layout must not shrink it back.
+    Object.assign(this.frame().style, { transform: turned ? "rotate(90deg)" : "", flexShrink: turned ? "0" : "" });
     return Promise.resolve();
   }
 

@@ -171,12 +171,15 @@ describe("refusals", () => {
     expect(player.value.state).toBe(state);
   });
 
-  it("stops a started player", async () => {
-    const { player, attached, loadMetadata } = setUp();
+  it("stops a started player, keeping where it stood", async () => {
+    const { player, element, attached, loadMetadata } = setUp();
     await player.setDataSource(film, { autoPlay: true });
     await loadMetadata();
+    element.currentTime = 12.3456;
     await player.stop();
+    element.currentTime = 0;
     expect(player.value.state).toBe("stopped");
+    expect(player.currentPos).toBe(12_346);
     expect(attached[0]!.detached).toBe(true);
   });
 });

@@ -2,25 +2,25 @@
  * The native player's state machine, derived from one media element and the engine feeding it.
  * Element events count only while an engine is attached (from a prepare to a stop, reset or error):
  *
- * | element event    | in state                       | becomes / does                                      |
- * |------------------|--------------------------------|-----------------------------------------------------|
- * | loadedmetadata   | preparing                      | seek-at-start applied, prepared; autoplay: start()  |
- * | playing          | prepared, paused               | started (a play the app asked for); buffering end   |
- * | pause            | started, element not ended     | paused                                              |
- * | ended            | any attached                   | completed                                           |
- * | waiting          | started                        | buffering start (a live stall past a bound: error)  |
- * | canplay, seeked  | any attached                   | buffering end                                       |
- * | durationchange   | any attached                   | duration (0 for a live stream)                      |
- * | progress         | any attached                   | buffered position and percentage                    |
- * | resize           | any attached                   | the picture's size                                  |
- * | error            | any attached                   | error, unless a native playlist goes to hls.js      |
- * | play() resolves  | prepared, paused, completed    | started                                             |
- * | play() refused   | prepared, paused, completed    | paused                                              |
+ * | element event        | in state                    | becomes / does                                     |
+ * |----------------------|-----------------------------|----------------------------------------------------|
+ * | loadedmetadata       | preparing                   | seek-at-start applied, prepared; autoplay: start() |
+ * | playing              | prepared, paused            | started; buffering end                             |
+ * | pause                | started, element not ended  | paused                                             |
+ * | ended                | any attached                | completed                                          |
+ * | waiting              | started                     | buffering start (a live stall past a bound: error) |
+ * | canplay, seeked      | any attached                | buffering end                                      |
+ * | durationchange       | any attached                | duration (0 for a live stream)                     |
+ * | progress, timeupdate | any attached                | buffered position and percentage                   |
+ * | resize               | any attached                | the picture's size                                 |
+ * | error                | any attached                | error, unless a native playlist goes to hls.js     |
+ * | play() resolves      | prepared, paused, completed | started                                            |
+ * | play() refused       | prepared, paused, completed | paused                                             |
  *
  * The calls: `setDataSource` goes idle → initialized, and for an http or https address on to
  * preparing (autoplay or not); another address stays initialized without autoplay and goes to
  * error with it. `start` in initialized or stopped prepares again with autoplay. A stop is
- * refused in idle, initialized and end; every call but `release` is refused in end.
+ * refused in idle, initialized and end; after `release` (end) every call of the player is refused.
  */
 import type { Clock, TimerHandle } from "../../platform/clock.js";
 import { PlatformError } from "../../platform/PlatformError.js";
@@ -37,7 +37,7 @@ import { engineFor, type EngineKind, isPlayableAddress } from "./engineFor.js";
 import type { Engine, EngineEvents, MediaElement } from "./MediaElement.js";
 
 /** Feeds the player's element from `url` with `kind`; `userAgent` goes with every request. */
-export type AttachEngine = (
+type AttachEngine = (
   kind: EngineKind,
   source: { url: string; userAgent: string | undefined },
   events: EngineEvents,
@@ -104,7 +104,8 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     videoSize: null,
     errorText: null,
   };
-  currentPos = 0;
+  /** Where a detached element last stood; an attached one is read live. */
+  private detachedPos = 0;
   bufferPos = 0;
   isBuffering = false;
   bufferPercent = 0;
@@ -147,9 +148,16 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     on("canplay", () => this.setBuffering(false));
     on("seeked", () => this.setBuffering(false));
     on("durationchange", () => this.update({ duration: this.elementDuration() }));
+    // Media source extensions report appends unevenly through progress; playback ticks fill the gaps.
     on("progress", () => this.onProgress());
+    on("timeupdate", () => this.onProgress());
     on("resize", () => this.onResize());
     on("error", () => void this.onElementError());
+  }
+
+  get currentPos(): number {
+    if (!this.engine) return this.detachedPos;
+    return Math.round(this.parts.element.currentTime * 1000);
   }
 
   addListener(listener: (value: VideoPlayerValue) => void): Unsubscribe {
@@ -176,7 +184,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     return this.call("reset", ["end"], () => {
       this.detach();
       this.source = undefined;
-      this.currentPos = 0;
+      this.detachedPos = 0;
       this.update({ state: "idle", prepared: false, duration: 0, videoSize: null, errorText: null });
     });
   }
@@ -186,7 +194,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
       this.detach();
       const source = { url, autoPlay: options.autoPlay ?? false };
       this.source = source;
-      this.currentPos = 0;
+      this.detachedPos = 0;
       this.update({ state: "initialized", prepared: false, duration: 0, videoSize: null, errorText: null });
       if (isPlayableAddress(url)) this.prepare(source.autoPlay);
       else if (source.autoPlay) this.fail(`not a media address: ${url}`);
@@ -224,7 +232,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     return this.call("seekTo", ["idle", "initialized", "stopped", "error", "end"], () => {
       if (this.value.state === "preparing") return void this.options.set("4:seek-at-start", position);
       this.parts.element.currentTime = position / 1000;
-      this.currentPos = Math.round(position);
       if (this.value.state === "completed") this.setState("paused");
     });
   }
@@ -301,6 +308,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     this.setBuffering(false);
     this.clearStallTimer();
     if (!this.engine) return;
+    this.detachedPos = this.currentPos;
     this.engine.detach();
     this.engine = undefined;
     this.parts.element.pause();
@@ -315,7 +323,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     const seekAtStart = Number(this.options.get("4:seek-at-start") ?? 0);
     if (seekAtStart > 0) {
       this.parts.element.currentTime = seekAtStart / 1000;
-      this.currentPos = Math.round(seekAtStart);
     }
     this.update({ state: "prepared", prepared: true });
     if (this.startWhenPrepared) this.play();
@@ -427,7 +434,6 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     const started = this.value.state === "started";
     if (started && !this.ticker) {
       this.ticker = this.parts.clock.setInterval(() => {
-        this.currentPos = Math.round(this.parts.element.currentTime * 1000);
         this.positions.emit(this.currentPos);
       }, positionIntervalMs);
     } else if (!started && this.ticker) {

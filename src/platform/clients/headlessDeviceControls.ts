@@ -1,6 +1,4 @@
-import { PlatformError } from "../PlatformError.js";
 import type { DeviceControls, DeviceControlsState } from "../ports/deviceControls.js";
-import type { VideoPlayers } from "../ports/videoPlayer.js";
 
 const clamp = (level: number) => Math.min(1, Math.max(0, level));
 
@@ -26,10 +24,3 @@ export function headlessDeviceControls(): DeviceControls {
     state: () => ({ ...state }),
   };
 }
-
-/** No media element exists outside a page. */
-export const headlessVideoPlayers: VideoPlayers = {
-  create() {
-    throw new PlatformError("platform", "video players need a page with media elements");
-  },
-};
