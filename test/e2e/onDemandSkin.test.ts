@@ -126,9 +126,11 @@ describe("the on-demand skin in Chromium", () => {
     expect(await app.page.getByText("2x快进中").count()).toBe(0);
   });
 
-  it("tells the page the source and episode of a drawer tile", async () => {
+  it("lists the episodes last first on demand and tells the page the source and episode of a tile", async () => {
     await enterFullScreen();
     await button("剧集").click();
+    await button("倒序").click();
+    expect(await app.page.getByTestId("episode-grid-0").getByRole("button").first().textContent()).toBe("第3集");
     await app.page.getByText("线路二", { exact: true }).click();
     await app.page.getByTestId("episode-grid-1").getByRole("button", { name: "第2集" }).click();
     await expect.poll(() => skin(() => window.__skin!.changes.at(-1))).toEqual([1, 1]);

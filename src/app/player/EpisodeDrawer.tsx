@@ -39,12 +39,13 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
           <div style={{ flex: 1, fontSize: 16, fontWeight: "bold" }}>选集</div>
           <SkinButton
             label={panel.episodesReversed ? "正序" : "倒序"}
+            tooltip={panel.episodesReversed ? "正序" : "倒序"}
             onPress={() => panel.reverseEpisodes()}
             style={{ padding: 6 }}
           >
             <SkinIcon icon={skinIcons.sort} size={22} />
           </SkinButton>
-          <SkinButton label="关闭" onPress={() => panel.closeDrawer()} style={{ padding: 6 }}>
+          <SkinButton label="关闭" tooltip="关闭" onPress={() => panel.closeDrawer()} style={{ padding: 6 }}>
             <SkinIcon icon={skinIcons.close} size={22} />
           </SkinButton>
         </div>

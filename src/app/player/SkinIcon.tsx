@@ -20,17 +20,20 @@ export function SkinIcon({ icon, size, color = "#FFFFFF" }: { icon: string; size
 
 interface SkinButtonProps {
   label: string;
+  /** Shown when the pointer rests on the button. */
+  tooltip?: string;
   onPress: () => void;
   children: ReactNode;
   style?: CSSProperties;
 }
 
 /** A button of the skin without a press highlight; its taps stay its own, so the layer does not see them. */
-export function SkinButton({ label, onPress, children, style }: SkinButtonProps) {
+export function SkinButton({ label, tooltip, onPress, children, style }: SkinButtonProps) {
   return (
     <button
       type="button"
       aria-label={label}
+      title={tooltip}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
