@@ -1,7 +1,7 @@
 import type { VideoPlayerController } from "../../src/platform/ports/videoPlayer.js";
 
 /** What the skin's end-to-end tests read and drive in the test page. */
-export interface SkinPageHandles {
+interface SkinPageHandles {
   player: VideoPlayerController;
   /** Every `onChangeVideo` call, in order. */
   changes: Array<[number, number]>;

@@ -7,7 +7,7 @@ import type { PanelSize } from "./skinTypes.js";
 import { type Rect, textureRect } from "./textureRect.js";
 
 /** What the host view tells the page's panel builder about the view it builds. */
-export interface PanelView {
+interface PanelView {
   readonly player: VideoPlayerController;
   readonly panelSize: PanelSize;
   readonly textureRect: Rect;
