@@ -84,12 +84,14 @@ try {
 
   const skinMs = median(skin);
   const directFirstMs = median(direct);
-  console.log(`skin_first_frame_ms: ${skinMs.toFixed(1)}`);
-  console.log(`direct_first_frame_ms: ${directFirstMs.toFixed(1)}`);
-  console.log(`skin_first_frame_ratio: ${(skinMs / directFirstMs).toFixed(2)} (target <= ${targetFirstFrameRatio})`);
-  console.log(`relay_body_ms: ${relayMs.toFixed(1)}`);
-  console.log(`direct_body_ms: ${directMs.toFixed(1)}`);
-  console.log(`relay_throughput_ratio: ${(directMs / relayMs).toFixed(2)} (target >= ${targetThroughputRatio})`);
+  console.log(`skin_first_frame_ms: ${skinMs.toFixed(1)} ms`);
+  console.log(`direct_first_frame_ms: ${directFirstMs.toFixed(1)} ms`);
+  console.log(`skin_first_frame_ratio: ${(skinMs / directFirstMs).toFixed(2)} x`);
+  console.log(`target_skin_first_frame_ratio: ${targetFirstFrameRatio} x`);
+  console.log(`relay_body_ms: ${relayMs.toFixed(1)} ms`);
+  console.log(`direct_body_ms: ${directMs.toFixed(1)} ms`);
+  console.log(`relay_throughput_ratio: ${(directMs / relayMs).toFixed(2)} x`);
+  console.log(`target_relay_throughput_ratio: ${targetThroughputRatio} x`);
 } finally {
   await app.stop();
   await media.server.close();
