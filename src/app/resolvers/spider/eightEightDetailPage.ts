@@ -3,7 +3,7 @@ import { HttpError } from "../../data/http/HttpError.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
 import type { HeaderRecord } from "../../data/http/requestHeaders.js";
 import { iPhoneUserAgent } from "./iPhoneUserAgent.js";
-import { lenientStatus } from "./lenientStatus.js";
+import { lenientStatus } from "./lineStatus.js";
 import type { SpiderContext } from "./SpiderContext.js";
 
 interface GetOptions {

@@ -13,24 +13,24 @@ import {
 import type { AddressName } from "../../../../platform/outsideSettings.js";
 import { appAddress } from "../../../core/config/appSettings.js";
 import type { PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
+import { elementById } from "../elementById.js";
 import type { HtmlLine } from "../HtmlLine.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
+import { joinToBase } from "../joinToBase.js";
 import { lenientStatus } from "../lineStatus.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
 import { moduleDetail } from "../templates/module.js";
 import {
-  elementById,
   firstAttribute,
   firstMatch,
-  joinRelative,
   labelled,
   playlistEpisodes,
   tabTarget,
-  trimmedText,
   withoutWhitespace,
 } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 
 const deletedNotice = "此影片已做删除处理";
 
@@ -99,7 +99,7 @@ function hit(item: HtmlElement, root: string): SpiderItem[] {
   // A hit without a link has nothing to open.
   if (title === "" || link === "") return [];
   const info = [director && `导演:${director}`, genre && `类型:${genre}`].filter((part) => part !== "").join(" ");
-  return [{ title, url: joinRelative(root, link), pic: coverText(thumb), info, cast: cast && `主演:${cast}` }];
+  return [{ title, url: joinToBase(root, link), pic: coverText(thumb), info, cast: cast && `主演:${cast}` }];
 }
 
 /** A cover written as a CSS url() is unwrapped; any other text, a whole style declaration too, stays as it is. */
@@ -129,7 +129,7 @@ function infoTexts(doc: HtmlDocument): string[] {
 /** Tabs name their panes by id; without tabs, every "down" pane counts. Only groups with episodes are kept. */
 function sourceGroups(spider: SpiderContext, doc: HtmlDocument, base: string): PlaySourceGroup[] {
   const episodes = (pane: HtmlElement) =>
-    playlistEpisodes(selectAll(pane, "ul.stui-content__playlist li a[href]"), (href) => joinRelative(base, href));
+    playlistEpisodes(selectAll(pane, "ul.stui-content__playlist li a[href]"), (href) => joinToBase(base, href));
   const tabs = selectAll(doc, "ul.nav-tabs li a").filter((tab) => (attr(tab, "href") ?? "").startsWith("#down"));
   const groups =
     tabs.length > 0

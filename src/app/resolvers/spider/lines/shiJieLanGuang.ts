@@ -11,8 +11,10 @@ import {
 } from "../../../../platform/html.js";
 import { encodeUriComponent, parseUrl } from "../../../../platform/url.js";
 import type { PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
+import { elementById } from "../elementById.js";
 import type { HtmlLine } from "../HtmlLine.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
+import { joinToBase } from "../joinToBase.js";
 import { jarCookie, keepCookies } from "../lineCookies.js";
 import { anyStatus, lenientStatus } from "../lineStatus.js";
 import type { SpiderContext } from "../SpiderContext.js";
@@ -20,15 +22,13 @@ import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
 import {
   absoluteCover,
-  elementById,
   firstAttribute,
-  joinRelative,
   labelled,
   playlistEpisodes,
   tabTarget,
-  trimmedText,
   vodlistItems,
 } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 
 const browserHeaders = {
   "User-Agent": iPhoneUserAgent,
@@ -89,7 +89,7 @@ async function shiJieSearch(
 function hit(item: HtmlElement, base: string): SpiderItem[] {
   const link = byClass(item, "stui-vodlist__thumb")[0];
   const href = firstAttribute(link, ["href"]);
-  const url = href === "" ? "" : joinRelative(base, href);
+  const url = href === "" ? "" : joinToBase(base, href);
   const pic = absoluteCover(base, firstAttribute(link, ["data-original", "data-src", "src"]));
   const badges = link ? [byClass(link, "pic-text1")[0], byClass(link, "pic-text")[0]].map(trimmedText) : [];
   const title = firstAttribute(link, ["title"]) || trimmedText(selectOne(item, "h4.title a"));
@@ -129,7 +129,7 @@ function infoTexts(doc: HtmlDocument): string[] {
 
 /** With tabs, each tab's pane gives its group, and a tab whose pane is missing gives none; without, every list does. */
 function sourceGroups(doc: HtmlDocument, base: string): PlaySourceGroup[] {
-  const episodes = (list: HtmlElement) => playlistEpisodes(byTag(list, "a"), (href) => joinRelative(base, href), true);
+  const episodes = (list: HtmlElement) => playlistEpisodes(byTag(list, "a"), (href) => joinToBase(base, href), true);
   const tabs = selectAll(doc, 'ul.dpplay a[data-toggle="tab"]');
   if (tabs.length === 0) {
     return byClass(doc, "stui-content__playlist").map((list, index) => ({

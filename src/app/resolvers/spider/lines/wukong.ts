@@ -14,22 +14,17 @@ import { encodeUriComponent, parseUrl } from "../../../../platform/url.js";
 import { appAddress } from "../../../core/config/appSettings.js";
 import type { PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
 import type { HttpResponse } from "../../../data/http/HttpResponse.js";
+import { elementById } from "../elementById.js";
 import type { HtmlLine } from "../HtmlLine.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
+import { joinToBase } from "../joinToBase.js";
 import { jarCookie, keepCookies } from "../lineCookies.js";
 import { lenientStatus } from "../lineStatus.js";
 import type { SpiderContext } from "../SpiderContext.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
 import type { SpiderItem } from "../SpiderItem.js";
-import {
-  absoluteCover,
-  elementById,
-  firstAttribute,
-  joinRelative,
-  playlistEpisodes,
-  trimmedText,
-  vodlistItems,
-} from "../templates/stui.js";
+import { absoluteCover, firstAttribute, playlistEpisodes, vodlistItems } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 
 const noPerson = "------";
 
@@ -97,7 +92,7 @@ function hit(item: HtmlElement, origin: string): SpiderItem[] {
     if (text.includes("导演")) info = withoutLabel(text, "导演");
     else if (text.includes("主演")) cast = withoutLabel(text, "主演");
   }
-  return [{ title, url: joinRelative(origin, href), pic: absoluteCover(origin, cover), info, cast }];
+  return [{ title, url: joinToBase(origin, href), pic: absoluteCover(origin, cover), info, cast }];
 }
 
 function withoutLabel(text: string, label: string): string {
@@ -173,7 +168,7 @@ function sourceGroups(doc: HtmlDocument, origin: string): PlaySourceGroup[] {
   byClass(doc, "stui-content__playlist").forEach((list, index) => {
     const name = panelTitle(list) || `线路${index + 1}`;
     if (groups.some((group) => group.name === name)) return;
-    groups.push({ name, list: playlistEpisodes(byTag(list, "a"), (href) => joinRelative(origin, href)) });
+    groups.push({ name, list: playlistEpisodes(byTag(list, "a"), (href) => joinToBase(origin, href)) });
   });
   return groups;
 }

@@ -1,23 +1,10 @@
-import {
-  attr,
-  byTag,
-  childElements,
-  type HtmlDocument,
-  type HtmlElement,
-  selectOne,
-  textOf,
-  trimText,
-} from "../../../../platform/html.js";
+import { attr, byTag, type HtmlDocument, type HtmlElement, selectOne, trimText } from "../../../../platform/html.js";
 import type { EpisodeLink } from "../../../data/collection/PlaySourceGroup.js";
+import { trimmedText } from "../trimmedText.js";
 
 type HtmlRoot = HtmlDocument | HtmlElement;
 
 // The readers that the sites of the "stui" page template share; each line picks its own selectors.
-
-/** The trimmed text of an element, "" for none. */
-export function trimmedText(el: HtmlElement | null | undefined): string {
-  return el ? trimText(textOf(el)) : "";
-}
 
 /** The text with every white-space character taken out, as the sites' label paragraphs are compared. */
 export function withoutWhitespace(text: string): string {
@@ -46,27 +33,9 @@ export function vodlistItems(doc: HtmlDocument, containers: readonly string[]): 
   return container ? byTag(container, "li") : [];
 }
 
-/**
- * The element whose id is exactly the tab's target. Found by comparing ids, never by a selector
- * made of page text, which a target such as "#" or "a[" would break and "a.b" would misdirect.
- */
-export function elementById(root: HtmlRoot, id: string): HtmlElement | null {
-  for (const child of childElements(root)) {
-    if (attr(child, "id") === id) return child;
-    const inner = elementById(child, id);
-    if (inner) return inner;
-  }
-  return null;
-}
-
 /** The pane id a tab's href names: the text after its leading "#", "" when it has none. */
 export function tabTarget(href: string): string {
   return href.startsWith("#") ? href.slice(1) : "";
-}
-
-/** A link the site gives relative, joined to the root as text; an http(s) one stays as it is. */
-export function joinRelative(root: string, href: string): string {
-  return /^https?:\/\//.test(href) ? href : root + href;
 }
 
 /** A cover written protocol-relative takes https; a relative one is joined to the root. */
