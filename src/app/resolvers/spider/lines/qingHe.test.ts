@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { lineHeaders } from "../../../../../test/support/lineHeaders.js";
+import { headersInOrder } from "../../../../../test/support/recordedHeaders.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startEwaveSiteServer } from "../../../../../test/world/ewaveSiteServer.js";
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 function expectBrowserHeaders(request: RecordedRequest): void {
-  expect(lineHeaders(request)).toEqual([
+  expect(headersInOrder(request)).toEqual([
     ["User-Agent", iPhoneUserAgent],
     ["Accept", "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8"],
     ["Accept-Language", "zh-CN,zh;q=0.9,en;q=0.8"],

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { headerValues, orderedHeaders } from "../../../../../test/support/requestHeaders.js";
+import { headerValues, orderedHeaders } from "../../../../../test/support/recordedHeaders.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import type { StuiFilm } from "../../../../../test/world/stuiPages.js";

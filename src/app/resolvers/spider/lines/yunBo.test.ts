@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { lineHeaders } from "../../../../../test/support/lineHeaders.js";
+import { headersInOrder } from "../../../../../test/support/recordedHeaders.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { type DataListNotice, startDataListSiteServer } from "../../../../../test/world/dataListSiteServer.js";
@@ -31,7 +31,7 @@ describe("云播专线 search", () => {
   it("asks index.php with the keyword as a parameter and reads every usable entry in page order", async () => {
     const hits = await search("琅琊");
     expect(requestLines()).toEqual(["GET /index.php?m=vod-search&wd=%E7%90%85%E7%90%8A&page=1"]);
-    expect(lineHeaders(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
+    expect(headersInOrder(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
     expect(hits).toEqual([
       // data-src before src; the line naming the cast before the first line
       {
@@ -108,7 +108,7 @@ describe("云播专线 detail", () => {
   it("reads the title, description and first-aired year, and lists episodes oldest first", async () => {
     const detail = await spider().fiveFiveDetail(site.detailUrl(101));
     expect(requestLines()).toEqual(["GET /vod-detail-id-101.html"]);
-    expect(lineHeaders(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
+    expect(headersInOrder(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
     expect(detail).toEqual({
       data1: ["琅琊榜", "麒麟才子梅长苏，一卷风云。", "类型:", "地区:", "年份:2015"],
       data2: [

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { lineHeaders } from "../../../../../test/support/lineHeaders.js";
+import { headersInOrder } from "../../../../../test/support/recordedHeaders.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startMyuiSiteServer } from "../../../../../test/world/myuiSiteServer.js";
@@ -32,7 +32,7 @@ describe("枝枝专线 search", () => {
     expect(site.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       "GET /search/%E9%95%BF%E5%AE%89----------1---.html",
     ]);
-    expect(lineHeaders(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
+    expect(headersInOrder(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
     expect(hits).toEqual([
       // the placeholder picture is passed over for the one under /upload/
       {
@@ -107,7 +107,7 @@ describe("枝枝专线 detail", () => {
   it("reads the five labelled texts and finds each pane by its id, passing over bad tabs", async () => {
     const detail = await spider().zhizhiZhuanXianDetail(site.detailUrl(101));
     expect(site.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /voddetail/101.html"]);
-    expect(lineHeaders(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
+    expect(headersInOrder(site.server.requests[0]!)).toEqual([["User-Agent", iPhoneUserAgent]]);
     const play = (path: string) => `${origin()}/vodplay/${path}.html`;
     expect(detail).toEqual({
       data1: [
