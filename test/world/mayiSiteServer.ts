@@ -16,8 +16,11 @@ interface MayiFilm {
 }
 
 type MayiPageKind = "search" | "fallback" | "detail";
-/** "error403" answers that status, "reset" drops the connection, "otherTemplate" serves a page without the list. */
-type MayiFailure = "error403" | "reset" | "otherTemplate";
+/**
+ * "error403" answers that status, "reset" drops the connection, "otherTemplate" serves a page without
+ * the list, "truncated" ends the page short of its Content-Length, "garbageCookies" sets cookies that hold no pair.
+ */
+type MayiFailure = "error403" | "reset" | "otherTemplate" | "truncated" | "garbageCookies";
 
 export interface MayiSiteServer {
   /** Plain HTTP and, by the first byte, TLS with a certificate nobody trusts. */
@@ -130,8 +133,8 @@ export async function startMayiSiteServer(options: { host: string }): Promise<Ma
     return entry.failure;
   };
 
-  const sendPage = (res: ServerResponse, html: string, status: number, setCookie: string) => {
-    res.setHeader("set-cookie", [setCookie]);
+  const sendPage = (res: ServerResponse, html: string, status: number, setCookies: string[]) => {
+    res.setHeader("set-cookie", setCookies);
     const body = state.charset === "gbk" ? gbkBytes(html) : Buffer.from(html, "utf8");
     res.writeHead(status, { "content-type": `text/html; charset=${state.charset}` });
     res.end(body);
@@ -140,9 +143,17 @@ export async function startMayiSiteServer(options: { host: string }): Promise<Ma
   const answer = ({ req, res }: WorldContext, kind: MayiPageKind, html: string, setCookie: string) => {
     const failure = takeFailure(kind);
     if (failure === "reset") return void req.socket.destroy();
-    if (failure === "otherTemplate")
-      return sendPage(res, page('<div class="module-main">没有结果</div>'), 200, setCookie);
-    sendPage(res, html, failure === "error403" ? 403 : 200, setCookie);
+    if (failure === "truncated") {
+      const body = Buffer.from(html, "utf8");
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "content-length": body.length });
+      res.write(body.subarray(0, body.length >> 1), () => req.socket.destroy());
+      return;
+    }
+    if (failure === "garbageCookies") return sendPage(res, html, 200, ["=x", "novalue", " ; ; "]);
+    if (failure === "otherTemplate") {
+      return sendPage(res, page('<div class="module-main">没有结果</div>'), 200, [setCookie]);
+    }
+    sendPage(res, html, failure === "error403" ? 403 : 200, [setCookie]);
   };
 
   const search = (context: WorldContext, kind: MayiPageKind, keyword: string, pageNumber: number) => {

@@ -4,7 +4,7 @@ import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { mayiCreditMarker, startMayiSiteServer } from "../../../../test/world/mayiSiteServer.js";
 import { ManualClock } from "../../../platform/clock.js";
-import { hideLoading,overlayStore, showLoading } from "../../core/overlay/overlays.js";
+import { hideLoading, overlayStore, showLoading } from "../../core/overlay/overlays.js";
 import { HttpError } from "../../data/http/HttpError.js";
 import { HttpUtil } from "../../data/HttpUtil.js";
 import { FoXiTianTangSpider } from "./FoXiTianTangSpider.js";
@@ -87,6 +87,11 @@ describe("蚂蚁线路 search", () => {
     ]);
   });
 
+  it("joins links to the main site's root when the entry gives none", async () => {
+    const [hit] = await spider.search("", main.searchPath, "天下", 1);
+    expect(hit).toMatchObject({ url: `${root}/detail/1.html`, pic: `${root}/upload/1.jpg` });
+  });
+
   it("keeps the site's cookies per host and sends them back", async () => {
     await spider.search(root, main.searchPath, "天下", 1);
     await spider.search(root, main.searchPath, "天龙", 1);
@@ -100,13 +105,14 @@ describe("蚂蚁线路 search", () => {
   it("rebuilds a search address's query, and falls back to the second URL when the first fails", async () => {
     const hits = await spider.search(root, `${root}/index.php?m=vod-search`, "天下 无贼", 2);
     main.setFailure("search", "error403", 1);
-    const fallback = await spider.search(root, main.searchPath, "a b#?/&+%", 1);
+    const fallback = await spider.search(root, main.searchPath, "a b#?/&+%\"'😀", 1);
     expect(hits).toEqual([]);
     expect(fallback).toEqual([]);
     expect(lines(main)).toEqual([
       "http /index.php?m=vod-search&wd=%E5%A4%A9%E4%B8%8B+%E6%97%A0%E8%B4%BC&submit&page=2",
-      "http /vodsearch/a%20b%23%3F%2F%26%2B%25----------1---.html",
-      "http /vodsearch?wd=a%20b%23%3F%2F%26%2B%25&submit=&page=1",
+      "http /vodsearch/a%20b%23%3F%2F%26%2B%25%22'%F0%9F%98%80----------1---.html",
+      // the quote that the words keep is escaped by the URL parser in a query, not in a path
+      "http /vodsearch?wd=a%20b%23%3F%2F%26%2B%25%22%27%F0%9F%98%80&submit=&page=1",
     ]);
   });
 
@@ -122,6 +128,26 @@ describe("蚂蚁线路 search", () => {
       "http /vodsearch?wd=%E5%A4%A9&submit=&page=1",
     ]);
     expect(overlayStore().current().loading).toEqual({ text: "加载中..." });
+  });
+
+  it("takes a page cut short of its length for a failure: the fallback is asked and the cut page never cached", async () => {
+    main.setFailure("search", "truncated", 1);
+    expect(await spider.search(root, main.searchPath, "天下", 1)).toHaveLength(1);
+    expect(await spider.search(root, main.searchPath, "天下", 1)).toHaveLength(1);
+    expect(lines(main)).toEqual([
+      "http /vodsearch/%E5%A4%A9%E4%B8%8B----------1---.html",
+      "http /vodsearch?wd=%E5%A4%A9%E4%B8%8B&submit=&page=1",
+      "http /vodsearch/%E5%A4%A9%E4%B8%8B----------1---.html",
+    ]);
+  });
+
+  it("leaves the jar as it was after cookies that hold no pair", async () => {
+    await spider.search(root, main.searchPath, "天", 1);
+    const before = spider._cookieByHost.get(main.domain);
+    main.setFailure("search", "garbageCookies", 1);
+    clock.advance(61 * 60_000);
+    await spider.search(root, main.searchPath, "天", 1);
+    expect(spider._cookieByHost.get(main.domain)).toBe(before);
   });
 
   it("gives no hits for a page without the list, asking no fallback", async () => {
@@ -182,6 +208,15 @@ describe("蚂蚁线路 over https", () => {
     expect((failure as HttpError).type).toBe("badCertificate");
     expect(tlsConnections()).toBe(2);
     expect(main.server.requests).toHaveLength(1);
+  });
+
+  it("asks another site's stui page over plain HTTP after a reset, its Referer turned to plain HTTP too", async () => {
+    other.server.handshake = "reset";
+    const film = await spider.detail(`${other.server.secureOrigin}/voddetail/1.html`);
+    expect(film.data1[0]).toBe(" 天下无贼 ");
+    const [request] = other.server.requests;
+    expect([request!.secure, request!.url]).toEqual([false, "/voddetail/1.html"]);
+    expect(request!.rawHeaders.find(([name]) => name === "Referer")?.[1]).toBe(`${otherRoot}/`);
   });
 });
 
