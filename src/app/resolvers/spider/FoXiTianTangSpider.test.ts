@@ -288,8 +288,8 @@ describe("蚂蚁线路 stui detail", () => {
     const film = await spider.detail(url);
     expect(headersInOrder(other.server.requests[0]!)).toEqual([
       ...baseHeaders(drawn()),
-      ["Referer", `${otherRoot}/`],
       ...cookies,
+      ["Referer", `${otherRoot}/`],
     ]);
     expect(film).toEqual({
       data1: [" 天下无贼 ", " 一对贼搭档。", "类型:剧情", "地区:大陆", "年份:2004", "年份:国语"],

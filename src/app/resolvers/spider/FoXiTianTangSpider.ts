@@ -6,7 +6,6 @@ import { HttpClient } from "../../data/http/HttpClient.js";
 import { HttpError } from "../../data/http/HttpError.js";
 import type { Options } from "../../data/http/HttpOptions.js";
 import type { HttpResponse } from "../../data/http/HttpResponse.js";
-import type { HeaderRecord } from "../../data/http/requestHeaders.js";
 import { ResponseCacheInterceptor } from "../../data/http/ResponseCacheInterceptor.js";
 import { ResponseCacheStore } from "../../data/http/ResponseCacheStore.js";
 import { HttpUtil } from "../../data/HttpUtil.js";
@@ -109,43 +108,36 @@ export class FoXiTianTangSpider {
    */
   async _getHtml(url: string, referer?: string): Promise<HttpResponse<string>> {
     try {
-      return await this._get(url, referer ? { Referer: referer } : {});
+      return await this._get(url, referer);
     } catch (error) {
       if (!url.startsWith("https://") || !noConnection(error)) throw error;
-      const plainReferer = referer?.replace("https://", "http://");
-      return this._get(plainTwin(url), plainReferer ? { Referer: plainReferer } : {});
+      return this._get(plainTwin(url), referer?.replace("https://", "http://"));
     }
   }
 
   /** The main site's detail page as a mobile browser asks for it, its referer the page's own root. */
   private _browserGet(url: string): Promise<HttpResponse<string>> {
-    return this._get(
-      url,
-      {
+    return this._get(url, `${this.getBaseUrl(url)}/`, {
+      headers: {
         "User-Agent": HttpUtil.browserUserAgents[mobileUserAgentIndex]!,
         Accept: "text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8",
         "Accept-Language": "zh-CN,zh;q=0.9",
         Connection: "keep-alive",
         "Upgrade-Insecure-Requests": "1",
       },
-      { validateStatus: lenientStatus, followRedirects: true },
-      `${this.getBaseUrl(url)}/`,
-    );
+      validateStatus: lenientStatus,
+      followRedirects: true,
+    });
   }
 
-  /** One GET through the cache; the answer's cookies are kept under the host asked. */
-  private async _get(
-    url: string,
-    headers: HeaderRecord,
-    options: Options = {},
-    referer?: string,
-  ): Promise<HttpResponse<string>> {
+  /** One GET through the cache, with the host's cookies and the referer after the call's own headers; the answer's cookies are kept. */
+  private async _get(url: string, referer: string | undefined, options: Options = {}): Promise<HttpResponse<string>> {
     const host = parseUrl(url)?.host;
     const cookie = host ? this._cookieByHost.get(host) : undefined;
     const response = await this.sharedClient.get<string>(url, {
       ...options,
       cache: { maxAgeMs: cacheAgeMs },
-      headers: { ...headers, ...(cookie ? { Cookie: cookie } : {}), ...(referer ? { Referer: referer } : {}) },
+      headers: { ...options.headers, ...(cookie ? { Cookie: cookie } : {}), ...(referer ? { Referer: referer } : {}) },
     });
     if (host) this._saveCookiesFromResponse(host, response);
     return response;
