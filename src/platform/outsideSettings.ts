@@ -30,6 +30,8 @@ export const outsideSettings = {
     dianyingXiaoZhenSiteRoot: { default: "http://www.dianyingxiaozhen.example" },
     /** The line "悟空线路"'s site root when its entry gives neither a search address nor a root. */
     wukongSiteRoot: { default: "https://www.wukong.example" },
+    /** The main film site of the line "蚂蚁线路"; plain HTTP. */
+    mayiMainSiteRoot: { default: "http://www.mayi.example" },
   },
   /** Ids and keys of outside services. */
   ids: {
@@ -43,6 +45,10 @@ export const outsideSettings = {
     filmDatabaseImageDomain: { default: "img.filmdb.example" },
     /** The domain of the line "88专线": its detail pages there are fetched with the cookie warm-up. */
     eightEightSiteDomain: { default: "eighteight.example" },
+    /** The domain of the line "蚂蚁线路"'s main site: its detail pages there are read by the main-site readers. */
+    mainSiteDomain: { default: "mayi.example" },
+    /** The start of the credit sentence that the line "蚂蚁线路"'s stui sites append to a description. */
+    creditMarker: { default: "蚂蚁影视网站免费提供" },
   },
 } as const satisfies Record<"addresses" | "ids", Record<string, OutsideSetting>>;
 

@@ -21,6 +21,7 @@ it("points every outside address at one of its servers on loopback, each with it
     world.filmSite,
     ...Object.values(world.stuiSites),
     world.eightEightSite,
+    ...Object.values(world.mayiSites),
   ];
   const origins = sites.map((s) => s.server.origin);
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());

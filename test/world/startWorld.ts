@@ -8,6 +8,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
@@ -42,6 +43,8 @@ export interface World {
   hlSite: HlSiteServer;
   /** The site of 88专线 (and of 蜜蜂专线's pages on its domain), named by its settings. */
   eightEightSite: EightEightSiteServer;
+  /** The sites of 蚂蚁线路: its main site (named by its settings) and another in the stui template, each on an address of its own. */
+  mayiSites: Record<"main" | "other", MayiSiteServer>;
   /** The media fixtures the players play, reached through the addresses the tests hand them. */
   media: MediaServer;
   close(): Promise<void>;
@@ -70,6 +73,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    mayiMain,
+    mayiOther,
     media,
   ] = await Promise.all([
     startAppServer(),
@@ -87,6 +92,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     startPublicListSiteServer(),
     startHlSiteServer(),
     startEightEightSiteServer(),
+    startMayiSiteServer({ host: "127.0.0.111" }),
+    startMayiSiteServer({ host: "127.0.0.112" }),
     startMediaServer(),
   ]);
   const services = [
@@ -105,6 +112,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    mayiMain,
+    mayiOther,
     media,
   ];
   for (const service of services) service.server.recording = recording;
@@ -121,8 +130,13 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     qiyouYingShiSiteRoot: searchPhp.server.origin,
     dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
     wukongSiteRoot: vodsearch.server.origin,
+    mayiMainSiteRoot: mayiMain.server.origin,
   };
-  const ids = { eightEightSiteDomain: eightEightSite.domain };
+  const ids = {
+    eightEightSiteDomain: eightEightSite.domain,
+    mainSiteDomain: mayiMain.domain,
+    creditMarker: mayiCreditMarker,
+  };
   const flags = (settings: Record<string, string>) =>
     Object.entries(settings).flatMap(([name, value]) => [`--${flagOf(name)}`, value]);
   return {
@@ -142,6 +156,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     publicListSite,
     hlSite,
     eightEightSite,
+    mayiSites: { main: mayiMain, other: mayiOther },
     media,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));

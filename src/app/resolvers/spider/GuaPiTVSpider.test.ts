@@ -1,12 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { startFilmSiteServer } from "../../../../test/world/filmSiteServer.js";
+import { startFullAcceptQueue } from "../../../../test/world/timeoutServers.js";
+import { overlayStore, showLoading } from "../../core/overlay/overlays.js";
 import { GuaPiTVSpider } from "./GuaPiTVSpider.js";
 import { isHtmlLine, spiderLineFor } from "./spiderLines.js";
 
 usePlatformTest({ settings: { addresses: { eightEightSiteRoot: "https://m.site88.example/" } } });
 const site = useWorld(startFilmSiteServer);
+const fullQueue = useWorld(startFullAcceptQueue);
 const spider = () => GuaPiTVSpider.instance;
 
 describe("getBaseUrl", () => {
@@ -59,4 +62,26 @@ describe("line table", () => {
     expect(spiderLineFor("toString")).toBeUndefined();
     expect([isHtmlLine("饭团蓝光"), isHtmlLine("蚂蚁线路"), isHtmlLine("极速秒播")]).toEqual([true, true, false]);
   });
+});
+
+describe("sharedClient", () => {
+  it(
+    "gives up connecting after 6 s: a line's search then dismisses the overlay with no hits",
+    { timeout: 15_000 },
+    async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      showLoading("加载中...");
+      const started = performance.now();
+      const hits = await spider().search(fullQueue.origin, `${fullQueue.origin}/vodsearch/`, "天", 1);
+      const elapsed = performance.now() - started;
+      expect(hits).toEqual([]);
+      expect(overlayStore().current().loading).toBeNull();
+      expect(elapsed).toBeGreaterThanOrEqual(5_900);
+      expect(elapsed).toBeLessThan(9_000);
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^line search: HttpError: connect time-out: .* 6000 ms$/),
+      );
+      warn.mockRestore();
+    },
+  );
 });
