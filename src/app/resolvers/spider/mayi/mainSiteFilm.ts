@@ -9,7 +9,8 @@ import {
   trimText,
 } from "../../../../platform/html.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
-import { firstMatch, trimmedText } from "../templates/stui.js";
+import { firstMatch } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 import { mainSiteSources } from "./mainSiteSources.js";
 
 interface Facts {

@@ -10,7 +10,8 @@ import {
   trimText,
 } from "../../../../platform/html.js";
 import type { EpisodeLink, PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
-import { trimmedText, withoutWhitespace } from "../templates/stui.js";
+import { withoutWhitespace } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 import { toAbsoluteUrl } from "./toAbsoluteUrl.js";
 
 type Reader = (doc: HtmlDocument, root: string) => PlaySourceGroup[];

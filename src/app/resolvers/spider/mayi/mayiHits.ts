@@ -1,6 +1,7 @@
 import { attr, byTag, type HtmlDocument, type HtmlElement, selectAll, selectOne } from "../../../../platform/html.js";
 import type { SpiderItem } from "../SpiderItem.js";
-import { firstAttribute, trimmedText, vodlistItems } from "../templates/stui.js";
+import { firstAttribute, vodlistItems } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 import { toAbsoluteUrl } from "./toAbsoluteUrl.js";
 
 /** Every item of a "蚂蚁线路" result list is a hit, whatever it lacks; missing parts give empty fields. */

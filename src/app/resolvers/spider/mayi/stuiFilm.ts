@@ -2,7 +2,8 @@ import { attr, byClass, byTag, type HtmlDocument, selectAll, selectOne, textOf }
 import type { PlaySourceGroup } from "../../../data/collection/PlaySourceGroup.js";
 import { elementById } from "../elementById.js";
 import type { SpiderDetail } from "../SpiderDetail.js";
-import { firstMatch, playlistEpisodes, tabTarget, trimmedText } from "../templates/stui.js";
+import { firstMatch, playlistEpisodes, tabTarget } from "../templates/stui.js";
+import { trimmedText } from "../trimmedText.js";
 import { toAbsoluteUrl } from "./toAbsoluteUrl.js";
 
 const factLabels = ["类型:", "地区:"];
