@@ -2,6 +2,7 @@ import { SkinIcon } from "../player/SkinIcon.js";
 import type { ChipModel } from "./detailChips.js";
 import { detailIcons } from "./detailIcons.js";
 import { blackAt, withAlpha } from "./detailTheme.js";
+import { inkRipple } from "./inkRipple.js";
 
 /** A chip of a chooser row, drawn in `color` while it is the current one. */
 export function SelectChip({ chip, color, onTap }: { chip: ChipModel; color: string; onTap: () => void }) {
@@ -11,7 +12,10 @@ export function SelectChip({ chip, color, onTap }: { chip: ChipModel; color: str
       type="button"
       aria-pressed={selected}
       onClick={onTap}
+      onPointerDown={(event) => inkRipple(event, color)}
       style={{
+        position: "relative",
+        overflow: "hidden",
         display: "flex",
         alignItems: "center",
         flex: "none",
@@ -22,7 +26,7 @@ export function SelectChip({ chip, color, onTap }: { chip: ChipModel; color: str
         border: `1px solid ${selected ? color : "#E0E0E0"}`,
         background: selected ? withAlpha(color, 0.12) : "#FFFFFF",
         cursor: "pointer",
-        WebkitTapHighlightColor: withAlpha(color, 0.2),
+        WebkitTapHighlightColor: "transparent",
       }}
     >
       {selected && (
