@@ -37,6 +37,7 @@ export function SelectChip({ chip, color, onTap }: { chip: ChipModel; color: str
       )}
       <span
         style={{
+          minWidth: 0,
           fontSize: 13,
           lineHeight: 1.0,
           whiteSpace: "nowrap",
