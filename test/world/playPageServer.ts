@@ -1,7 +1,7 @@
 import { sendText, startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** How a play page asks for its stream. */
-type PlayPageMode = "script" | "xhr" | "fetch" | "iframe" | "wrapped" | "none";
+type PlayPageMode = "script" | "xhr" | "fetch" | "iframe" | "popup" | "wrapped" | "none";
 
 export interface PlayPageServer {
   server: WorldServer;
@@ -29,6 +29,8 @@ function requestScript(mode: PlayPageMode, target: string): string {
       return `fetch(${JSON.stringify(target)}).catch(() => {});`;
     case "iframe":
       return `const f = document.createElement("iframe"); f.src = "/frame"; document.body.append(f);`;
+    case "popup":
+      return `window.open("/frame");`;
     case "none":
       return "";
   }
