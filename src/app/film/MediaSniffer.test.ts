@@ -3,8 +3,7 @@ import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startPlayPageServer } from "../../../test/world/playPageServer.js";
 import { MediaSniffer, sniffFailedText, sniffingText, type SniffPage } from "./MediaSniffer.js";
-
-const iPhone = "Mozilla/5.0 (iPhone; U; CPU iPhone OS 4_3_3 like Mac OS X)";
+import { sniffRequestFor } from "./sniffRequestFor.js";
 
 /** The player and overlay calls of one page, in order. */
 function recordingPage(base: Pick<SniffPage, "webViews" | "clock">, sourceName = "永乐专线") {
@@ -108,15 +107,8 @@ describe("a sniff in the hidden web view", () => {
   it("sends the line's headers on the document request only and its user agent on every request", async () => {
     const { sniffer: sniff, calls } = sniffer();
     world.server.requests.length = 0;
-    await sniff.getUrl(world.page("script"), {
-      headers: {
-        "User-Agent": iPhone,
-        "Accept-Language": "zh-CN,zh;q=0.9",
-        Referer: "https://site.example/",
-        Connection: "keep-alive",
-      },
-      userAgent: iPhone,
-    });
+    const request = sniffRequestFor("蚂蚁线路", "https://site.example/");
+    await sniff.getUrl(world.page("script"), request);
     await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
     const document = world.server.requests.find((request) => request.url.startsWith("/play"));
     expect(document?.headers).toMatchObject({ referer: "https://site.example/", "accept-language": "zh-CN,zh;q=0.9" });
@@ -124,7 +116,7 @@ describe("a sniff in the hidden web view", () => {
     expect(script?.headers.referer).toBe(document && `${world.server.origin}${document.url}`);
     expect(script?.headers["accept-language"]).not.toBe("zh-CN,zh;q=0.9");
     expect(world.server.requests.map((request) => request.headers["user-agent"])).toEqual(
-      world.server.requests.map(() => iPhone),
+      world.server.requests.map(() => request.userAgent),
     );
   }, 20_000);
 
