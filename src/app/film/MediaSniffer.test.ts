@@ -120,6 +120,16 @@ describe("a sniff in the hidden web view", () => {
     );
   }, 20_000);
 
+  it("opens a new view when the hidden browser has gone, and sniffs as before", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("fetch", 0), { headers: {} });
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+    await test.services.hiddenBrowser.close();
+    calls.length = 0;
+    await sniff.getUrl(world.page("xhr", 0), { headers: {} });
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+  }, 30_000);
+
   it("passes only the line's marked playlist on 西瓜影院", async () => {
     const { sniffer: sniff, calls } = sniffer("西瓜影院");
     await sniff.getUrl(world.page("script"), { headers: {} });

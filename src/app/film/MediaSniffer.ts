@@ -83,17 +83,29 @@ export class MediaSniffer {
 
   private async loadPage(url: string, request: SniffRequest): Promise<void> {
     const loadTag = ++this.loadTag;
+    // A view that cannot load has lost its browser; one new view relaunches it.
+    if (!(await this.loadInView(url, request, loadTag))) await this.loadInView(url, request, loadTag);
+  }
+
+  /** False when the view could not be had or could not load, and is forgotten. */
+  private async loadInView(url: string, request: SniffRequest, loadTag: number): Promise<boolean> {
     let view: HiddenWebView;
     try {
       view = await this.ensureView();
     } catch {
-      // No view, no reports: the countdown ends the sniff as a failure.
-      return;
+      return false;
     }
-    if (!this.page.isShown()) return;
+    if (!this.page.isShown()) return true;
     if (request.userAgent !== undefined) await view.setUserAgent(request.userAgent).catch(() => undefined);
     await view.stop().catch(() => undefined);
-    await view.load(url, request.headers, loadTag).catch(() => undefined);
+    try {
+      await view.load(url, request.headers, loadTag);
+      return true;
+    } catch {
+      void view.close().catch(() => undefined);
+      this.view = undefined;
+      return false;
+    }
   }
 
   private async handleResult(report: WebViewReport): Promise<void> {

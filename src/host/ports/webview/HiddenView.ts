@@ -1,4 +1,5 @@
 import type { CDPSession, Page, Request } from "playwright-core";
+import { PlatformError } from "../../../platform/PlatformError.js";
 import type { WebViewReport, WebViewReportKind } from "../../../platform/ports/webView.js";
 import type { HiddenBrowser } from "./HiddenBrowser.js";
 
@@ -59,6 +60,7 @@ export class HiddenView {
   }
 
   async load(url: string, headers: Record<string, string>, loadTag: number): Promise<void> {
+    if (this.page.isClosed()) throw new PlatformError("state", "the web view's browser has gone");
     this.nextTag = loadTag;
     await this.closePopups();
     const sent = documentHeaders(headers);
