@@ -117,12 +117,8 @@ export class HiddenView {
   }
 
   private async sendDocument({ requestId, request }: PausedRequest): Promise<void> {
-    const added = this.documentHeaders;
+    const added = this.documentHeaders ?? {};
     this.documentHeaders = undefined;
-    if (!added) {
-      await this.cdp.send("Fetch.continueRequest", { requestId }).catch(() => undefined);
-      return;
-    }
     const names = new Set(Object.keys(added).map((name) => name.toLowerCase()));
     const kept = Object.entries(request.headers).filter(([name]) => !names.has(name.toLowerCase()));
     const headers = [...kept, ...Object.entries(added)].map(([name, value]) => ({ name, value }));
