@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
 import type { HostSettings } from "./HostSettings.js";
 import type { AdsState } from "./ports/adsHost.js";
@@ -8,6 +9,7 @@ import type { HideableWindow } from "./ports/hostChannelHost.js";
 import { readPackageInfo } from "./ports/packageInfoHost.js";
 import { PermissionState } from "./ports/PermissionState.js";
 import { PreferenceStore } from "./ports/PreferenceStore.js";
+import { HiddenBrowser } from "./ports/webview/HiddenBrowser.js";
 
 /** What outlives a bridge session: the folders, the preference store, the watchers, the window and test-settable states. */
 export interface HostServices {
@@ -21,6 +23,8 @@ export interface HostServices {
   analytics: AnalyticsState;
   /** The app window the host opened, while it is open. */
   appWindow: HideableWindow | undefined;
+  /** Started by the first hidden web view, never at start. */
+  hiddenBrowser: HiddenBrowser;
   stop(): Promise<void>;
 }
 
@@ -30,6 +34,7 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
   const connectivity = new ConnectivityMonitor(settings.connectivity);
   const permissions = new PermissionState();
   const packageInfo = await readPackageInfo();
+  const hiddenBrowser = new HiddenBrowser(settings.chromiumPath, join(settings.dataDir, "webview-profile"));
   return {
     settings,
     folders,
@@ -40,8 +45,10 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     ads: { initResult: true },
     analytics: { init: null, pageCollection: null },
     appWindow: undefined,
+    hiddenBrowser,
     async stop() {
       connectivity.stop();
+      await hiddenBrowser.close();
       await preferences.flush();
     },
   };

@@ -13,6 +13,7 @@ import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 import type { SystemChrome } from "./ports/systemChrome.js";
 import type { VideoPlayers } from "./ports/videoPlayer.js";
+import type { HiddenWebViews } from "./ports/webView.js";
 
 /**
  * Every facility the app gets from its platform; built once at start and installed in the registry.
@@ -35,4 +36,5 @@ export interface Platform<AdContainer = unknown> {
   readonly systemChrome: SystemChrome;
   readonly video: VideoPlayers<AdContainer>;
   readonly device: DeviceControls;
+  readonly webViews: HiddenWebViews;
 }

@@ -13,6 +13,7 @@ import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
+import { type PlayPageServer, startPlayPageServer } from "./playPageServer.js";
 import { type PublicListSiteServer, startPublicListSiteServer } from "./publicListSiteServer.js";
 import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 
@@ -47,6 +48,8 @@ export interface World {
   mayiSites: Record<"main" | "other", MayiSiteServer>;
   /** The media fixtures the players play, reached through the addresses the tests hand them. */
   media: MediaServer;
+  /** The play pages the hidden web view sniffs, reached through the addresses the tests hand it. */
+  playPages: PlayPageServer;
   close(): Promise<void>;
 }
 
@@ -76,6 +79,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     mayiMain,
     mayiOther,
     media,
+    playPages,
   ] = await Promise.all([
     startAppServer(),
     startMusicServer(),
@@ -95,6 +99,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     startMayiSiteServer({ host: "127.0.0.111" }),
     startMayiSiteServer({ host: "127.0.0.112" }),
     startMediaServer(),
+    startPlayPageServer(),
   ]);
   const services = [
     app,
@@ -115,6 +120,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     mayiMain,
     mayiOther,
     media,
+    playPages,
   ];
   for (const service of services) service.server.recording = recording;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -158,6 +164,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     eightEightSite,
     mayiSites: { main: mayiMain, other: mayiOther },
     media,
+    playPages,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },

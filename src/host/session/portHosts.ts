@@ -12,6 +12,7 @@ import type { EmitToPage, PortHost } from "../ports/PortHost.js";
 import { preferencesHost } from "../ports/preferencesHost.js";
 import { settingsHost } from "../ports/settingsHost.js";
 import { sqliteHost } from "../ports/sqliteHost.js";
+import { webViewHost } from "../ports/webViewHost.js";
 
 /** Every port of one session as one: the handlers of each, and a dispose that releases each. */
 export function portHosts(services: HostServices, emit: EmitToPage): Required<PortHost<HostMethods>> {
@@ -27,6 +28,7 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
     adsHost(services.ads),
     analyticsHost(services.analytics),
     hostChannelHost(() => services.appWindow),
+    webViewHost(services.hiddenBrowser, emit),
   ] as const;
   return {
     handlers: joinHandlers(ports),

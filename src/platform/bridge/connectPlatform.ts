@@ -5,6 +5,7 @@ import { bridgedFiles } from "../clients/bridgedFiles.js";
 import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
+import { bridgedWebViews } from "../clients/bridgedWebViews.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
 import { headlessVideoPlayers } from "../clients/headlessVideoPlayers.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
@@ -69,6 +70,7 @@ export async function connectPlatform<AdContainer>(
     hostChannel: bridgedHostChannel(bridge),
     video: pageParts.video ?? headlessVideoPlayers,
     device,
+    webViews: bridgedWebViews(bridge),
   };
   return { platform, bridge };
 }

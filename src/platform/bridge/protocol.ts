@@ -12,6 +12,7 @@ import { permissionsMethods } from "../ports/permissions.js";
 import { preferencesMethods } from "../ports/preferences.js";
 import { settingsMethods } from "../ports/settings.js";
 import { sqliteMethods } from "../ports/sqlite.js";
+import { webViewEvents, webViewMethods } from "../ports/webView.js";
 
 /** Everything the page may ask of the host. A port joins the bridge by adding its table here. */
 export const hostMethods = {
@@ -26,6 +27,7 @@ export const hostMethods = {
   ...adsMethods,
   ...analyticsMethods,
   ...hostChannelMethods,
+  ...webViewMethods,
 };
 
 /** Events the host sends to the page. */
@@ -33,6 +35,7 @@ export const hostEvents = {
   ...httpEvents,
   ...connectivityEvents,
   ...adsEvents,
+  ...webViewEvents,
 };
 
 /** What the host may ask of the page. */

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
+import { startPlayPageServer } from "../../../test/world/playPageServer.js";
+import { MediaSniffer, sniffFailedText, sniffingText, type SniffPage } from "./MediaSniffer.js";
+import { sniffRequestFor } from "./sniffRequestFor.js";
+
+/** The player and overlay calls of one page, in order. */
+function recordingPage(base: Pick<SniffPage, "webViews" | "clock">, sourceName = "永乐专线") {
+  const calls: string[] = [];
+  const page: SniffPage = {
+    ...base,
+    player: {
+      setOption: (category, key, value) => void calls.push(`option ${category} ${key}=${value}`),
+      reset: async () => void calls.push("reset"),
+      setDataSource: async (url) => void calls.push(`play ${url}`),
+    },
+    overlay: {
+      show: (status) => void calls.push(`show ${status}`),
+      dismiss: () => void calls.push("dismiss"),
+      showError: (text) => void calls.push(`error ${text}`),
+    },
+    markers: () => ({ qiyouYingYuanString: "cdn.qiyou/", xiguaXiuTanString: "cdn.xigua/" }),
+    sourceName: () => sourceName,
+    playProgress: () => 20_000,
+    playerUserAgent: () => "player-agent",
+    isShown: () => true,
+  };
+  return { page, calls };
+}
+
+describe("a sniff in the hidden web view", () => {
+  const world = useWorld(startPlayPageServer);
+  const test = usePlatformTest();
+  const sniffers: MediaSniffer[] = [];
+  afterEach(async () => {
+    await Promise.all(sniffers.splice(0).map((sniffer) => sniffer.close()));
+  });
+
+  function sniffer(sourceName?: string) {
+    const recorded = recordingPage({ webViews: test.platform.webViews, clock: test.clock }, sourceName);
+    const created = new MediaSniffer(recorded.page);
+    sniffers.push(created);
+    return { sniffer: created, ...recorded };
+  }
+
+  it.each(["script", "xhr", "fetch", "iframe"] as const)(
+    "plays the stream a play page requests by %s",
+    async (mode) => {
+      const { sniffer: sniff, calls } = sniffer();
+      await sniff.getUrl(world.page(mode), { headers: {} });
+      expect(calls).toEqual(["dismiss", `show ${sniffingText}`]);
+      await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+      expect(calls.slice(2)).toEqual([
+        "dismiss",
+        "option 4 seek-at-start=20000",
+        "option 1 user_agent=player-agent",
+        "reset",
+        `play ${world.streamUrl}`,
+      ]);
+      expect(sniff.playUrl).toBe(world.streamUrl);
+      test.clock.advance(6000);
+      expect(calls.filter((call) => call.startsWith("error"))).toEqual([]);
+    },
+    20_000,
+  );
+
+  it("follows a redirect and plays the address a parse page wraps", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.redirect(), { headers: {} });
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+    const wrapped = sniffer();
+    await wrapped.sniffer.getUrl(world.page("wrapped"), { headers: {} });
+    await vi.waitFor(() => expect(wrapped.calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+  }, 20_000);
+
+  it("fails on the sixth tick when the page requests nothing, and ignores what comes after", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("none"), { headers: {} });
+    test.clock.advance(5999);
+    expect(calls).toEqual(["dismiss", `show ${sniffingText}`]);
+    test.clock.advance(1);
+    await vi.waitFor(() => expect(calls.at(-1)).toBe(`error ${sniffFailedText}`));
+    expect(calls.slice(2)).toEqual([
+      "option 4 seek-at-start=20000",
+      "option 1 user_agent=player-agent",
+      "reset",
+      "play 1",
+      "dismiss",
+      `error ${sniffFailedText}`,
+    ]);
+  }, 20_000);
+
+  it("ignores the reports of an earlier load and sniffs the newer episode", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("fetch", 1500), { headers: {} });
+    test.clock.advance(3000);
+    await sniff.getUrl(world.page("none"), { headers: {} });
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(calls.filter((call) => call.startsWith("play"))).toEqual([]);
+    test.clock.advance(5999);
+    expect(calls.filter((call) => call.startsWith("error"))).toEqual([]);
+    test.clock.advance(1);
+    await vi.waitFor(() => expect(calls).toContain("play 1"));
+  }, 20_000);
+
+  it("sends the line's headers on the document request only and its user agent on every request", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    world.server.requests.length = 0;
+    const request = sniffRequestFor("蚂蚁线路", "https://site.example/");
+    await sniff.getUrl(world.page("script"), request);
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+    const document = world.server.requests.find((request) => request.url.startsWith("/play"));
+    expect(document?.headers).toMatchObject({ referer: "https://site.example/", "accept-language": "zh-CN,zh;q=0.9" });
+    const script = world.server.requests.find((request) => request.url === "/player.js");
+    expect(script?.headers.referer).toBe(document && `${world.server.origin}${document.url}`);
+    expect(script?.headers["accept-language"]).not.toBe("zh-CN,zh;q=0.9");
+    expect(world.server.requests.map((request) => request.headers["user-agent"])).toEqual(
+      world.server.requests.map(() => request.userAgent),
+    );
+  }, 20_000);
+
+  it("opens a new view when the hidden browser has gone, and sniffs as before", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("fetch", 0), { headers: {} });
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+    await test.services.hiddenBrowser.close();
+    calls.length = 0;
+    await sniff.getUrl(world.page("xhr", 0), { headers: {} });
+    await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
+  }, 30_000);
+
+  it("passes only the line's marked playlist on 西瓜影院", async () => {
+    const { sniffer: sniff, calls } = sniffer("西瓜影院");
+    await sniff.getUrl(world.page("script"), { headers: {} });
+    test.clock.advance(6000);
+    await vi.waitFor(() => expect(calls).toContain("play 1"));
+  }, 20_000);
+});

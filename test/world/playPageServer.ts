@@ -1,0 +1,74 @@
+import { sendText, startWorldServer, type WorldServer } from "./WorldServer.js";
+
+/** How a play page asks for its stream. */
+type PlayPageMode = "script" | "xhr" | "fetch" | "iframe" | "popup" | "wrapped" | "none";
+
+export interface PlayPageServer {
+  server: WorldServer;
+  /** A play page that asks for its stream after `delayMs` (300 by default) in the given way. */
+  page(mode: PlayPageMode, delayMs?: number): string;
+  /** A 302 to the fetch page. */
+  redirect(): string;
+  /** The stream every page asks for. */
+  readonly streamUrl: string;
+  /** The parse page that carries the stream in its "url" parameter. */
+  readonly wrappedUrl: string;
+}
+
+const html = "text/html; charset=utf-8";
+const playlist = "#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXT-X-ENDLIST\n";
+
+function requestScript(mode: PlayPageMode, target: string): string {
+  switch (mode) {
+    case "script":
+      return `const s = document.createElement("script"); s.src = ${JSON.stringify(target)}; document.body.append(s);`;
+    case "xhr":
+      return `const x = new XMLHttpRequest(); x.open("GET", ${JSON.stringify(target)}); x.send();`;
+    case "fetch":
+    case "wrapped":
+      return `fetch(${JSON.stringify(target)}).catch(() => {});`;
+    case "iframe":
+      return `const f = document.createElement("iframe"); f.src = "/frame"; document.body.append(f);`;
+    case "popup":
+      return `window.open("/frame");`;
+    case "none":
+      return "";
+  }
+}
+
+/** The outside film sites' play pages, whose players ask for their stream by script some time after loading. */
+export async function startPlayPageServer(): Promise<PlayPageServer> {
+  const server = await startWorldServer({
+    routes: {
+      "/play": ({ res, url, origin }) => {
+        const mode = (url.searchParams.get("mode") ?? "none") as PlayPageMode;
+        const delayMs = Number(url.searchParams.get("delay") ?? 300);
+        const stream = `${origin}/stream/index.m3u8`;
+        const target = mode === "wrapped" ? `${origin}/jx?url=${encodeURIComponent(stream)}&t=m3u8` : stream;
+        const body = `<!doctype html><title>play</title><body><script src="/player.js"></script><script>setTimeout(() => { ${requestScript(mode, target)} }, ${delayMs});</script></body>`;
+        sendText(res, body, 200, html);
+      },
+      "/frame": ({ res, origin }) =>
+        sendText(
+          res,
+          `<!doctype html><script>fetch("${origin}/stream/index.m3u8").catch(() => {});</script>`,
+          200,
+          html,
+        ),
+      "/player.js": ({ res }) => sendText(res, "window.player = true;", 200, "text/javascript"),
+      "/redirect": ({ res }) => {
+        res.writeHead(302, { location: "/play?mode=fetch" });
+        res.end();
+      },
+      "/stream/index.m3u8": ({ res }) => sendText(res, playlist, 200, "application/vnd.apple.mpegurl"),
+      "/jx": ({ res }) => sendText(res, playlist, 200, "application/vnd.apple.mpegurl"),
+    },
+  });
+  return {
+    server,
+    page: (mode, delayMs = 300) => `${server.origin}/play?mode=${mode}&delay=${delayMs}`,
+    redirect: () => `${server.origin}/redirect`,
+    streamUrl: `${server.origin}/stream/index.m3u8`,
+    wrappedUrl: `${server.origin}/jx`,
+  };
+}
