@@ -16,6 +16,8 @@ export default defineConfig({
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: "antd-mobile", test: /node_modules[\\/]antd-mobile[\\/]/ },
+            { name: "hls", test: /node_modules[\\/]hls\.js[\\/]/ },
+            { name: "mpegts", test: /node_modules[\\/]mpegts\.js[\\/]/ },
             { name: "vendor", test: /node_modules[\\/]/ },
           ],
         },

@@ -1,4 +1,4 @@
-import Hls, { ErrorDetails, type LoadPolicy } from "hls.js";
+import Hls, { ErrorDetails, type LoadPolicy } from "hls.js/light";
 import mpegts from "mpegts.js";
 import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
 import type { EngineKind } from "./engineFor.js";
