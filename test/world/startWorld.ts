@@ -59,70 +59,41 @@ export interface WorldOptions {
 }
 
 /** Every stand-in outside service on loopback, started together. */
+/** Starts every server at once; the answer holds each under the name it was given. */
+async function startAll<T extends Record<string, Promise<unknown>>>(
+  starts: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const started = await Promise.all(Object.entries(starts).map(async ([name, start]) => [name, await start] as const));
+  return Object.fromEntries(started) as { [K in keyof T]: Awaited<T[K]> };
+}
+
+/** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const [
-    app,
-    music,
-    filmDatabase,
-    collectionApi,
-    parseApi,
-    filmSite,
-    searchPhp,
-    indexPhp,
-    vodsearch,
-    myuiSite,
-    dataListSite,
-    ewaveSite,
-    publicListSite,
-    hlSite,
-    eightEightSite,
-    mayiMain,
-    mayiOther,
-    media,
-    playPages,
-  ] = await Promise.all([
-    startAppServer(),
-    startMusicServer(),
-    startFilmDatabaseServer(),
-    startCollectionApiServer(),
-    startParseApiServer(),
-    startFilmSiteServer(),
-    startStuiSiteServer({ flavour: "searchPhp" }),
-    startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
-    startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
-    startMyuiSiteServer(),
-    startDataListSiteServer(),
-    startEwaveSiteServer(),
-    startPublicListSiteServer(),
-    startHlSiteServer(),
-    startEightEightSiteServer(),
-    startMayiSiteServer({ host: "127.0.0.111" }),
-    startMayiSiteServer({ host: "127.0.0.112" }),
-    startMediaServer(),
-    startPlayPageServer(),
-  ]);
-  const services = [
-    app,
-    music,
-    filmDatabase,
-    collectionApi,
-    parseApi,
-    filmSite,
-    searchPhp,
-    indexPhp,
-    vodsearch,
-    myuiSite,
-    dataListSite,
-    ewaveSite,
-    publicListSite,
-    hlSite,
-    eightEightSite,
-    mayiMain,
-    mayiOther,
-    media,
-    playPages,
-  ];
+  const started = await startAll({
+    app: startAppServer(),
+    music: startMusicServer(),
+    filmDatabase: startFilmDatabaseServer(),
+    collectionApi: startCollectionApiServer(),
+    parseApi: startParseApiServer(),
+    filmSite: startFilmSiteServer(),
+    searchPhp: startStuiSiteServer({ flavour: "searchPhp" }),
+    indexPhp: startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+    vodsearch: startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    myuiSite: startMyuiSiteServer(),
+    dataListSite: startDataListSiteServer(),
+    ewaveSite: startEwaveSiteServer(),
+    publicListSite: startPublicListSiteServer(),
+    hlSite: startHlSiteServer(),
+    eightEightSite: startEightEightSiteServer(),
+    mayiMain: startMayiSiteServer({ host: "127.0.0.111" }),
+    mayiOther: startMayiSiteServer({ host: "127.0.0.112" }),
+    media: startMediaServer(),
+    playPages: startPlayPageServer(),
+  });
+  const services = Object.values(started);
   for (const service of services) service.server.recording = recording;
+  const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
+  const { app, music, filmDatabase, parseApi, eightEightSite } = sites;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
@@ -149,22 +120,9 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     addresses,
     ids,
     hostArgs: [...flags(addresses), ...flags(ids)],
-    app,
-    music,
-    filmDatabase,
-    collectionApi,
-    parseApi,
-    filmSite,
+    ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
-    myuiSite,
-    dataListSite,
-    ewaveSite,
-    publicListSite,
-    hlSite,
-    eightEightSite,
     mayiSites: { main: mayiMain, other: mayiOther },
-    media,
-    playPages,
     async close() {
       await Promise.all(services.map((service) => service.server.close()));
     },
