@@ -32,6 +32,14 @@ export const outsideSettings = {
     wukongSiteRoot: { default: "https://www.wukong.example" },
     /** The main film site of the line "蚂蚁线路"; plain HTTP. */
     mayiMainSiteRoot: { default: "http://www.mayi.example" },
+    /** The film site the line "蚂蚁线路"'s play pages are loaded as coming from (their Referer, with a "/"). */
+    mayiRefererRoot: { default: "https://www.mayi.example" },
+    /** The film site the line "西瓜影院"'s play pages are loaded as coming from (their Referer, with a "/"). */
+    xiguaRefererRoot: { default: "https://www.xigua.example" },
+    /** The outside video platform's mobile home page, which its in-app web pages load. */
+    videoPlatformMobileHome: { default: "https://m.video-platform.example" },
+    /** The web root of the search engine whose pages the platform's in-app web pages refuse to open. */
+    refusedSearchRoot: { default: "https://www.search-engine.example" },
   },
   /** Ids and keys of outside services. */
   ids: {

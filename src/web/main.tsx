@@ -8,6 +8,7 @@ import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { MyApp } from "../app/shell/MyApp.js";
 import { main } from "../app/shell/startup/main.js";
+import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
@@ -32,6 +33,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
           return null;
         },
         "navigator.stack": () => appNavigator.stack(),
+        "navigator.push": ({ page, fields }) => pushPage(appNavigator, page, fields),
       },
       {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),

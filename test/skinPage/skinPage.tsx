@@ -31,6 +31,7 @@ async function start(container: HTMLElement): Promise<void> {
         return null;
       },
       "navigator.stack": () => appNavigator.stack(),
+      "navigator.push": () => ({ error: "the skin page pushes no pages" }),
     },
     {
       adPresenter: createWebAdPresenter({ frame: appFrame, clock }),

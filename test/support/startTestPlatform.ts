@@ -58,7 +58,7 @@ export async function startTestPlatform(
   const { platform, bridge } = await connectPlatform(
     pageEnd,
     clock,
-    { "clock.set": () => null, "navigator.stack": () => [] },
+    { "clock.set": () => null, "navigator.stack": () => [], "navigator.push": () => ({ error: "no pages here" }) },
     { adPresenter: ads, systemChrome },
   );
   return {

@@ -93,7 +93,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
   const services = Object.values(started);
   for (const service of services) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
-  const { app, music, filmDatabase, parseApi, eightEightSite } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages } = sites;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
@@ -108,6 +108,10 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
     wukongSiteRoot: vodsearch.server.origin,
     mayiMainSiteRoot: mayiMain.server.origin,
+    mayiRefererRoot: mayiMain.server.origin,
+    xiguaRefererRoot: playPages.server.origin,
+    videoPlatformMobileHome: playPages.server.origin,
+    refusedSearchRoot: playPages.server.origin,
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,

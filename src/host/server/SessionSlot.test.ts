@@ -45,7 +45,7 @@ async function connectPage() {
   const { platform, bridge } = await connectPlatform(
     pageEnd,
     new ManualClock(),
-    { "clock.set": () => null, "navigator.stack": () => [] },
+    { "clock.set": () => null, "navigator.stack": () => [], "navigator.push": () => ({ error: "no pages here" }) },
     { adPresenter: new HeadlessAdPresenter(), systemChrome: { setStatusBarColor: () => {} } },
   );
   return { session, platform, bridge };

@@ -75,6 +75,16 @@ export const testControlRoutes: readonly ControlRoute[] = [
   { method: "GET", path: "/__test/stack", run: (_, context) => livePage(context).call("navigator.stack", {}) },
   controlRoute({
     method: "POST",
+    path: "/__test/push",
+    body: v.object({ page: v.string(), fields: v.optional(v.unknown(), {}) }),
+    run: async ({ page, fields }, context) => {
+      const outcome = await livePage(context).call("navigator.push", { page, fields });
+      if ("error" in outcome) throw new ControlFailure(400, outcome.error);
+      return outcome;
+    },
+  }),
+  controlRoute({
+    method: "POST",
     path: "/__test/ads/init-result",
     body: v.object({ result: v.boolean() }),
     run: ({ result }, { services }) => {

@@ -10,10 +10,16 @@ export const StackEntry = v.object({
   fields: v.unknown(),
 });
 
+/** A page pushed by its class name, or why it could not be. */
+export const PushOutcome = v.union([v.object({ pushed: v.literal(true) }), v.object({ error: v.string() })]);
+
 /** Calls the host makes into the page (test controls only). */
 export const pageMethods = {
   "clock.set": method(v.object({ now: v.number() }), v.null()),
   "navigator.stack": method(v.object({}), v.array(StackEntry)),
+  /** Pushes the page of that class name, built with `fields`. */
+  "navigator.push": method(v.object({ page: v.string(), fields: v.unknown() }), PushOutcome),
 };
 
 export type StackEntry = v.InferOutput<typeof StackEntry>;
+export type PushOutcome = v.InferOutput<typeof PushOutcome>;

@@ -1,0 +1,5 @@
+import type { CollectionFilmFields } from "./filmPageFields.js";
+
+export function MovieOnlyPlay(_fields: CollectionFilmFields) {
+  return <div>加载剧集信息...</div>;
+}

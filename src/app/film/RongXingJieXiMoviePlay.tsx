@@ -1,0 +1,5 @@
+import type { RongXingFilmFields } from "./filmPageFields.js";
+
+export function RongXingJieXiMoviePlay(_fields: RongXingFilmFields) {
+  return <div>努力加载中...</div>;
+}

@@ -1,0 +1,46 @@
+import type { ComponentType } from "react";
+import * as v from "valibot";
+import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
+import type { Navigator } from "../../core/navigation/Navigator.js";
+import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
+import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
+import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
+import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
+
+interface PushablePage {
+  readonly fields: v.GenericSchema<unknown, object>;
+  readonly component: ComponentType<never>;
+}
+
+function pushable<S extends v.GenericSchema<unknown, object>>(
+  fields: S,
+  component: ComponentType<v.InferOutput<S>>,
+): PushablePage {
+  return { fields, component: component as ComponentType<never> };
+}
+
+const collectionFilm = { url: v.string(), id: v.string(), sourceName: v.string() };
+
+/** The pages the test controls may push by class name, with the fields each is built from. */
+const pages: ReadonlyMap<string, PushablePage> = new Map([
+  ["MovieOnlyPlay", pushable(v.strictObject(collectionFilm), MovieOnlyPlay)],
+  ["JieXiMoviePlay", pushable(v.strictObject(collectionFilm), JieXiMoviePlay)],
+  ["RongXingJieXiMoviePlay", pushable(v.strictObject({ ...collectionFilm, name: v.string() }), RongXingJieXiMoviePlay)],
+  [
+    "PlayMovieVideo",
+    pushable(
+      v.strictObject({ url: v.string(), pic120: v.string(), sourceName: v.string(), title: v.optional(v.string()) }),
+      PlayMovieVideo,
+    ),
+  ],
+]);
+
+/** Pushes a page by its class name; an unknown name or fields of another shape push nothing. */
+export function pushPage(navigator: Navigator, page: string, fields: unknown): PushOutcome {
+  const entry = pages.get(page);
+  if (!entry) return { error: `no page ${page} can be pushed` };
+  const parsed = v.safeParse(entry.fields, fields);
+  if (!parsed.success) return { error: `fields of ${page}: ${v.summarize(parsed.issues)}` };
+  void navigator.push({ component: entry.component as ComponentType<object>, props: parsed.output });
+  return { pushed: true };
+}
