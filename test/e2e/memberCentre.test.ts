@@ -6,9 +6,10 @@ import { createTableStatements } from "../../src/app/data/db/movieDbSchema.js";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
 import type { SqlRow } from "../../src/platform/ports/sqlite.js";
 import { useWorld } from "../support/useWorld.js";
+import { defaultHomeConfig } from "../world/appServer.js";
 import { startWorld } from "../world/startWorld.js";
 import { startWorldServer } from "../world/WorldServer.js";
-import { startApp } from "./startApp.js";
+import { startApp, waitForApp } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const world = useWorld(startWorld);
@@ -28,6 +29,7 @@ const covers = useWorld(async () => {
 });
 const app = useAppInTestBrowser(() => startApp(world.hostArgs));
 
+const shell = "[data-testid=curved-navigation-bar]";
 const rowsOf = (page: Page) => page.locator("article[data-history-row]");
 const stack = async () => (await app.control("/__test/stack")) as StackEntry[];
 const top = async () => (await stack()).at(-1);
@@ -250,5 +252,97 @@ describe("the film favourites", () => {
     const page = app.page.locator('[data-page="MyCollectionMoviePage"]');
     await expect.poll(() => page.innerText()).toContain("暂无收藏");
     expect(await page.innerText()).toContain("您还没有收藏电影或电视剧\n可点击播放页右上角进行收藏。");
+  });
+});
+
+describe("the member tab", () => {
+  const memberTab = () => app.page.locator('[data-tab-page="3"]');
+  const banner = () => memberTab().getByRole("button", { name: /去广告特权/ });
+
+  /** Starts the app anew with ads allowed today, or not, and shows the member tab. */
+  async function restart(adsToday: boolean): Promise<void> {
+    const config = defaultHomeConfig(world.app.server.origin);
+    if (adsToday) delete config["configAdsShow"];
+    world.app.setHomeConfig(config);
+    await app.page.evaluate(async () => (await window.__app!.platform.preferences.load()).remove("isFreeAd"));
+    await app.page.reload();
+    await waitForApp(app.page);
+    await app.page.locator(`${shell} button`).nth(3).click();
+    await memberTab().getByRole("navigation", { name: "菜单" }).waitFor();
+  }
+
+  const showTab = async (index: number) => {
+    await app.page.locator(`${shell} button`).nth(index).click();
+    await expect.poll(() => app.page.locator(`[data-tab-page="${index}"]`).isVisible()).toBe(true);
+  };
+
+  it("shows the app name and the seven entries in their order, each opening its route", async () => {
+    await restart(false);
+    const header = await memberTab().locator("header").innerText();
+    expect(header).toContain("KP乐园");
+    expect(header).toContain("发现 · 收藏与下载更方便");
+    expect(await banner().count()).toBe(0);
+    const menu = memberTab().getByRole("navigation", { name: "菜单" }).getByRole("button");
+    expect(await menu.allInnerTexts()).toEqual([
+      "我的收藏",
+      "历史记录",
+      "下载列表",
+      "使用说明",
+      "问题反馈",
+      "关于我们",
+      "设置",
+    ]);
+
+    await menu.nth(0).click();
+    await expect.poll(top).toMatchObject({ page: "MyCollectionMoviePage", route: "/myCollectionMoviePage" });
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
+    await menu.nth(1).click();
+    await expect.poll(top).toMatchObject({ page: "MyHistoryPage", route: "/historyRecord" });
+    await app.page.getByRole("button", { name: "返回" }).click();
+    await expect.poll(async () => (await stack()).length).toBe(1);
+
+    // The pages other parts of the app build are asked for by name.
+    for (const [at, route] of [
+      [2, "/DownloadPage"],
+      [3, "/myKelPiIntroduce"],
+      [4, "/myProblemFeedback"],
+      [5, "/myAboutUsPage"],
+      [6, "/mySetting"],
+    ] as const) {
+      const from = app.output().length;
+      await menu.nth(at).click();
+      await expect.poll(() => app.output().slice(from)).toContain(`未知路由: ${route}`);
+    }
+    const from = app.output().length;
+    await memberTab().getByRole("button", { name: "设置", exact: true }).first().click();
+    await expect.poll(() => app.output().slice(from)).toContain("未知路由: /mySetting");
+  });
+
+  it("makes the day ad-free with a watched reward video, and drops the offer when shown again", async () => {
+    await restart(true);
+    await banner().click();
+    const dialog = app.page.getByRole("dialog", { name: "去广告特权" });
+    await expect.poll(() => dialog.innerText()).toContain("观看一个视频广告可以免除当天所有广告，谢谢支持");
+    await dialog.getByRole("button", { name: "取消" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await app.page.locator('[data-ad-kind="rewardVideo"]').count()).toBe(0);
+
+    await banner().click();
+    await dialog.getByRole("button", { name: "确定" }).click();
+    const video = app.page.locator('[data-ad-kind="rewardVideo"]');
+    await video.waitFor();
+    await app.waitForOutput("[page] 展示激励视频广告成功");
+    const now = await app.page.evaluate(() => window.__app!.platform.clock.now());
+    await app.control("/__test/clock", { now: now + 20_000 });
+    await video.getByText("已获得奖励").waitFor();
+    await video.getByRole("button", { name: "关闭广告" }).click();
+    await expect
+      .poll(() => app.page.evaluate(async () => (await window.__app!.platform.preferences.load()).get("isFreeAd")))
+      .toEqual(expect.any(Number));
+
+    await showTab(0);
+    await showTab(3);
+    await expect.poll(() => banner().count()).toBe(0);
   });
 });
