@@ -248,7 +248,7 @@ describe("the film favourites", () => {
 
   it("shows its empty state", async () => {
     await seed("t_movie_favorite", []);
-    await openRoute("/myCollectionMoviePage", "MyCollectionMoviePage");
+    await app.control("/__test/push", { page: "MyCollectionMoviePage" });
     const page = app.page.locator('[data-page="MyCollectionMoviePage"]');
     await expect.poll(() => page.innerText()).toContain("暂无收藏");
     expect(await page.innerText()).toContain("您还没有收藏电影或电视剧\n可点击播放页右上角进行收藏。");
