@@ -6,6 +6,8 @@ import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
+import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
+import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
 
 interface PushablePage {
   readonly fields: v.GenericSchema<unknown, object>;
@@ -33,6 +35,8 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
       PlayMovieVideo,
     ),
   ],
+  ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
+  ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
 ]);
 
 /** Pushes a page by its class name; an unknown name or fields of another shape push nothing. */

@@ -1,0 +1,6 @@
+import { registerMemberRoutes } from "../member/memberRoutes.js";
+
+/** Fills the route table; the entry point runs it before the address's route is opened. */
+export function registerAppRoutes(): void {
+  registerMemberRoutes();
+}
