@@ -70,7 +70,7 @@ const back = () => app.page.keyboard.press("Escape");
 
 describe("the single-source film page", () => {
   it("plays from 0, records the episode and position it closed on, and resumes there", async () => {
-    const fields = { url: world.collectionApi.root("json"), id: "7007", sourceName: "思古专线" };
+    const fields = { url: world.collectionApi.root("json"), id: "7007", sourceName: "无尽资源" };
     await push("MovieOnlyPlay", fields);
     await expect.poll(playingAt, { timeout: 20_000 }).toBeGreaterThanOrEqual(0);
     expect(await playingAt()).toBeLessThan(5);
@@ -89,7 +89,7 @@ describe("the single-source film page", () => {
         id: 7007,
         name: "测试片",
         artist: "大陆/2020",
-        sourceName: "思古专线",
+        sourceName: "无尽资源",
         curTabIdx: 0,
         curActiveIdx: 1,
         playProgress: expect.closeTo(20_500, -3.5),
@@ -103,7 +103,7 @@ describe("the single-source film page", () => {
   }, 120_000);
 
   it("shows the description sheet as text and markup only", async () => {
-    await push("MovieOnlyPlay", { url: world.collectionApi.root("json"), id: "7007", sourceName: "思古专线" });
+    await push("MovieOnlyPlay", { url: world.collectionApi.root("json"), id: "7007", sourceName: "无尽资源" });
     await topPage().getByRole("button", { name: "展开" }).click();
     const html = app.page.getByTestId("description-html");
     await expect.poll(() => html.innerHTML()).toBe("<p>一部<b>测试</b>影片。</p>");
@@ -113,6 +113,31 @@ describe("the single-source film page", () => {
     await back();
   }, 60_000);
 });
+
+it("lists a watched film at the top of the history and reopens it where it stopped; its favourite is listed", async () => {
+  const fields = { url: world.collectionApi.root("json"), id: "7007", sourceName: "无尽资源" };
+  await push("MovieOnlyPlay", fields);
+  await expect.poll(playingAt, { timeout: 20_000 }).toBeGreaterThan(19);
+  await topPage().getByRole("button", { name: "收藏", exact: true }).click();
+  await app.page.getByText("收藏成功").waitFor();
+  await back();
+
+  await app.page.evaluate(() => (location.hash = "#/historyRecord"));
+  const row = app.page.locator("[data-page=MyHistoryPage] article[data-history-row]").first();
+  await expect.poll(() => row.textContent(), { timeout: 10_000 }).toMatch(/测试片.*无尽资源.*第2集.*已观看:0小时00分/);
+  await row.getByText("测试片").click();
+  const stack = (await app.control("/__test/stack")) as Array<{ page: string; fields: unknown }>;
+  expect(stack.at(-1)).toEqual({ page: "MovieOnlyPlay", route: null, fields });
+  await expect.poll(playingAt, { timeout: 20_000 }).toBeGreaterThan(19);
+  await back();
+  await back();
+
+  await app.page.evaluate(() => (location.hash = "#/myCollectionMoviePage"));
+  await expect
+    .poll(() => app.page.locator("[data-page=MyCollectionMoviePage]").textContent(), { timeout: 10_000 })
+    .toContain("测试片");
+  await back();
+}, 90_000);
 
 describe("the HTML-line film page", () => {
   it("shows the film from its line and plays what its play page asks for, or fails 6 s after loading", async () => {

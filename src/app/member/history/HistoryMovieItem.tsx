@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { filmEntryGate } from "../../catalogue/gate/filmEntryGate.js";
+import { CoverImage } from "../../core/image/CoverImage.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { usePage } from "../../core/navigation/pageContext.js";
 import { SongUtil } from "../../core/util/SongUtil.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
 import type { SongRow } from "../../data/db/songRow.js";
 import { memberIcons } from "../memberIcons.js";
-import { CoverImage } from "../widgets/CoverImage.js";
 import { IconButton } from "../widgets/IconButton.js";
 import { blackAt, errorColor } from "../widgets/memberColors.js";
 import { ConfirmDeleteDialog } from "./ConfirmDeleteDialog.js";

@@ -1,5 +1,5 @@
-import { platform } from "../../core/platformRegistry.js";
-import { SongUtil } from "../../core/util/SongUtil.js";
+import { platform } from "../platformRegistry.js";
+import { SongUtil } from "../util/SongUtil.js";
 
 /** Covers kept for the run, so a list drawn again or scrolled back asks for none twice. */
 const keptCovers = 200;
