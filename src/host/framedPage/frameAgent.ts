@@ -12,10 +12,12 @@ function scriptLiteral(value: string): string {
  * stays where it is, since the view loads by GET only. The back key goes to the app.
  */
 const agentBody = `
+// Taken before the site's scripts run, which may replace the window's parent.
+var view = parent;
 var report = function (message) {
   var data = {};
   data[key] = message;
-  parent.postMessage(data, "*");
+  view.postMessage(data, "*");
 };
 var webAddress = function (href) {
   var url;
