@@ -24,7 +24,7 @@ function firstFrameAfter(page: Page, start: "tap" | "open"): Promise<number> {
     const began = new Promise<number>((resolve) => {
       if (start === "tap") {
         const chip = [...document.querySelectorAll("[data-testid=film-cards] button")].find(
-          (button) => button.textContent?.includes("第03集") && button.getAttribute("aria-pressed") !== "true",
+          (button) => /第0[23]集/.test(button.textContent ?? "") && button.getAttribute("aria-pressed") !== "true",
         ) as HTMLElement;
         const tapped = performance.now();
         chip.click();
@@ -44,7 +44,8 @@ function firstFrameAfter(page: Page, start: "tap" | "open"): Promise<number> {
       const element = [...document.querySelectorAll("video")].at(-1);
       if (element) {
         // A tap replaces a playing episode, whose source is emptied first; a fresh page's element has none.
-        if (start === "tap") await new Promise((resolve) => element.addEventListener("emptied", resolve, { once: true }));
+        if (start === "tap")
+          await new Promise((resolve) => element.addEventListener("emptied", resolve, { once: true }));
         await new Promise((resolve) => element.addEventListener("playing", resolve, { once: true }));
         const frame = await new Promise<number>((resolve) => element.requestVideoFrameCallback(resolve));
         return frame - started;
@@ -97,8 +98,10 @@ try {
       const opened = firstFrameAfter(app.page, "open");
       await push(app);
       await opened;
+      await app.page.locator("[data-page=PlayMovieVideo] [data-testid=film-cards]").getByText("第02集").waitFor();
       warm.push(await firstFrameAfter(app.page, "tap"));
       await app.page.keyboard.press("Escape");
+      await app.page.locator("[data-page=PlayMovieVideo]").waitFor({ state: "detached" });
     }
     const floor = pageDelayMs + median(direct);
     const warmMs = median(warm);
