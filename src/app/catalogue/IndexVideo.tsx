@@ -19,6 +19,10 @@ import { HomeUpdateDialog } from "./home/HomeUpdateDialog.js";
 import { SwipeTabs } from "./home/SwipeTabs.js";
 import { useStartChecks } from "./home/useStartChecks.js";
 
+// The strip lies on the theme colour: no line of the library's own under it, no pane of its own.
+const stripRule = `.home-tab-strip .adm-tabs-header { border-bottom: none; }
+.home-tab-strip .adm-tabs-content { display: none; }`;
+
 /** The category tabs; each label is also what its page is given. */
 const tabLabels = ["推荐", "电影", "剧集", "动漫", "综艺", "纪录片"] as const;
 
@@ -70,7 +74,8 @@ export function IndexVideo() {
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
-      <div ref={setScroller} style={{ flex: 1, overflowY: "auto", overscrollBehavior: "none" }}>
+      <style>{stripRule}</style>
+      <div ref={setScroller} style={{ flex: 1, overflowY: "auto", overscrollBehavior: "none", scrollbarWidth: "none" }}>
         <header
           style={{
             height: 56,
@@ -125,6 +130,7 @@ export function IndexVideo() {
         </header>
         <div style={{ position: "sticky", top: 0, zIndex: 1, background: color }}>
           <Tabs
+            className="home-tab-strip"
             activeKey={String(tab)}
             onChange={(key) => onTabChanged(Number(key))}
             style={{
