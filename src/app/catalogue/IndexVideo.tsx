@@ -73,7 +73,10 @@ export function IndexVideo() {
   );
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    // Isolated, so the pinned strip rises above the tab's pages and never above a page pushed later.
+    <div
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF", isolation: "isolate" }}
+    >
       <style>{stripRule}</style>
       <div ref={setScroller} style={{ flex: 1, overflowY: "auto", overscrollBehavior: "none", scrollbarWidth: "none" }}>
         <header

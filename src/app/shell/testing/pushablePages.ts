@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import * as v from "valibot";
 import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
+import { MovieHomeTypeListPage } from "../../catalogue/grid/MovieHomeTypeListPage.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
@@ -23,6 +24,7 @@ const collectionFilm = { url: v.string(), id: v.string(), sourceName: v.string()
 
 /** The pages the test controls may push by class name, with the fields each is built from. */
 const pages: ReadonlyMap<string, PushablePage> = new Map([
+  ["MovieHomeTypeListPage", pushable(v.strictObject({ title: v.string(), from: v.string() }), MovieHomeTypeListPage)],
   ["MovieOnlyPlay", pushable(v.strictObject(collectionFilm), MovieOnlyPlay)],
   ["JieXiMoviePlay", pushable(v.strictObject(collectionFilm), JieXiMoviePlay)],
   ["RongXingJieXiMoviePlay", pushable(v.strictObject({ ...collectionFilm, name: v.string() }), RongXingJieXiMoviePlay)],
