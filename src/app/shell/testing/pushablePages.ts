@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import * as v from "valibot";
 import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
 import { MovieHomeTypeListPage } from "../../catalogue/grid/MovieHomeTypeListPage.js";
+import { KuWoHomePage } from "../../catalogue/kuwo/KuWoHomePage.js";
+import { KuWoMiddlePage } from "../../catalogue/kuwo/KuWoMiddlePage.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
@@ -21,6 +23,7 @@ function pushable<S extends v.GenericSchema<unknown, object>>(
 }
 
 const collectionFilm = { url: v.string(), id: v.string(), sourceName: v.string() };
+const platformPage = { address: v.string(), title: v.string() };
 
 /** The pages the test controls may push by class name, with the fields each is built from. */
 const pages: ReadonlyMap<string, PushablePage> = new Map([
@@ -35,6 +38,8 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
       PlayMovieVideo,
     ),
   ],
+  ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
+  ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
 ]);
 
 /** Pushes a page by its class name; an unknown name or fields of another shape push nothing. */
