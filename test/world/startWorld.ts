@@ -2,6 +2,7 @@ import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
 import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
@@ -29,6 +30,8 @@ export interface World {
   app: AppServer;
   music: MusicServer;
   filmDatabase: FilmDatabaseServer;
+  /** The film-database site's picture host, over HTTPS with a certificate of its own that the host is told to trust. */
+  covers: CoverServer;
   /** Reached through the lines of the configuration, not through a setting. */
   collectionApi: CollectionApiServer;
   /** The parse interfaces (named by the configuration) and the music JSON service. */
@@ -74,10 +77,12 @@ async function startAll<T extends Record<string, Promise<unknown>>>(
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
+  const covers = await startCoverServer();
   const started = await startAll({
+    covers: Promise.resolve(covers),
     app: startAppServer(),
     music: startMusicServer(),
-    filmDatabase: startFilmDatabaseServer(),
+    filmDatabase: startFilmDatabaseServer(covers.server.secureOrigin),
     collectionApi: startCollectionApiServer(),
     parseApi: startParseApiServer(),
     filmSite: startFilmSiteServer(),
@@ -102,6 +107,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  // The configuration names the app server's root as the Referer of pictures.
+  covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
@@ -125,13 +132,14 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     eightEightSiteDomain: eightEightSite.domain,
     mainSiteDomain: mayiMain.domain,
     creditMarker: mayiCreditMarker,
+    filmDatabaseImageDomain: covers.domain,
   };
   const flags = (settings: Record<string, string>) =>
     Object.entries(settings).flatMap(([name, value]) => [`--${flagOf(name)}`, value]);
   return {
     addresses,
     ids,
-    hostArgs: [...flags(addresses), ...flags(ids)],
+    hostArgs: [...flags(addresses), ...flags(ids), `--${flagOf("trustedCertificates")}`, covers.certificateFile],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },

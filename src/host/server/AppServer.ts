@@ -7,6 +7,7 @@ import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
+import { ImageRelay } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
 import { plain, serveStaticFile } from "./serveStaticFile.js";
@@ -23,17 +24,20 @@ export interface AppServerOptions {
   onBridge(channel: Channel): void;
   /** Only with test controls on; otherwise every control path answers 404. */
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
+  /** The picture relay's disk cache and the certificates it trusts besides the system's; no relay without it. */
+  images?: { cacheDir: string; trusted: readonly string[] } | undefined;
 }
 
 const bridgePath = "/bridge";
 const controlPrefix = "/__test/";
 
-/** Serves the built page, the bridge socket, the media relay and the test controls on 127.0.0.1, every request behind the guard. */
+/** Serves the built page, the bridge socket, the relays and the test controls on 127.0.0.1, every request behind the guard. */
 export class AppServer {
   private constructor(
     private readonly server: Server,
     private readonly sockets: WebSocketServer,
     private readonly relay: MediaRelay,
+    private readonly images: ImageRelay | undefined,
     readonly port: number,
     /** The only address that carries the launch token. */
     readonly firstAddress: string,
@@ -56,8 +60,9 @@ export class AppServer {
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay();
+    const images = options.images && new ImageRelay(options.images.cacheDir, options.images.trusted);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-      void handle(request, response, guard, root, options.controls, relay).catch((error: unknown) => {
+      void handle(request, response, guard, root, options.controls, relay, images).catch((error: unknown) => {
         console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
         if (!response.headersSent) response.writeHead(500).end();
         else response.destroy();
@@ -70,11 +75,12 @@ export class AppServer {
       if (pathOf(request, guard) !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
       sockets.handleUpgrade(request, socket, head, (ws) => options.onBridge(webSocketChannel(ws)));
     });
-    return new AppServer(server, sockets, relay, port, `${guard.origin}/?token=${options.token}`);
+    return new AppServer(server, sockets, relay, images, port, `${guard.origin}/?token=${options.token}`);
   }
 
   async close(): Promise<void> {
     this.relay.close();
+    await this.images?.close();
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -90,6 +96,7 @@ async function handle(
   root: string,
   controls: AppServerOptions["controls"],
   relay: MediaRelay,
+  images: ImageRelay | undefined,
 ): Promise<void> {
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
@@ -106,6 +113,8 @@ async function handle(
   if (pathname === framedPagePath) return serveFramedPage(request, response);
   const relayed = relay.serve(request, response, pathname);
   if (relayed) return relayed;
+  const picture = images?.serve(request, response, pathname);
+  if (picture) return picture;
   return serveStaticFile(root, pathname, request.method ?? "GET", response);
 }
 

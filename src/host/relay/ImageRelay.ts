@@ -1,0 +1,175 @@
+import { createHash, randomBytes } from "node:crypto";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { rootCertificates } from "node:tls";
+import { Agent, request } from "undici";
+import { imageRelayPath } from "../../platform/ports/imageRelay.js";
+
+const maxRedirects = 5;
+/** The longest silence of a picture's server, before and within its answer. */
+const idleTimeoutMs = 15_000;
+/** Covers are small; anything larger is not one. */
+const maxPictureBytes = 10 * 1024 * 1024;
+/** Headers the relay sets itself, whatever the page named. */
+const ownHeaders = new Set(["host", "connection", "content-length", "transfer-encoding", "keep-alive", "upgrade"]);
+
+interface Picture {
+  type: string;
+  body: Buffer;
+}
+
+class PictureFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Fetches pictures for the page with the request headers the app gives (a cover site that checks its
+ * Referer), and keeps every picture it got whole in a disk cache keyed by address and headers, so a
+ * cover is fetched once across starts. Concurrent asks for one picture share one fetch.
+ */
+export class ImageRelay {
+  private readonly agent: Agent;
+  private readonly pending = new Map<string, Promise<Picture>>();
+
+  /** `trusted` adds certificates to the system's, for sites whose certificate nobody signed. */
+  constructor(
+    private readonly cacheDir: string,
+    trusted: readonly string[] = [],
+  ) {
+    this.agent = new Agent({ connect: { ca: [...rootCertificates, ...trusted] } });
+  }
+
+  /** Undefined for a path that is not the relay's. */
+  serve(incoming: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> | undefined {
+    if (pathname !== imageRelayPath) return undefined;
+    return this.answer(incoming, response);
+  }
+
+  async close(): Promise<void> {
+    await this.agent.close();
+  }
+
+  private async answer(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+    try {
+      if (incoming.method !== "GET" && incoming.method !== "HEAD") throw new PictureFailure(405, "GET and HEAD only");
+      const query = new URL(incoming.url ?? "", "http://relay.invalid").searchParams;
+      const url = outsideAddress(query.get("url") ?? "");
+      const headers = headerMap(query.get("headers"));
+      const picture = await this.picture(url, headers);
+      response.writeHead(200, {
+        "content-type": picture.type,
+        "content-length": picture.body.length,
+        "cache-control": "private, max-age=86400",
+      });
+      response.end(incoming.method === "HEAD" ? undefined : picture.body);
+    } catch (error) {
+      const status = error instanceof PictureFailure ? error.status : 502;
+      if (response.headersSent) return void response.destroy();
+      response.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+      response.end(`image relay: ${(error as Error).message}`);
+    }
+  }
+
+  private picture(url: URL, headers: Record<string, string>): Promise<Picture> {
+    const key = createHash("sha256")
+      .update(JSON.stringify([url.href, Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1))]))
+      .digest("hex");
+    const running = this.pending.get(key);
+    if (running) return running;
+    const fetched = this.cached(key)
+      .then((found) => found ?? this.fetchAndKeep(key, url, headers))
+      .finally(() => this.pending.delete(key));
+    this.pending.set(key, fetched);
+    return fetched;
+  }
+
+  private async cached(key: string): Promise<Picture | undefined> {
+    const data = await readFile(join(this.cacheDir, key)).catch(() => undefined);
+    const lineEnd = data?.indexOf(0x0a) ?? -1;
+    if (!data || lineEnd < 0) return undefined;
+    return { type: data.subarray(0, lineEnd).toString("utf8"), body: data.subarray(lineEnd + 1) };
+  }
+
+  private async fetchAndKeep(key: string, url: URL, headers: Record<string, string>): Promise<Picture> {
+    const picture = await this.fetch(url, headers);
+    // A file is written whole under another name and renamed, so a reader never sees half a picture.
+    await mkdir(this.cacheDir, { recursive: true });
+    const temporary = join(this.cacheDir, `${key}.${randomBytes(4).toString("hex")}.tmp`);
+    try {
+      await writeFile(temporary, Buffer.concat([Buffer.from(`${picture.type}\n`, "utf8"), picture.body]));
+      await rename(temporary, join(this.cacheDir, key));
+    } catch (error) {
+      await rm(temporary, { force: true });
+      console.error(`image relay: ${url.href} not kept: ${(error as Error).message}`);
+    }
+    return picture;
+  }
+
+  private async fetch(start: URL, headers: Record<string, string>): Promise<Picture> {
+    let url = start;
+    for (let hop = 0; ; hop++) {
+      const answer = await request(url, {
+        method: "GET",
+        headers,
+        dispatcher: this.agent,
+        headersTimeout: idleTimeoutMs,
+        bodyTimeout: idleTimeoutMs,
+      });
+      const location = answer.headers.location;
+      if ([301, 302, 303, 307, 308].includes(answer.statusCode) && typeof location === "string") {
+        await answer.body.dump();
+        if (hop >= maxRedirects) throw new PictureFailure(502, `more than ${maxRedirects} redirects`);
+        url = outsideAddress(new URL(location, url).href);
+        continue;
+      }
+      if (answer.statusCode !== 200) {
+        await answer.body.dump();
+        throw new PictureFailure(502, `${url.href} answered ${answer.statusCode}`);
+      }
+      const type = answer.headers["content-type"];
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of answer.body) {
+        size += (chunk as Buffer).length;
+        if (size > maxPictureBytes) {
+          answer.body.destroy();
+          throw new PictureFailure(502, `${url.href} is larger than ${maxPictureBytes} bytes`);
+        }
+        chunks.push(chunk as Buffer);
+      }
+      return { type: typeof type === "string" ? type : "application/octet-stream", body: Buffer.concat(chunks) };
+    }
+  }
+}
+
+function outsideAddress(text: string): URL {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (url?.protocol !== "http:" && url?.protocol !== "https:") {
+    throw new PictureFailure(400, `not an http or https address: ${text}`);
+  }
+  return url;
+}
+
+function headerMap(text: string | null): Record<string, string> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? "{}");
+  } catch {
+    throw new PictureFailure(400, "the headers are not JSON");
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new PictureFailure(400, "the headers are not a map");
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value !== "string") throw new PictureFailure(400, `the header ${name} is not a text`);
+    if (!ownHeaders.has(name.toLowerCase())) headers[name] = value;
+  }
+  return headers;
+}
