@@ -1,6 +1,6 @@
 import { Swiper } from "antd-mobile";
 import { homeMovieData } from "../../core/config/homeMovieData.js";
-import { CoverImage } from "../cover/CoverImage.js";
+import { CoverImage } from "../../core/image/CoverImage.js";
 import { launchOutside } from "../launchOutside.js";
 
 function Dots({ total, current }: { total: number; current: number }) {

@@ -1,11 +1,11 @@
 import chevronIcon from "@material-design-icons/svg/filled/chevron_right.svg";
 import { Rate, SpinLoading } from "antd-mobile";
 import { useState } from "react";
+import { CoverImage } from "../../core/image/CoverImage.js";
+import music2 from "../../core/image/music_2.svg";
 import { type FeaturedSection, featuredSections } from "../../data/homeCatalogueData.js";
 import { homeCatalogueData } from "../../data/homeCatalogueData.js";
 import { SkinIcon } from "../../player/SkinIcon.js";
-import { CoverImage } from "../cover/CoverImage.js";
-import music2 from "../cover/music_2.svg";
 import { filmRating } from "./filmRating.js";
 import { openCategoryPage } from "./openCategoryPage.js";
 import { openFilmSearch } from "./openFilmSearch.js";

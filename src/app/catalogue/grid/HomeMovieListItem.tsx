@@ -1,7 +1,7 @@
+import { CoverImage } from "../../core/image/CoverImage.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { ValueUtil } from "../../core/util/ValueUtil.js";
 import { inkRipple } from "../../film/inkRipple.js";
-import { CoverImage } from "../cover/CoverImage.js";
 import { filmEntryGate } from "../gate/filmEntryGate.js";
 
 export interface HomeMovieListItemProps {
