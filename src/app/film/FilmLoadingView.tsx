@@ -1,4 +1,5 @@
 import { SpinLoading } from "antd-mobile";
+import { AdWarningLine } from "../player/AdWarningLine.js";
 import { BusyBadge } from "../player/BusyBadge.js";
 import { SkinButton, SkinIcon } from "../player/SkinIcon.js";
 import { detailIcons } from "./detailIcons.js";
@@ -31,21 +32,7 @@ export function FilmLoadingView({ look, onBack }: { look: LoadingLook; onBack: (
         >
           <SkinIcon icon={detailIcons.arrowBack} size={38} color="#FFFFFF" />
         </SkinButton>
-        <div
-          style={{
-            position: "absolute",
-            left: 5,
-            bottom: 5,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            color: "rgba(255,255,255,0.7)",
-            fontSize: 12,
-          }}
-        >
-          <SkinIcon icon={detailIcons.shield} size={14} color="rgba(255,255,255,0.7)" />
-          请勿相信视频中的任何广告
-        </div>
+        <AdWarningLine />
       </div>
       <div style={{ height: 300, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <SpinLoading color="primary" />

@@ -9,7 +9,6 @@ import favoriteBorder from "@material-design-icons/svg/round/favorite_border.svg
 import helpOutline from "@material-design-icons/svg/round/help_outline.svg";
 import list from "@material-design-icons/svg/round/list.svg";
 import playCircle from "@material-design-icons/svg/round/play_circle.svg";
-import shield from "@material-design-icons/svg/round/shield.svg";
 import sort from "@material-design-icons/svg/round/sort.svg";
 import unfoldMore from "@material-design-icons/svg/round/unfold_more.svg";
 
@@ -26,7 +25,6 @@ export const detailIcons = {
   helpOutline,
   list,
   playCircle,
-  shield,
   sort,
   unfoldMore,
 };

@@ -1,19 +1,13 @@
 import { appAddress } from "../core/config/appSettings.js";
-import { HomeConfig } from "../core/config/HomeConfig.js";
-import { platform } from "../core/platformRegistry.js";
 import type { HtmlFilmFields } from "./filmPageFields.js";
 import type { FilmPageKind, FilmPageState } from "./FilmPageState.js";
-import { filmOverlay } from "./FilmPageState.js";
 import { htmlFilmId } from "./htmlFilmIds.js";
 import { htmlFilmLines } from "./htmlFilmLines.js";
 import { htmlFilmRecord } from "./htmlFilmRecord.js";
-import { MediaSniffer } from "./MediaSniffer.js";
-import { htmlLineRules } from "./sniffedMediaAddress.js";
+import type { MediaSniffer } from "./MediaSniffer.js";
+import { pageSniffer } from "./pageSniffer.js";
+import { htmlLineRules, sniffMarkers } from "./sniffedMediaAddress.js";
 import { sniffRequestFor } from "./sniffRequestFor.js";
-
-function markers() {
-  return { qiyouYingYuanString: HomeConfig.qiyouYingYuanString, xiguaXiuTanString: HomeConfig.xiguaXiuTanString };
-}
 
 /** The mobile host of the line "88专线", whose addresses name their film differently. */
 function eightEightMobileHost(): string {
@@ -25,15 +19,7 @@ export function htmlFilmKind(fields: HtmlFilmFields): FilmPageKind {
   const line = htmlFilmLines.get(fields.sourceName);
   let sniffer: MediaSniffer | undefined;
   const snifferOf = (page: FilmPageState) =>
-    (sniffer ??= new MediaSniffer({
-      webViews: platform().webViews,
-      clock: platform().clock,
-      overlay: filmOverlay,
-      rules: htmlLineRules(fields.sourceName, markers),
-      playMedia: page.playMedia,
-      failPlayback: page.failPlayback,
-      isShown: page.isShown,
-    }));
+    (sniffer ??= pageSniffer(page, htmlLineRules(fields.sourceName, sniffMarkers)));
   return {
     async load() {
       if (!line) return null;

@@ -1,18 +1,17 @@
 import { HomeConfig } from "../core/config/HomeConfig.js";
 import { homeMovieData } from "../core/config/homeMovieData.js";
 import { hideLoading } from "../core/overlay/overlays.js";
-import { platform } from "../core/platformRegistry.js";
 import type { VideoModel } from "../data/collection/VideoModel.js";
 import { RongXingHttpMovieUtil } from "../resolvers/RongXingHttpMovieUtil.js";
 import { collectionRecord, collectionTags } from "./collectionFilm.js";
 import { wholeNumberId } from "./filmId.js";
 import type { RongXingFilmFields } from "./filmPageFields.js";
 import type { FilmPageKind, FilmPageState } from "./FilmPageState.js";
-import { filmOverlay } from "./FilmPageState.js";
-import { MediaSniffer } from "./MediaSniffer.js";
+import type { MediaSniffer } from "./MediaSniffer.js";
+import { pageSniffer } from "./pageSniffer.js";
 import { markerPrefix, pickPrefix, platformKey } from "./parseLinks.js";
 import { playParsed } from "./playParsed.js";
-import { collectionLineRules } from "./sniffedMediaAddress.js";
+import { collectionLineRules, sniffMarkers } from "./sniffedMediaAddress.js";
 
 type Group = "gaoqing" | "kuying" | "languang" | "other";
 
@@ -54,19 +53,7 @@ function load(fields: RongXingFilmFields, group: Group): Promise<VideoModel | nu
 export function rongXingKind(fields: RongXingFilmFields): FilmPageKind {
   const group = groups.get(fields.sourceName) ?? "other";
   let sniffer: MediaSniffer | undefined;
-  const snifferOf = (page: FilmPageState) =>
-    (sniffer ??= new MediaSniffer({
-      webViews: platform().webViews,
-      clock: platform().clock,
-      overlay: filmOverlay,
-      rules: collectionLineRules(() => ({
-        qiyouYingYuanString: HomeConfig.qiyouYingYuanString,
-        xiguaXiuTanString: HomeConfig.xiguaXiuTanString,
-      })),
-      playMedia: page.playMedia,
-      failPlayback: page.failPlayback,
-      isShown: page.isShown,
-    }));
+  const snifferOf = (page: FilmPageState) => (sniffer ??= pageSniffer(page, collectionLineRules(sniffMarkers)));
   return {
     async load() {
       const model = await load(fields, group);

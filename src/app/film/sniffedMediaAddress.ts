@@ -1,3 +1,5 @@
+import { HomeConfig } from "../core/config/HomeConfig.js";
+
 /** The line whose play pages wrap their media address and pass only with its own marker. */
 const xiGuaLine = "西瓜影院";
 
@@ -5,6 +7,11 @@ const xiGuaLine = "西瓜影院";
 export interface SniffMarkers {
   qiyouYingYuanString: string;
   xiguaXiuTanString: string;
+}
+
+/** The markers as the configuration holds them now. */
+export function sniffMarkers(): SniffMarkers {
+  return { qiyouYingYuanString: HomeConfig.qiyouYingYuanString, xiguaXiuTanString: HomeConfig.xiguaXiuTanString };
 }
 
 const mediaPattern = /https?:\/\/[^\s'"`]+?\.(?:m3u8|mp4)(?:\?[^\s'"`]*)?/i;

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useBackInterceptor } from "../core/navigation/pageContext.js";
 import { platform } from "../core/platformRegistry.js";
+import { AdWarningLine } from "./AdWarningLine.js";
 import { BusyBadge } from "./BusyBadge.js";
 import { ControlLayer } from "./ControlLayer.js";
 import { CustomPlayerPanelState } from "./CustomPlayerPanelState.js";
@@ -159,21 +160,7 @@ function LoadingScreen({ panel, text, top }: { panel: CustomPlayerPanelState; te
           <SkinIcon icon={skinIcons.chevronLeft} size={38} />
         </SkinButton>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 5,
-          bottom: 5,
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          color: "rgba(255,255,255,0.7)",
-          fontSize: 15,
-        }}
-      >
-        <SkinIcon icon={skinIcons.shield} size={16} color="rgba(255,255,255,0.7)" />
-        请勿相信视频中的任何广告
-      </div>
+      <AdWarningLine />
     </>
   );
 }
