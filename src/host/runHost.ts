@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { openAppWindow } from "./browser/openAppWindow.js";
 import { createHostServices } from "./HostServices.js";
@@ -28,6 +29,8 @@ export async function runHost(settings: HostSettings): Promise<void> {
     root: pageRoot,
     token: createLaunchToken(),
     onBridge: (channel) => sessions.attach(channel),
+    // Beside the app folders, so clearing the app's cache keeps the covers.
+    imageCacheDir: join(settings.dataDir, "image-cache"),
     controls: settings.testControls
       ? { routes: testControlRoutes, context: { services, page: () => sessions.current() } }
       : undefined,

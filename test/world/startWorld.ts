@@ -2,6 +2,7 @@ import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
+import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
 import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
@@ -50,6 +51,8 @@ export interface World {
   media: MediaServer;
   /** The play pages the hidden web view sniffs, reached through the addresses the tests hand it. */
   playPages: PlayPageServer;
+  /** Poster pictures and their failures, reached through the cover addresses the tests give the films. */
+  covers: CoverServer;
   close(): Promise<void>;
 }
 
@@ -89,6 +92,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     mayiOther: startMayiSiteServer({ host: "127.0.0.112" }),
     media: startMediaServer(),
     playPages: startPlayPageServer(),
+    covers: startCoverServer(),
   });
   const services = Object.values(started);
   for (const service of services) service.server.recording = recording;

@@ -5,6 +5,8 @@ import { join } from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
+import { ImageDiskCache } from "../relay/ImageDiskCache.js";
+import { ImageRelay } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
 import { plain, serveStaticFile } from "./serveStaticFile.js";
@@ -21,17 +23,23 @@ export interface AppServerOptions {
   onBridge(channel: Channel): void;
   /** Only with test controls on; otherwise every control path answers 404. */
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
+  /** Where the image relay keeps its covers; without one it keeps none. */
+  imageCacheDir?: string;
 }
+
+/** The covers kept on disk, at most. */
+const imageCacheBytes = 64 * 1024 * 1024;
 
 const bridgePath = "/bridge";
 const controlPrefix = "/__test/";
 
-/** Serves the built page, the bridge socket, the media relay and the test controls on 127.0.0.1, every request behind the guard. */
+/** Serves the built page, the bridge socket, the media and image relays and the test controls on 127.0.0.1, every request behind the guard. */
 export class AppServer {
   private constructor(
     private readonly server: Server,
     private readonly sockets: WebSocketServer,
     private readonly relay: MediaRelay,
+    private readonly imageRelay: ImageRelay,
     readonly port: number,
     /** The only address that carries the launch token. */
     readonly firstAddress: string,
@@ -54,8 +62,11 @@ export class AppServer {
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay();
+    const imageRelay = new ImageRelay(
+      options.imageCacheDir === undefined ? undefined : new ImageDiskCache(options.imageCacheDir, imageCacheBytes),
+    );
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-      void handle(request, response, guard, root, options.controls, relay).catch((error: unknown) => {
+      void handle(request, response, guard, root, options.controls, [relay, imageRelay]).catch((error: unknown) => {
         console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
         if (!response.headersSent) response.writeHead(500).end();
         else response.destroy();
@@ -68,11 +79,12 @@ export class AppServer {
       if (pathOf(request, guard) !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
       sockets.handleUpgrade(request, socket, head, (ws) => options.onBridge(webSocketChannel(ws)));
     });
-    return new AppServer(server, sockets, relay, port, `${guard.origin}/?token=${options.token}`);
+    return new AppServer(server, sockets, relay, imageRelay, port, `${guard.origin}/?token=${options.token}`);
   }
 
   async close(): Promise<void> {
     this.relay.close();
+    this.imageRelay.close();
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -87,7 +99,7 @@ async function handle(
   guard: RequestGuard,
   root: string,
   controls: AppServerOptions["controls"],
-  relay: MediaRelay,
+  relays: readonly (MediaRelay | ImageRelay)[],
 ): Promise<void> {
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
@@ -101,8 +113,10 @@ async function handle(
     return serveControl(request, response, pathname, controls.routes, controls.context);
   }
   if (pathname === bridgePath) return plain(response, 426, "the bridge takes a WebSocket");
-  const relayed = relay.serve(request, response, pathname);
-  if (relayed) return relayed;
+  for (const relay of relays) {
+    const relayed = relay.serve(request, response, pathname);
+    if (relayed) return relayed;
+  }
   return serveStaticFile(root, pathname, request.method ?? "GET", response);
 }
 
