@@ -6,6 +6,7 @@ import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
+import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
@@ -71,6 +72,7 @@ async function start(container: HTMLElement): Promise<void> {
     };
   }
   setScreenSize(measureFrame());
+  registerAppRoutes();
   bindBrowserHistory(appNavigator, window);
   main(() =>
     root.render(

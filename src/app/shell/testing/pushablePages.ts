@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import * as v from "valibot";
 import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
+import { SearchScrollMovie } from "../../catalogue/search/SearchScrollMovie.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
@@ -32,6 +33,10 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
       v.strictObject({ url: v.string(), pic120: v.string(), sourceName: v.string(), title: v.optional(v.string()) }),
       PlayMovieVideo,
     ),
+  ],
+  [
+    "SearchScrollMovie",
+    pushable(v.strictObject({ arguments: v.optional(v.record(v.string(), v.unknown())) }), SearchScrollMovie),
   ],
 ]);
 
