@@ -1,10 +1,9 @@
 import { useRef } from "react";
 import { isJsonMap } from "../../core/util/jsonMap.js";
+import { ColorUtil } from "../ColorUtil.js";
 import { scrollSmoothly } from "./scrollSmoothly.js";
 import { entryText, sameCategory, type SourceEntry } from "./SourceEntry.js";
 
-/** ColorUtil's "primary". */
-const primary = "#7F4395";
 const rowHeight = 50;
 
 interface LineColumnProps {
@@ -40,6 +39,7 @@ export function LineColumn({ categorys, selected, onSelect }: LineColumnProps) {
 }
 
 function LineRow({ entry, selected, onTap }: { entry: SourceEntry; selected: boolean; onTap: () => void }) {
+  const primary = ColorUtil.getColor("primary");
   return (
     <div
       role="option"

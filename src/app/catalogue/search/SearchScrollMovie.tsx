@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { HomeConfig } from "../../core/config/HomeConfig.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { useIsTopPage, usePage } from "../../core/navigation/pageContext.js";
 import type { RouteArgs } from "../../core/navigation/PageRoute.js";
@@ -12,6 +13,7 @@ import { LineColumn } from "./LineColumn.js";
 import { SearchResultsView } from "./SearchResultsView.js";
 import { SearchScrollMovieState } from "./SearchScrollMovieState.js";
 import { SearchTopBar } from "./SearchTopBar.js";
+import { type SearchUpdate, SearchUpdateDialog } from "./SearchUpdateDialog.js";
 
 const openingSearchDelayMs = 360;
 
@@ -49,6 +51,7 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
   const colors = useProvider(ColorStyleProvider);
   const isTop = useIsTopPage();
   const overlay = useSyncExternalStore(overlayStore().subscribe, overlayStore().current);
+  const [update, setUpdate] = useState<SearchUpdate | null>(null);
 
   useEffect(() => {
     if (state.keyword === "") return;
@@ -61,13 +64,24 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
     return () => clock.clear(timer);
   }, [state, page]);
 
+  // Any mode but "模式1" covers the page for as long as it is open.
+  useEffect(() => {
+    if (HomeConfig.updateMoShiSwitch === "模式1") return;
+    const { clock } = platform();
+    const timer = clock.setTimeout(
+      () => setUpdate((shown) => shown ?? { message: HomeConfig.updateMoShiMsg, address: HomeConfig.updateMoShiUrl }),
+      0,
+    );
+    return () => clock.clear(timer);
+  }, []);
+
   // Coming back from a film page turns the screen's keep-on off again.
   useEffect(() => {
     if (isTop) keepScreenOff();
   }, [isTop]);
 
   // One press both takes the loading overlay away and closes the page.
-  useOverlayBack(overlay.loading !== null && isTop, () => {
+  useOverlayBack(overlay.loading !== null && isTop && update === null, () => {
     hideLoading();
     if (page.isTop()) appNavigator.pop();
   });
@@ -90,6 +104,7 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
         />
         <SearchResultsView state={state} />
       </div>
+      <SearchUpdateDialog update={update} />
     </div>
   );
 }

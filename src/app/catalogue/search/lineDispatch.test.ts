@@ -109,3 +109,17 @@ describe("paging", () => {
     expect([paging.further(threshold - 1), paging.further(threshold)]).toEqual(further);
   });
 });
+
+describe("keywords", () => {
+  it.each(['他说"好"', "100%", "a&b=c", "#1", "😀🎬", "长".repeat(200)])(
+    "%s reaches the line whole",
+    async (keyword) => {
+      const api = collection.root("json");
+      await lineOperation("思古专线").search({ httpApi: api, type: "", tag: "" }, keyword, 1);
+      const root = collection.lineRoot("json");
+      await lineOperation("极速秒播").search({ httpApi: root, type: "h.example", tag: "UA" }, keyword, 1);
+      const sent = collection.received().map(({ url }) => new URL(url, api).searchParams);
+      expect(sent.map((query) => query.get("wd") ?? query.get("text"))).toEqual([keyword, keyword]);
+    },
+  );
+});
