@@ -120,7 +120,8 @@ async function fetchPicture(url: URL, headers: Record<string, string>, signal: A
     if (location && [301, 302, 303, 307, 308].includes(answer.statusCode ?? 0)) {
       answer.resume();
       if (hop >= maxRedirects) throw new ImageRefusal(502, `more than ${maxRedirects} redirects`);
-      current = outsideAddress(new URL(location, current).href);
+      // The site sent it there, so a refused address is the site's failure, not the page's.
+      current = outsideAddress(new URL(location, current).href, 502);
       continue;
     }
     if (answer.statusCode !== 200) {
@@ -150,15 +151,15 @@ async function readBounded(answer: IncomingMessage, url: URL): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function outsideAddress(text: string): URL {
+function outsideAddress(text: string, status = 400): URL {
   let parsed: URL;
   try {
     parsed = new URL(text);
   } catch {
-    throw new ImageRefusal(400, `not an address: ${text}`);
+    throw new ImageRefusal(status, `not an address: ${text}`);
   }
   if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
-    throw new ImageRefusal(400, `only http and https pictures are relayed, not ${parsed.protocol}`);
+    throw new ImageRefusal(status, `only http and https pictures are relayed, not ${parsed.protocol}`);
   }
   return parsed;
 }
