@@ -179,6 +179,19 @@ describe("the cross-line search page", () => {
     expect(await overlay.isVisible()).toBe(false);
   });
 
+  it("turns keep-screen-on off when it opens and again each time it comes back to the top", async () => {
+    const keepOn = () => page().evaluate(() => window.__app!.platform.device.state().keepScreenOn);
+    const setKeepOn = () => page().evaluate(() => window.__app!.platform.device.setKeepScreenOn(true));
+    await openSearch("天下", [htmlLine("永乐专线")]);
+    await expect.poll(keepOn).toBe(false);
+    await page().getByRole("button", { name: "天下无贼" }).click();
+    await expect.poll(async () => (await stack()).at(-1)?.page).toBe("PlayMovieVideo");
+    await setKeepOn();
+    await page().keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).at(-1)?.page).toBe("SearchScrollMovie");
+    await expect.poll(keepOn).toBe(false);
+  });
+
   it("is covered by the update dialog, which back does not close, while the mode is not 模式1", async () => {
     await openSearch("", [searchLine("a")], { updateMoShiSwitch: "模式2", updateMoShiMsg: "请更新到新版本" });
     const dialog = page().getByRole("dialog", { name: "有新的版本更新啦" });

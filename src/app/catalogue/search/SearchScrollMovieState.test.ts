@@ -284,23 +284,33 @@ describe("all lines", () => {
     expect(state.allSourceStates.map((s) => s.loading)).toEqual([true]);
   });
 
-  it("skips pseudo-lines and entries that are no map, asks 凯皮聚合1, and leaves a failed line without hits", async () => {
-    lines.setLine("bad", { answer: "garbage" });
+  it("skips pseudo-lines and entries that are no map, asks 凯皮聚合1, and leaves failed lines without hits", async () => {
+    lines.setLine("garbage", { answer: "garbage" });
+    lines.setLine("e500", { answer: "error500" });
+    lines.setLine("huge", { answer: "huge" });
     const entries = [
       { name: "全部", type: "all" },
       "not a line" as unknown as SourceEntry,
       otherLine("k", "凯皮聚合1"),
       { name: 3, httpApi: 4 } as unknown as SourceEntry,
-      otherLine("bad"),
+      otherLine("garbage"),
+      otherLine("e500"),
+      otherLine("huge"),
+      { name: "坏地址", httpApi: "not an address" },
       yongLe(),
     ];
     const state = pageWith(entries, "天下", 0);
     await state._subBeginSearch();
-    expect(state.allSourceStates.map((s) => [s.source["name"], s.kind, s.items.length])).toEqual([
-      ["凯皮聚合1", "video", 1],
-      [3, "video", 0],
-      ["线路bad", "video", 0],
-      ["永乐专线", "spider", 1],
+    // More than seven lines: the first eight come in a shuffled order.
+    const outcomes = state.allSourceStates.map((s) => [s.source["name"], s.kind, s.items.length, s.loading]);
+    expect(outcomes.sort((a, b) => (String(a[0]) < String(b[0]) ? -1 : 1))).toEqual([
+      [3, "video", 0, false],
+      ["凯皮聚合1", "video", 1, false],
+      ["坏地址", "video", 0, false],
+      ["永乐专线", "spider", 1, false],
+      ["线路e500", "video", 0, false],
+      ["线路garbage", "video", 0, false],
+      ["线路huge", "video", 0, false],
     ]);
   });
 
