@@ -7,6 +7,7 @@ import type { FilesPort } from "./ports/files.js";
 import type { HostChannel } from "./ports/hostChannel.js";
 import type { HttpTransport } from "./ports/http.js";
 import type { PackageInfoPort } from "./ports/packageInfo.js";
+import type { PageWebViews } from "./ports/pageWebView.js";
 import type { Permissions } from "./ports/permissions.js";
 import type { PreferencesPort } from "./ports/preferences.js";
 import type { PageSettings } from "./ports/settings.js";
@@ -17,8 +18,8 @@ import type { HiddenWebViews } from "./ports/webView.js";
 
 /**
  * Every facility the app gets from its platform; built once at start and installed in the registry.
- * `AdContainer` is the page's element type, which Node tests never draw into; ads and the video
- * player's picture are shown in it.
+ * `AdContainer` is the page's element type, which Node tests never draw into; ads, the video
+ * player's picture and the visible web views are shown in it.
  */
 export interface Platform<AdContainer = unknown> {
   readonly clock: Clock;
@@ -37,4 +38,6 @@ export interface Platform<AdContainer = unknown> {
   readonly video: VideoPlayers<AdContainer>;
   readonly device: DeviceControls;
   readonly webViews: HiddenWebViews;
+  /** Web views the user sees, drawn in the page's elements. */
+  readonly pageWebViews: PageWebViews<AdContainer>;
 }

@@ -21,6 +21,7 @@ import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
 import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
+import { framedWebViews } from "./webview/FramedWebView.js";
 
 function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
   const device = new WebDeviceControls(appFrame);
@@ -41,6 +42,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         systemChrome: documentSystemChrome,
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
         device,
+        pageWebViews: framedWebViews(window),
       },
     ),
   );

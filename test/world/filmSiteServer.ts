@@ -31,6 +31,11 @@ export interface FilmSiteServer {
   cookiesSet: string[];
   /** Every Cookie header the site received, in order. */
   cookiesReceived: string[];
+  /**
+   * What a play page ("id-source-episode", from 1) asks for by script 300 ms after loading, in place
+   * of its video element; null asks for nothing.
+   */
+  playStreams: Map<string, string | null>;
 }
 
 const filmSitePageSize = 12;
@@ -151,6 +156,7 @@ export async function startFilmSiteServer(): Promise<FilmSiteServer> {
   const failures = new Map<FilmSitePage, FilmSiteFailure>();
   const cookiesSet: string[] = [];
   const cookiesReceived: string[] = [];
+  const playStreams = new Map<string, string | null>();
   let sessions = 0;
 
   const sendHtml = (res: ServerResponse, html: string, setCookies: string[] = []) => {
@@ -197,8 +203,13 @@ export async function startFilmSiteServer(): Promise<FilmSiteServer> {
       const film = detailMatch ? films.find((candidate) => candidate.id === Number(detailMatch[1])) : undefined;
       if (film) return detail(context, film);
       const playMatch = /^\/vodplay\/(\d+)-(\d+)-(\d+)\.html$/.exec(path);
-      if (playMatch)
-        return sendHtml(context.res, page(`<video src="/media/${playMatch.slice(1).join("-")}.m3u8"></video>`));
+      if (playMatch) {
+        const key = playMatch.slice(1).join("-");
+        const stream = playStreams.get(key);
+        if (stream === undefined) return sendHtml(context.res, page(`<video src="/media/${key}.m3u8"></video>`));
+        const request = stream === null ? "" : `fetch(${JSON.stringify(stream)}).catch(() => {});`;
+        return sendHtml(context.res, page(`<script>setTimeout(() => { ${request} }, 300);</script>`));
+      }
       sendText(context.res, "not found", 404);
     },
   });
@@ -213,6 +224,7 @@ export async function startFilmSiteServer(): Promise<FilmSiteServer> {
       else failures.delete(kind);
     },
     cookiesSet,
+    playStreams,
     cookiesReceived,
   };
 }

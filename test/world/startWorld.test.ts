@@ -22,6 +22,9 @@ it("points every outside address at one of its servers on loopback, each with it
     ...Object.values(world.stuiSites),
     world.eightEightSite,
     ...Object.values(world.mayiSites),
+    world.playPages,
+    world.videoPlatform,
+    world.searchEngine,
   ];
   const origins = sites.map((s) => s.server.origin);
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());

@@ -16,7 +16,9 @@ import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 import { type PlayPageServer, startPlayPageServer } from "./playPageServer.js";
 import { type PublicListSiteServer, startPublicListSiteServer } from "./publicListSiteServer.js";
+import { type SearchEngineServer, startSearchEngineServer } from "./searchEngineServer.js";
 import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
+import { startVideoPlatformServer, type VideoPlatformServer } from "./videoPlatformServer.js";
 
 export interface World {
   /** Every outside address of the app, by setting name, each on one of these servers. */
@@ -51,6 +53,9 @@ export interface World {
   media: MediaServer;
   /** The play pages the hidden web view sniffs, reached through the addresses the tests hand it. */
   playPages: PlayPageServer;
+  /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
+  videoPlatform: VideoPlatformServer;
+  searchEngine: SearchEngineServer;
   /** Poster pictures and their failures, reached through the cover addresses the tests give the films. */
   covers: CoverServer;
   close(): Promise<void>;
@@ -92,12 +97,15 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     mayiOther: startMayiSiteServer({ host: "127.0.0.112" }),
     media: startMediaServer(),
     playPages: startPlayPageServer(),
+    videoPlatform: startVideoPlatformServer(),
+    searchEngine: startSearchEngineServer(),
     covers: startCoverServer(),
   });
   const services = Object.values(started);
   for (const service of services) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
+  videoPlatform.searchRoot = searchEngine.server.origin;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
@@ -114,8 +122,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     mayiMainSiteRoot: mayiMain.server.origin,
     mayiRefererRoot: mayiMain.server.origin,
     xiguaRefererRoot: playPages.server.origin,
-    videoPlatformMobileHome: playPages.server.origin,
-    refusedSearchRoot: playPages.server.origin,
+    videoPlatformMobileHome: videoPlatform.server.origin,
+    refusedSearchRoot: searchEngine.server.origin,
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,

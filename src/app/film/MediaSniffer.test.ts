@@ -2,28 +2,22 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startPlayPageServer } from "../../../test/world/playPageServer.js";
-import { MediaSniffer, sniffFailedText, sniffingText, type SniffPage } from "./MediaSniffer.js";
+import { MediaSniffer, sniffingText, type SniffPage } from "./MediaSniffer.js";
+import { htmlLineRules } from "./sniffedMediaAddress.js";
 import { sniffRequestFor } from "./sniffRequestFor.js";
 
-/** The player and overlay calls of one page, in order. */
+/** The overlay and playback calls of one page, in order. */
 function recordingPage(base: Pick<SniffPage, "webViews" | "clock">, sourceName = "永乐专线") {
   const calls: string[] = [];
   const page: SniffPage = {
     ...base,
-    player: {
-      setOption: (category, key, value) => void calls.push(`option ${category} ${key}=${value}`),
-      reset: async () => void calls.push("reset"),
-      setDataSource: async (url) => void calls.push(`play ${url}`),
-    },
     overlay: {
       show: (status) => void calls.push(`show ${status}`),
       dismiss: () => void calls.push("dismiss"),
-      showError: (text) => void calls.push(`error ${text}`),
     },
-    markers: () => ({ qiyouYingYuanString: "cdn.qiyou/", xiguaXiuTanString: "cdn.xigua/" }),
-    sourceName: () => sourceName,
-    playProgress: () => 20_000,
-    playerUserAgent: () => "player-agent",
+    rules: htmlLineRules(sourceName, () => ({ qiyouYingYuanString: "cdn.qiyou/", xiguaXiuTanString: "cdn.xigua/" })),
+    playMedia: async (url) => void calls.push(`play ${url}`),
+    failPlayback: async () => void calls.push("fail"),
     isShown: () => true,
   };
   return { page, calls };
@@ -51,16 +45,9 @@ describe("a sniff in the hidden web view", () => {
       await sniff.getUrl(world.page(mode), { headers: {} });
       expect(calls).toEqual(["dismiss", `show ${sniffingText}`]);
       await vi.waitFor(() => expect(calls).toContain(`play ${world.streamUrl}`), { timeout: 10_000 });
-      expect(calls.slice(2)).toEqual([
-        "dismiss",
-        "option 4 seek-at-start=20000",
-        "option 1 user_agent=player-agent",
-        "reset",
-        `play ${world.streamUrl}`,
-      ]);
-      expect(sniff.playUrl).toBe(world.streamUrl);
+      expect(calls.slice(2)).toEqual(["dismiss", `play ${world.streamUrl}`]);
       test.clock.advance(6000);
-      expect(calls.filter((call) => call.startsWith("error"))).toEqual([]);
+      expect(calls).not.toContain("fail");
     },
     20_000,
   );
@@ -80,15 +67,9 @@ describe("a sniff in the hidden web view", () => {
     test.clock.advance(5999);
     expect(calls).toEqual(["dismiss", `show ${sniffingText}`]);
     test.clock.advance(1);
-    await vi.waitFor(() => expect(calls.at(-1)).toBe(`error ${sniffFailedText}`));
-    expect(calls.slice(2)).toEqual([
-      "option 4 seek-at-start=20000",
-      "option 1 user_agent=player-agent",
-      "reset",
-      "play 1",
-      "dismiss",
-      `error ${sniffFailedText}`,
-    ]);
+    expect(calls.slice(2)).toEqual(["fail"]);
+    test.clock.advance(6000);
+    expect(calls.slice(2)).toEqual(["fail"]);
   }, 20_000);
 
   it("ignores the reports of an earlier load and sniffs the newer episode", async () => {
@@ -99,9 +80,9 @@ describe("a sniff in the hidden web view", () => {
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(calls.filter((call) => call.startsWith("play"))).toEqual([]);
     test.clock.advance(5999);
-    expect(calls.filter((call) => call.startsWith("error"))).toEqual([]);
+    expect(calls).not.toContain("fail");
     test.clock.advance(1);
-    await vi.waitFor(() => expect(calls).toContain("play 1"));
+    expect(calls).toContain("fail");
   }, 20_000);
 
   it("sends the line's headers on the document request only and its user agent on every request", async () => {
@@ -134,6 +115,22 @@ describe("a sniff in the hidden web view", () => {
     const { sniffer: sniff, calls } = sniffer("西瓜影院");
     await sniff.getUrl(world.page("script"), { headers: {} });
     test.clock.advance(6000);
-    await vi.waitFor(() => expect(calls).toContain("play 1"));
+    expect(calls).toContain("fail");
   }, 20_000);
+
+  it("stops listening to the page in the view when the next episode is not sniffed", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("fetch", 800), { headers: {} });
+    sniff.cancelTimer();
+    sniff.endSniff();
+    await new Promise((resolve) => setTimeout(resolve, 1800));
+    test.clock.advance(6000);
+    expect(calls).toEqual(["dismiss", `show ${sniffingText}`]);
+  }, 20_000);
+
+  it("fails at once where there is nothing to load", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.failAtOnce();
+    expect(calls).toEqual([`show ${sniffingText}`, "fail"]);
+  });
 });

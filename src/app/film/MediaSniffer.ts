@@ -1,32 +1,27 @@
 import type { Clock, TimerHandle } from "../../platform/clock.js";
-import { VideoOptionCategory, type VideoPlayerController } from "../../platform/ports/videoPlayer.js";
 import type { HiddenWebView, HiddenWebViews, WebViewReport } from "../../platform/ports/webView.js";
-import { mediaAddressOf, mediaCandidate, passesMediaTest, type SniffMarkers } from "./sniffedMediaAddress.js";
+import { mediaCandidate, type SniffRules } from "./sniffedMediaAddress.js";
 
 const countdownStart = 6;
 const tickMs = 1000;
 export const sniffingText = "嗅探中...";
-export const sniffFailedText = "解析失败,请切换其他资源或重试";
-/** An address no player can open: the previous episode stops and the player reports its failure. */
-const unplayableAddress = "1";
 
 /** The film page's loading overlay as the sniff drives it. */
 interface SniffOverlay {
   show(status: string): void;
   dismiss(): void;
-  showError(text: string): void;
 }
 
-/** What the page lends the sniff: its player, its state and whether it is still shown. */
+/** What the page lends the sniff: its overlay, its way of playing and whether it is still shown. */
 export interface SniffPage {
   webViews: HiddenWebViews;
   clock: Clock;
-  player: Pick<VideoPlayerController, "setOption" | "reset" | "setDataSource">;
   overlay: SniffOverlay;
-  markers: () => SniffMarkers;
-  sourceName: () => string;
-  playProgress: () => number;
-  playerUserAgent: () => string;
+  rules: SniffRules;
+  /** Makes the found address the page's `playUrl` and plays it, while the page is shown. */
+  playMedia: (url: string) => Promise<void>;
+  /** Stops the previous episode with an address no player opens, and shows the failure. */
+  failPlayback: () => Promise<void>;
   isShown: () => boolean;
 }
 
@@ -41,7 +36,6 @@ export interface SniffRequest {
  * address it requests that passes the media test, or failing after a six-second countdown.
  */
 export class MediaSniffer {
-  playUrl = "";
   private sniffDone = false;
   private countdown = countdownStart;
   private sniffTimer: TimerHandle | undefined;
@@ -54,11 +48,27 @@ export class MediaSniffer {
   async getUrl(url: string, request: SniffRequest): Promise<void> {
     this.page.overlay.dismiss();
     this.cancelTimer();
-    this.page.overlay.show(sniffingText);
-    this.sniffDone = false;
+    this.begin();
     await this.loadPage(url, request);
     this.countdown = countdownStart;
     this.startTimer();
+  }
+
+  /** A sniff with nowhere to load: the failure shows at once, without a load or a countdown. */
+  async failAtOnce(): Promise<void> {
+    this.begin();
+    await this.page.failPlayback();
+  }
+
+  /** The next episode is not sniffed: no later report of the page in the view may reach the player. */
+  endSniff(): void {
+    this.sniffDone = true;
+    void this.view?.then((view) => view.stop()).catch(() => undefined);
+  }
+
+  cancelTimer(): void {
+    this.page.clock.clear(this.sniffTimer);
+    this.sniffTimer = undefined;
   }
 
   /** The page has closed: the countdown stops and the view goes with it. */
@@ -67,6 +77,11 @@ export class MediaSniffer {
     const view = this.view;
     this.view = undefined;
     await view?.then((open) => open.close()).catch(() => undefined);
+  }
+
+  private begin(): void {
+    this.page.overlay.show(sniffingText);
+    this.sniffDone = false;
   }
 
   private ensureView(): Promise<HiddenWebView> {
@@ -112,15 +127,12 @@ export class MediaSniffer {
     // An earlier load's page may still be reporting; its addresses belong to another episode.
     if (this.sniffDone || report.loadTag !== this.loadTag) return;
     const candidate = mediaCandidate(report.url);
-    const line = this.page.sourceName();
-    if (!passesMediaTest(candidate, line, this.page.markers())) return;
+    if (!this.page.rules.passes(candidate)) return;
     this.sniffDone = true;
     this.cancelTimer();
     await this.view?.then((view) => view.stop()).catch(() => undefined);
     this.page.overlay.dismiss();
-    if (!this.page.isShown()) return;
-    this.playUrl = mediaAddressOf(candidate, line);
-    await this.restartPlayer(this.playUrl);
+    await this.page.playMedia(this.page.rules.mediaAddress(candidate));
   }
 
   private startTimer(): void {
@@ -131,28 +143,8 @@ export class MediaSniffer {
   private tick(): void {
     this.countdown -= 1;
     if (this.countdown >= 1) return;
-    if (!this.sniffDone) void this.stopPlayVideo();
+    if (!this.sniffDone) void this.page.failPlayback();
     this.sniffDone = true;
     this.cancelTimer();
-  }
-
-  private cancelTimer(): void {
-    this.page.clock.clear(this.sniffTimer);
-    this.sniffTimer = undefined;
-  }
-
-  private async stopPlayVideo(): Promise<void> {
-    await this.restartPlayer(unplayableAddress);
-    this.page.overlay.dismiss();
-    this.page.overlay.showError(sniffFailedText);
-  }
-
-  private async restartPlayer(url: string): Promise<void> {
-    const { player } = this.page;
-    player.setOption(VideoOptionCategory.player, "seek-at-start", this.page.playProgress());
-    player.setOption(VideoOptionCategory.format, "user_agent", this.page.playerUserAgent());
-    // A player that refuses reports it to the skin itself; the sniff has nothing to add.
-    await player.reset().catch(() => undefined);
-    await player.setDataSource(url, { autoPlay: true }).catch(() => undefined);
   }
 }

@@ -1,5 +1,8 @@
+import { FilmPage } from "./FilmPage.js";
 import type { CollectionFilmFields } from "./filmPageFields.js";
+import { movieOnlyKind } from "./movieOnlyKind.js";
 
-export function MovieOnlyPlay(_fields: CollectionFilmFields) {
-  return <div>加载剧集信息...</div>;
+/** The film page of a collection-API line whose episode URLs play as they are. */
+export function MovieOnlyPlay(fields: CollectionFilmFields) {
+  return <FilmPage kind={() => movieOnlyKind(fields)} loadingLook="badge" sniffs={false} />;
 }

@@ -1,5 +1,8 @@
+import { FilmPage } from "./FilmPage.js";
 import type { RongXingFilmFields } from "./filmPageFields.js";
+import { rongXingKind } from "./rongXingKind.js";
 
-export function RongXingJieXiMoviePlay(_fields: RongXingFilmFields) {
-  return <div>努力加载中...</div>;
+/** The film page of the collection lines that need their own Host and User-Agent. */
+export function RongXingJieXiMoviePlay(fields: RongXingFilmFields) {
+  return <FilmPage kind={() => rongXingKind(fields)} loadingLook="column" sniffs />;
 }

@@ -1,4 +1,5 @@
 import gridView from "@material-design-icons/svg/outlined/grid_view.svg";
+import arrowBack from "@material-design-icons/svg/round/arrow_back.svg";
 import checkCircle from "@material-design-icons/svg/round/check_circle.svg";
 import close from "@material-design-icons/svg/round/close.svg";
 import description from "@material-design-icons/svg/round/description.svg";
@@ -8,10 +9,13 @@ import favoriteBorder from "@material-design-icons/svg/round/favorite_border.svg
 import helpOutline from "@material-design-icons/svg/round/help_outline.svg";
 import list from "@material-design-icons/svg/round/list.svg";
 import playCircle from "@material-design-icons/svg/round/play_circle.svg";
+import shield from "@material-design-icons/svg/round/shield.svg";
+import sort from "@material-design-icons/svg/round/sort.svg";
 import unfoldMore from "@material-design-icons/svg/round/unfold_more.svg";
 
 /** The glyphs the film detail cards draw, as icon addresses. */
 export const detailIcons = {
+  arrowBack,
   checkCircle,
   close,
   description,
@@ -22,5 +26,7 @@ export const detailIcons = {
   helpOutline,
   list,
   playCircle,
+  shield,
+  sort,
   unfoldMore,
 };

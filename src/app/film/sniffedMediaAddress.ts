@@ -29,8 +29,11 @@ export function extractXiGuaJieXiUrl(candidate: string): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-/** The playlist a parse page carries in its "url" (or else "v") parameter, decoded once more; empty when there is none. */
-export function extractM3u8(candidate: string): string {
+/**
+ * The playlist a parse page carries in its "url" (or else "v") parameter, decoded once more; empty
+ * when there is none. The HTML lines want the value to end in ".m3u8", the collection lines only to hold it.
+ */
+export function extractM3u8(candidate: string, playlistAnywhere = false): string {
   let value: string | null;
   try {
     const query = new URL(candidate).searchParams;
@@ -45,11 +48,35 @@ export function extractM3u8(candidate: string): string {
   } catch {
     return "";
   }
-  return decoded.startsWith("http") && decoded.endsWith(".m3u8") ? decoded : "";
+  const isPlaylist = playlistAnywhere ? decoded.includes(".m3u8") : decoded.endsWith(".m3u8");
+  return decoded.startsWith("http") && isPlaylist ? decoded : "";
 }
 
 /** The media address of a passing candidate on its line. */
 export function mediaAddressOf(candidate: string, line: string): string {
   if (line === xiGuaLine) return extractXiGuaJieXiUrl(candidate);
   return candidate.endsWith("m3u8") && candidate.includes("=http") ? extractM3u8(candidate) : candidate;
+}
+
+/** How a sniff judges the addresses it sees, and which address of a passing one it plays. */
+export interface SniffRules {
+  passes(candidate: string): boolean;
+  mediaAddress(candidate: string): string;
+}
+
+/** The HTML lines' rules, by line; the markers are read at each test. */
+export function htmlLineRules(line: string, markers: () => SniffMarkers): SniffRules {
+  return {
+    passes: (candidate) => passesMediaTest(candidate, line, markers()),
+    mediaAddress: (candidate) => mediaAddressOf(candidate, line),
+  };
+}
+
+/** The collection lines sniff with one rule for every line, and find a wrapped playlist anywhere in the address. */
+export function collectionLineRules(markers: () => SniffMarkers): SniffRules {
+  return {
+    passes: (candidate) => passesMediaTest(candidate, "", markers()),
+    mediaAddress: (candidate) =>
+      candidate.includes("m3u8") && candidate.includes("=http") ? extractM3u8(candidate, true) : candidate,
+  };
 }

@@ -1,6 +1,7 @@
 import { PlatformError } from "../../platform/PlatformError.js";
 import type {
   Unsubscribe,
+  VideoOptionCategory,
   VideoPlayerController,
   VideoPlayerState,
   VideoPlayerValue,
@@ -68,7 +69,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   onBufferStateUpdate = (listener: Listener<boolean>) => this.bufferStates.on(listener);
   onBufferPercentUpdate = (listener: Listener<number>) => this.bufferPercents.on(listener);
 
-  setOption(): void {}
+  setOption(_category: VideoOptionCategory, _key: string, _value: string | number): void {}
   reset = () => this.record("reset");
   setDataSource = (url: string) => this.record(`setDataSource ${url}`);
   start = () => this.record("start");

@@ -39,6 +39,17 @@ describe("the hidden web view", () => {
     await view.close();
   }, 30_000);
 
+  it.each<Record<string, string>>([{}, { Referer: "https://site.example/" }])(
+    "closes at once, even while its document with headers %j is on its way",
+    async (headers) => {
+      const { view } = await openView();
+      await view.stop();
+      await view.load(world.page("none"), headers, 1);
+      await view.close();
+    },
+    10_000,
+  );
+
   it("tags a redirect's target with the load that asked for it", async () => {
     const { view, reports } = await openView();
     await view.load(world.redirect(), {}, 3);

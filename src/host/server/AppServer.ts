@@ -5,6 +5,8 @@ import { join } from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
+import { framedPagePath } from "../../platform/ports/pageWebView.js";
+import { serveFramedPage } from "../framedPage/serveFramedPage.js";
 import { ImageDiskCache } from "../relay/ImageDiskCache.js";
 import { ImageRelay } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
@@ -113,6 +115,7 @@ async function handle(
     return serveControl(request, response, pathname, controls.routes, controls.context);
   }
   if (pathname === bridgePath) return plain(response, 426, "the bridge takes a WebSocket");
+  if (pathname === framedPagePath) return serveFramedPage(request, response);
   for (const relay of relays) {
     const relayed = relay.serve(request, response, pathname);
     if (relayed) return relayed;

@@ -7,12 +7,14 @@ import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
+import { headlessPageWebViews } from "../clients/headlessPageWebViews.js";
 import { headlessVideoPlayers } from "../clients/headlessVideoPlayers.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
 import type { AdPresenter } from "../ports/ads.js";
 import type { DeviceControls } from "../ports/deviceControls.js";
+import type { PageWebViews } from "../ports/pageWebView.js";
 import type { SystemChrome } from "../ports/systemChrome.js";
 import type { VideoPlayers } from "../ports/videoPlayer.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
@@ -28,8 +30,9 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars and own the video players and device controls: in the page's
- * frame, or nowhere in Node tests, which get players that refuse and controls without a screen.
+ * draw the ads and the system bars and own the video players, the visible web views and the device
+ * controls: in the page's frame, or nowhere in Node tests, which get players and views that refuse
+ * and controls without a screen.
  */
 export async function connectPlatform<AdContainer>(
   channel: Channel,
@@ -40,6 +43,7 @@ export async function connectPlatform<AdContainer>(
     systemChrome: SystemChrome;
     video?: VideoPlayers<AdContainer>;
     device?: DeviceControls;
+    pageWebViews?: PageWebViews<AdContainer>;
   },
 ): Promise<ConnectedPlatform<AdContainer>> {
   const device = pageParts.device ?? headlessDeviceControls();
@@ -71,6 +75,7 @@ export async function connectPlatform<AdContainer>(
     video: pageParts.video ?? headlessVideoPlayers,
     device,
     webViews: bridgedWebViews(bridge),
+    pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,
   };
   return { platform, bridge };
 }

@@ -36,7 +36,7 @@ export interface OverlaySnapshot {
 
 /**
  * The app-wide toast and loading overlay. Their timing runs on the app clock, so tests move it;
- * the loading overlay also takes the back key while shown and does nothing with it.
+ * the loading overlay also takes the back key while shown.
  */
 export class OverlayStore {
   private snapshot: OverlaySnapshot = { toast: null, loading: null };
@@ -70,8 +70,10 @@ export class OverlayStore {
     if (this.snapshot.toast) this.set({ toast: null });
   }
 
-  showLoading(text?: string): void {
-    this.releaseBack ??= this.navigator.addOverlayBack(() => {});
+  /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
+  showLoading(text?: string, { backDismisses = false }: { backDismisses?: boolean } = {}): void {
+    this.releaseBack?.();
+    this.releaseBack = this.navigator.addOverlayBack(backDismisses ? () => this.hideLoading() : () => {});
     this.set({ loading: { text } });
   }
 

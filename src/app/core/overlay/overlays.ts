@@ -18,8 +18,8 @@ export function hideToast(): void {
   overlayStore().hideToast();
 }
 
-export function showLoading(text?: string): void {
-  overlayStore().showLoading(text);
+export function showLoading(text?: string, options?: { backDismisses?: boolean }): void {
+  overlayStore().showLoading(text, options);
 }
 
 export function hideLoading(): void {

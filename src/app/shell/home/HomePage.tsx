@@ -6,6 +6,7 @@ import { lazy, type ReactNode, startTransition, Suspense, useEffect, useState } 
 import { IndexVideo } from "../../catalogue/IndexVideo.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { TabShownContext } from "../../core/screen/tabShown.js";
 import { NetworkUtil } from "../../core/startup/NetworkUtil.js";
 import { CurvedNavigationBar, type CurvedNavigationItem } from "./CurvedNavigationBar.js";
 
@@ -63,7 +64,7 @@ export function HomePage() {
                 aria-hidden={index !== page}
                 style={{ position: "absolute", inset: 0, visibility: index === page ? "visible" : "hidden" }}
               >
-                {content}
+                <TabShownContext.Provider value={index === page}>{content}</TabShownContext.Provider>
               </div>
             ) : null,
           )}

@@ -1,12 +1,16 @@
 import type { ComponentType } from "react";
 import * as v from "valibot";
 import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
+import { KuWoHomePage } from "../../catalogue/kuwo/KuWoHomePage.js";
+import { KuWoMiddlePage } from "../../catalogue/kuwo/KuWoMiddlePage.js";
 import { SearchScrollMovie } from "../../catalogue/search/SearchScrollMovie.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
+import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
+import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
 
 interface PushablePage {
   readonly fields: v.GenericSchema<unknown, object>;
@@ -21,6 +25,7 @@ function pushable<S extends v.GenericSchema<unknown, object>>(
 }
 
 const collectionFilm = { url: v.string(), id: v.string(), sourceName: v.string() };
+const platformPage = { address: v.string(), title: v.string() };
 
 /** The pages the test controls may push by class name, with the fields each is built from. */
 const pages: ReadonlyMap<string, PushablePage> = new Map([
@@ -34,6 +39,10 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
       PlayMovieVideo,
     ),
   ],
+  ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
+  ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
+  ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
+  ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
   [
     "SearchScrollMovie",
     pushable(v.strictObject({ arguments: v.optional(v.record(v.string(), v.unknown())) }), SearchScrollMovie),

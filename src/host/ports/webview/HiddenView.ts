@@ -3,6 +3,9 @@ import { PlatformError } from "../../../platform/PlatformError.js";
 import type { WebViewReport, WebViewReportKind } from "../../../platform/ports/webView.js";
 import type { HiddenBrowser } from "./HiddenBrowser.js";
 
+/** How long a closing view waits for a navigation in flight to commit. */
+const closeWaitMs = 3000;
+
 // Headers the network stack sets itself; Chromium refuses them from a caller.
 const headersChromiumSets = new Set([
   "connection",
@@ -30,6 +33,8 @@ export class HiddenView {
   private nextTag = 0;
   private documentHeaders: Record<string, string> | undefined;
   private dispatched: (() => void) | undefined;
+  /** The latest navigation, settled once its document committed or it failed. */
+  private navigation: Promise<unknown> = Promise.resolve();
   private readonly popups = new Set<Page>();
 
   private constructor(
@@ -87,17 +92,21 @@ export class HiddenView {
   }
 
   async close(): Promise<void> {
+    // A document still held for its headers, or a navigation between two renderers, keeps the page from closing.
+    await this.cdp.send("Fetch.disable").catch(() => undefined);
+    await Promise.race([this.navigation, new Promise((resolve) => setTimeout(resolve, closeWaitMs).unref())]);
     await this.closePopups();
     await this.page.close().catch(() => undefined);
   }
 
   /** Settles once the document request is on its way, or the navigation has already ended. */
   private async dispatch(navigation: Promise<unknown>): Promise<void> {
+    this.navigation = navigation.catch(() => undefined);
     const sent = new Promise<void>((resolve) => {
       this.dispatched = resolve;
     });
     // A later load supersedes this one, and its navigation then fails; that is no error of the view.
-    await Promise.race([sent, navigation.catch(() => undefined)]);
+    await Promise.race([sent, this.navigation]);
     this.dispatched = undefined;
   }
 

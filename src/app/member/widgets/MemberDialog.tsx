@@ -1,0 +1,31 @@
+import { CenterPopup } from "antd-mobile";
+import type { ReactNode } from "react";
+import { useOverlayBack } from "../../core/navigation/useOverlayBack.js";
+import { appFrame } from "../../core/screen/appFrame.js";
+
+interface MemberDialogProps {
+  visible: boolean;
+  /** Names the dialog to assistive technology. */
+  label: string;
+  /** A tap outside the card and the back key both dismiss it. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/** A modal card in the middle of the app frame. */
+export function MemberDialog({ visible, label, onDismiss, children }: MemberDialogProps) {
+  useOverlayBack(visible, onDismiss);
+  return (
+    <CenterPopup
+      visible={visible}
+      onMaskClick={onDismiss}
+      getContainer={appFrame}
+      destroyOnClose
+      style={{ "--min-width": "280px", "--max-width": "86vw", "--border-radius": "16px" }}
+    >
+      <div role="dialog" aria-label={label} style={{ padding: "20px 20px 12px" }}>
+        {children}
+      </div>
+    </CenterPopup>
+  );
+}
