@@ -204,6 +204,30 @@ describe("the cross-line search page", () => {
   });
 });
 
+describe("the hits' covers", () => {
+  it("load through the image relay, and show the app's picture for a failed or an empty one, which asks for nothing", async () => {
+    const { covers, collectionApi } = world;
+    covers.server.requests.length = 0;
+    collectionApi.films.splice(
+      0,
+      collectionApi.films.length,
+      ...[
+        { vod_id: 1, vod_name: "封面一", vod_pic: covers.cover("one") },
+        { vod_id: 2, vod_name: "封面二", vod_pic: covers.missing("two") },
+        { vod_id: 3, vod_name: "封面三", vod_pic: "" },
+      ],
+    );
+    await openSearch("封面", [collectionLine("思古专线")]);
+    const cover = (name: string) => page().getByRole("button", { name }).locator("img");
+    await expect.poll(() => cover("封面一").getAttribute("src")).toMatch(/^blob:/);
+    await expect
+      .poll(() => covers.server.requests.map((request) => request.url).sort())
+      .toEqual(["/cover/one.png", "/missing/two.png"]);
+    expect(await cover("封面二").getAttribute("src")).toBe("/images/music_2.jpg");
+    expect(await cover("封面三").getAttribute("src")).toBe("/images/music_2.jpg");
+  });
+});
+
 describe("a tap on a hit", () => {
   const lastPage = async () => (await stack()).at(-1);
 
@@ -240,16 +264,16 @@ describe("a tap on a hit", () => {
     });
   });
 
-  it.each([
-    ["dingYueYuanLarge", { dingYueYuanLarge: true }, "toast", "PlayMovieVideo"],
+  it.each<[string, string, string, Record<string, boolean>]>([
+    ["dingYueYuanLarge", "toast", "PlayMovieVideo", { dingYueYuanLarge: true }],
     [
       "only dingYueYuanIphoneStore",
-      { dingYueYuanIphoneStore: true, dingYueYuanStoreControl: true },
       "MovieOnlyPlay",
       "PlayMovieVideo",
+      { dingYueYuanIphoneStore: true, dingYueYuanStoreControl: true },
     ],
-    ["mainAppPattern", { mainAppPattern: true }, "KuWoMiddlePage", "PlayMovieVideo"],
-  ])("with %s: a collection hit opens %s, an HTML hit %s", async (_, switches, collectionOpens, htmlOpens) => {
+    ["mainAppPattern", "KuWoMiddlePage", "PlayMovieVideo", { mainAppPattern: true }],
+  ])("with %s: a collection hit opens %s, an HTML hit %s", async (_, collectionOpens, htmlOpens, switches) => {
     world.collectionApi.films.push({ vod_id: 7007, vod_name: "天下第一", vod_pic: "" });
     await openSearch("天下", [htmlLine("永乐专线"), collectionLine("思古专线")], {
       subscribedStringContent: "订阅不可用",

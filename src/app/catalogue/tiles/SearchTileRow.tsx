@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { Adapt } from "../../core/Adapt.js";
-import { CoverImage } from "./CoverImage.js";
+import { CoverImage } from "../../core/image/CoverImage.js";
 
 interface SearchTileRowProps {
   cover: string;
@@ -35,17 +35,9 @@ export function SearchTileRow({ cover, lines, onTap }: SearchTileRowProps) {
       }}
       style={{ position: "relative", height: Adapt.px(170), background: "#FFFFFF", cursor: "pointer" }}
     >
-      <CoverImage
-        url={cover}
-        style={{
-          position: "absolute",
-          left: Adapt.px(20),
-          top: Adapt.px(10),
-          width: Adapt.px(110),
-          height: Adapt.px(150),
-          borderRadius: 6,
-        }}
-      />
+      <div style={{ position: "absolute", left: Adapt.px(20), top: Adapt.px(10), display: "flex" }}>
+        <CoverImage url={cover} width={Adapt.px(110)} height={Adapt.px(150)} radius={6} />
+      </div>
       {lines.map((line, i) => (
         <div key={i} style={text(20 + 50 * i)}>
           {line}

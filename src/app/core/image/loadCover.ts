@@ -1,4 +1,4 @@
-import { platform } from "../platformRegistry.js";
+import { imageRelayAddress } from "../../../platform/ports/imageRelay.js";
 import { SongUtil } from "../util/SongUtil.js";
 
 /** Covers kept for the run, so a list drawn again or scrolled back asks for none twice. */
@@ -6,8 +6,9 @@ const keptCovers = 200;
 const covers = new Map<string, Promise<Blob>>();
 
 /**
- * A cover picture, asked for through the host with the headers its address needs (the film
- * database's covers need its Referer), so no cross-origin rule of the page applies.
+ * A cover picture, asked for through the host's image relay with the headers its address needs (the
+ * film database's covers need its Referer): it answers only pictures within its size bound, and keeps
+ * them on disk across starts.
  */
 export function loadCover(url: string): Promise<Blob> {
   const kept = covers.get(url);
@@ -26,18 +27,7 @@ export function loadCover(url: string): Promise<Blob> {
 }
 
 async function fetchCover(url: string): Promise<Blob> {
-  const response = await platform().http.request({
-    method: "GET",
-    url,
-    headers: Object.entries(SongUtil.getImageHeaderMapFromString(url)),
-    responseType: "bytes",
-    connectTimeoutMs: 10_000,
-    receiveTimeoutMs: 15_000,
-  });
-  if (response.status < 200 || response.status > 299 || response.body.kind !== "bytes") {
-    throw new Error(`cover ${url}: status ${response.status}`);
-  }
-  const type = response.headers["content-type"]?.[0] ?? "";
-  // Only a picture's own type is kept; the picture element reads raster formats without one.
-  return new Blob([response.body.bytes as Uint8Array<ArrayBuffer>], type.startsWith("image/") ? { type } : {});
+  const response = await fetch(imageRelayAddress(url, SongUtil.getImageHeaderMapFromString(url)));
+  if (!response.ok) throw new Error(`cover ${url}: status ${response.status}`);
+  return response.blob();
 }
