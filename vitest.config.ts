@@ -8,6 +8,10 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/world/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
+          // A module that picks a page imports the page's widgets, whose package imports its styles:
+          // its module build goes through the bundler, which leaves styles out of Node tests.
+          server: { deps: { inline: ["antd-mobile"] } },
+          alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
         },
       },
       {

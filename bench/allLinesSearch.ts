@@ -138,8 +138,10 @@ try {
   print("all_lines_search_ratio", median(rounds.map((round) => round.ms / round.floorMs)), "x");
 
   world.covers.server.latencyMs = coverLatencyMs;
+  const { covers: coverHost } = world;
+  const headers = { Referer: coverHost.referer ?? `${world.app.server.origin}/`, "User-Agent": coverHost.userAgent };
   const covers = Array.from({ length: coverCount }, (_, i) =>
-    imageRelayAddress(world.covers.cover(`bench-${i}`), { "User-Agent": "CoverBench/1.0" }),
+    imageRelayAddress(`${coverHost.server.secureOrigin}/bench-${i}.jpg`, headers),
   );
   print("cover_grid_cold_ms", await coverGrid(app.page, covers), "ms");
   // The browser's own cache would answer the second grid; without it the relay answers from its disk.

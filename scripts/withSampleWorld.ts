@@ -18,5 +18,10 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +
       "set --server-address and the other addresses in the README's Settings to reach real services",
   );
-  return { ...settings, addresses: { ...world.addresses, ...settings.addresses } };
+  return {
+    trustedCertificates: world.covers.certificateFile,
+    ...settings,
+    addresses: { ...world.addresses, ...settings.addresses },
+    ids: { ...world.ids, ...settings.ids },
+  };
 }

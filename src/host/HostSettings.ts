@@ -21,4 +21,6 @@ export interface HostSettings {
   ids: Partial<Record<IdName, string>>;
   /** The movie.db copied into the databases folder when that has none yet; a new, empty one is made when unset. */
   seedDatabase?: string;
+  /** A PEM file of certificates the picture relay trusts besides the system's (a test site's own). */
+  trustedCertificates?: string;
 }

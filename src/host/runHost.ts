@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { openAppWindow } from "./browser/openAppWindow.js";
@@ -24,13 +25,15 @@ function exitOnFailure(what: string) {
 export async function runHost(settings: HostSettings): Promise<void> {
   const services = await createHostServices(settings).catch(exitOnFailure("data folder"));
   const sessions = new SessionSlot(services);
+  const trusted = settings.trustedCertificates
+    ? [await readFile(settings.trustedCertificates, "utf8").catch(exitOnFailure("trusted certificates"))]
+    : [];
   const server = await AppServer.start({
     port: settings.port,
     root: pageRoot,
     token: createLaunchToken(),
     onBridge: (channel) => sessions.attach(channel),
-    // Beside the app folders, so clearing the app's cache keeps the covers.
-    imageCacheDir: join(settings.dataDir, "image-cache"),
+    images: { cacheDir: join(settings.dataDir, "image-cache"), trusted },
     controls: settings.testControls
       ? { routes: testControlRoutes, context: { services, page: () => sessions.current() } }
       : undefined,

@@ -102,6 +102,7 @@ export const settingsTable: readonly Setting[] = [
   setting("port", portNumber, (s, port) => (s.port = port)),
   setting("dataDir", localPath, (s, dir) => (s.dataDir = dir)),
   setting("seedDatabase", existingFile, (s, path) => (s.seedDatabase = path)),
+  setting("trustedCertificates", existingFile, (s, path) => (s.trustedCertificates = path)),
   setting("chromium", text, (s, path) => (s.chromiumPath = path)),
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),

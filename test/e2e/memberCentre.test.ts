@@ -15,12 +15,12 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 const world = useWorld(startWorld);
 // A cover host that answers one picture and refuses the rest.
 const covers = useWorld(async () => {
-  const picture = await readFile(fileURLToPath(new URL("../../public/images/music_2.jpg", import.meta.url)));
+  const picture = await readFile(fileURLToPath(new URL("../../src/app/core/image/music_2.svg", import.meta.url)));
   return {
     server: await startWorldServer({
       routes: {
         "/cover/ok.jpg": ({ res }) => {
-          res.writeHead(200, { "content-type": "image/jpeg" });
+          res.writeHead(200, { "content-type": "image/svg+xml" });
           res.end(picture);
         },
       },
@@ -114,10 +114,10 @@ describe("the watch history", () => {
     expect(row!.x + row!.width).toBeLessThan(page!.x + page!.width);
     expect(row!.height).toBeLessThan(120);
 
-    const cover = (at: number) => rows.nth(at).locator("img").getAttribute("src");
-    await expect.poll(() => cover(3)).toMatch(/^blob:/);
-    expect(await cover(2)).toBe("/images/music_2.jpg");
-    expect(await cover(0)).toBe("/images/music_2.jpg");
+    const cover = (at: number) => rows.nth(at).locator("[data-cover-state]").last().getAttribute("data-cover-state");
+    await expect.poll(() => cover(3)).toBe("shown");
+    await expect.poll(() => cover(2)).toBe("failed");
+    expect(await cover(0)).toBe("failed");
     const asked = covers.server.requests.filter((request) => request.url.startsWith("/cover/"));
     expect(asked.map((request) => [request.url, request.headers["user-agent"]])).toEqual(
       expect.arrayContaining([
@@ -267,6 +267,12 @@ describe("the member tab", () => {
     await app.page.evaluate(async () => (await window.__app!.platform.preferences.load()).remove("isFreeAd"));
     await app.page.reload();
     await waitForApp(app.page);
+    if (adsToday) {
+      // The home tab offers the ad-free day at start, over the whole tab shell.
+      const offer = app.page.getByRole("dialog", { name: "去广告特权" });
+      await offer.getByRole("button", { name: "取消" }).click();
+      await offer.waitFor({ state: "detached" });
+    }
     await app.page.locator(`${shell} button`).nth(3).click();
     await memberTab().getByRole("navigation", { name: "菜单" }).waitFor();
   }

@@ -207,24 +207,27 @@ describe("the cross-line search page", () => {
 describe("the hits' covers", () => {
   it("load through the image relay, and show the app's picture for a failed or an empty one, which asks for nothing", async () => {
     const { covers, collectionApi } = world;
+    const at = (name: string) => `${covers.server.secureOrigin}/${name}.jpg`;
     covers.server.requests.length = 0;
+    covers.missing.push("gone");
     collectionApi.films.splice(
       0,
       collectionApi.films.length,
       ...[
-        { vod_id: 1, vod_name: "封面一", vod_pic: covers.cover("one") },
-        { vod_id: 2, vod_name: "封面二", vod_pic: covers.missing("two") },
+        { vod_id: 1, vod_name: "封面一", vod_pic: at("one") },
+        { vod_id: 2, vod_name: "封面二", vod_pic: at("gone") },
         { vod_id: 3, vod_name: "封面三", vod_pic: "" },
       ],
     );
     await openSearch("封面", [collectionLine("思古专线")]);
     const cover = (name: string) => page().getByRole("button", { name }).locator("img");
-    await expect.poll(() => cover("封面一").getAttribute("src")).toMatch(/^blob:/);
+    await expect.poll(() => cover("封面一").last().getAttribute("data-cover-state")).toBe("shown");
     await expect
       .poll(() => covers.server.requests.map((request) => request.url).sort())
-      .toEqual(["/cover/one.png", "/missing/two.png"]);
-    expect(await cover("封面二").getAttribute("src")).toBe("/images/music_2.jpg");
-    expect(await cover("封面三").getAttribute("src")).toBe("/images/music_2.jpg");
+      .toEqual(["/gone.jpg", "/one.jpg"]);
+    await expect.poll(() => cover("封面二").getAttribute("data-cover-state")).toBe("failed");
+    expect(await cover("封面三").getAttribute("data-cover-state")).toBe("failed");
+    covers.missing.length = 0;
   });
 });
 

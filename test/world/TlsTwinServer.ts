@@ -16,6 +16,8 @@ export interface TlsTwinServer extends WorldServer {
   handshake: HandshakeMode;
   /** Each connection by what its first byte asked for, in order. */
   readonly connections: ("tls" | "plain")[];
+  /** The self-signed certificate, PEM, for a client told to trust it. */
+  readonly certificate: string;
 }
 
 const tlsHandshakeByte = 0x16;
@@ -74,6 +76,7 @@ export async function startTlsTwinServer(options: WorldServerOptions): Promise<T
     port,
     requests: recording.requests,
     connections,
+    certificate: identity.cert,
     get handshake() {
       return state.handshake;
     },

@@ -35,6 +35,8 @@ export interface AppServer {
   setAnswer(route: AppServerRoute, answer: CannedAnswer | undefined): void;
   /** Oldest first, as submitted. */
   comments: FeedbackEntry[];
+  /** Added before each banner picture, on top of the server's latency. */
+  bannerDelayMs: number;
 }
 
 /**
@@ -73,7 +75,30 @@ export function defaultHomeConfig(origin: string): Record<string, unknown> {
     },
     mainAppPattern: false,
     dingYueYuanLarge: false,
+    // The installed app's build, so that a start offers no update.
+    kpyyConfig: {
+      appName: "KP乐园",
+      appEmail: "contact@kply.example",
+      audit_version: "3.8.0",
+      buildNumber: "1",
+      update_mode: 2,
+      update_msg: "修复了一些问题",
+      update_url: `${origin}/download`,
+      createdAt: "2026-04-27",
+    },
+    banners: [1, 2, 3].map((n) => ({ pic: `${origin}/banner/${n}.jpg` })),
+    linkApp: [1, 2, 3].map((n) => ({ link: `${origin}/promotion/${n}` })),
   };
+}
+
+/** A banner picture of its own colour, 16:9. */
+function bannerPicture(name: string): string {
+  let hue = 0;
+  for (const char of name) hue = (hue * 37 + (char.codePointAt(0) ?? 0)) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 60%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360} 65% 40%)"/></linearGradient></defs>
+<rect width="320" height="180" fill="url(#g)"/><circle cx="250" cy="50" r="60" fill="#FFFFFF" opacity="0.15"/>
+<rect x="24" y="112" width="140" height="14" rx="7" fill="#FFFFFF" opacity="0.85"/><rect x="24" y="134" width="90" height="10" rx="5" fill="#FFFFFF" opacity="0.6"/></svg>`;
 }
 
 function queryInt(url: URL, name: string, fallback: number): number {
@@ -86,6 +111,7 @@ export async function startAppServer(): Promise<AppServer> {
   const canned = new Map<AppServerRoute, CannedAnswer>();
   const comments: FeedbackEntry[] = [];
   let homeConfig: unknown;
+  const pictures = { delayMs: 0 };
 
   const withCanned =
     (route: AppServerRoute, handler: WorldHandler): WorldHandler =>
@@ -114,6 +140,8 @@ export async function startAppServer(): Promise<AppServer> {
         });
         sendJson(res, { code: 200, msg: "success" });
       }),
+      "/download": ({ res }) =>
+        sendText(res, "<!doctype html><title>下载</title><h1>KP乐园 下载</h1>", 200, "text/html; charset=utf-8"),
       "/getComments": withCanned("/getComments", ({ res, url }) => {
         const page = Math.max(1, queryInt(url, "page", 1));
         const pageSize = Math.max(1, queryInt(url, "pageSize", 10));
@@ -124,12 +152,25 @@ export async function startAppServer(): Promise<AppServer> {
         sendJson(res, { code: 200, msg: "success", data: { list, total, page, pageSize, pagination } });
       }),
     },
+    fallback: async ({ req, res, url }) => {
+      if (!/^\/banner\/\w+\.jpg$/.test(url.pathname)) return sendText(res, "not found", 404);
+      if (!req.headers["user-agent"]?.startsWith("Mozilla/")) return sendText(res, "forbidden", 403);
+      if (pictures.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, pictures.delayMs));
+      res.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "max-age=86400" });
+      res.end(bannerPicture(url.pathname));
+    },
   });
   homeConfig = defaultHomeConfig(server.origin);
 
   return {
     server,
     comments,
+    get bannerDelayMs() {
+      return pictures.delayMs;
+    },
+    set bannerDelayMs(ms: number) {
+      pictures.delayMs = ms;
+    },
     setHomeConfig(document) {
       homeConfig = document;
       canned.delete("/kplyHomeConfig");

@@ -1,108 +1,78 @@
-import { createHash } from "node:crypto";
-import { crc32, deflateSync } from "node:zlib";
-import { startWorldServer, type WorldHandler, type WorldServer } from "./WorldServer.js";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
+import { sendText, type WorldHandler } from "./WorldServer.js";
 
+/** The film-database site's picture host: posters over HTTPS, only for the headers it expects. */
 export interface CoverServer {
-  server: WorldServer;
-  /** A poster picture, its colour drawn from `name`. */
-  cover(name: string): string;
-  /** Answers 404. */
-  missing(name: string): string;
-  /** Answers 200 with a web page instead of a picture. */
-  notPicture(name: string): string;
-  /** Answers a PNG larger than the relay takes. */
-  huge(name: string): string;
-  /** Redirects `hops` times before the picture. */
-  redirected(hops: number, name: string): string;
-  /** Answers after `ms`. */
-  slow(ms: number, name: string): string;
-  /** The picture every `cover(name)` answers. */
-  pictureOf(name: string): Buffer;
+  server: TlsTwinServer;
+  /** The picture domain, host and port, as the app's setting names it. */
+  domain: string;
+  /** A file holding the server's certificate, for the host to trust. */
+  certificateFile: string;
+  /** The Referer a picture request must carry; until set, any Referer will do. */
+  referer: string | undefined;
+  /** The User-Agent a picture request must carry. */
+  readonly userAgent: string;
+  /** Pictures whose address holds one of these texts answer 404. */
+  missing: string[];
 }
 
-/** Poster pictures with their failure modes, each kind under a path prefix of its own. */
+const coverUserAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0";
+
+function hue(text: string): number {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 360;
+  return hash;
+}
+
+/** A poster of its own colour for each file name, 2:3. */
+function poster(name: string): string {
+  const h = hue(name);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300" width="200" height="300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h} 60% 55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360} 55% 28%)"/></linearGradient></defs>
+<rect width="200" height="300" fill="url(#g)"/><circle cx="100" cy="120" r="44" fill="hsl(${h} 70% 85%)" opacity="0.5"/>
+<path d="M0 230l60-50 40 30 50-60 50 50v100H0z" fill="hsl(${(h + 20) % 360} 50% 18%)" opacity="0.7"/></svg>`;
+}
+
+/** The picture host on its own loopback address, on one port for HTTPS and plain HTTP. */
 export async function startCoverServer(): Promise<CoverServer> {
-  const sendPicture: WorldHandler = ({ res, url }) => {
-    const body = poster(nameIn(url.pathname));
-    res.writeHead(200, { "content-type": "image/png", "content-length": body.length });
-    res.end(body);
-  };
-  const server = await startWorldServer({
-    routes: {},
-    fallback: async (context) => {
-      const [kind, ...rest] = context.url.pathname.split("/").filter(Boolean);
-      const { res } = context;
-      if (kind === "cover") return sendPicture(context);
-      if (kind === "missing") return void res.writeHead(404, { "content-type": "text/plain" }).end("no such cover");
-      if (kind === "not-picture")
-        return void res.writeHead(200, { "content-type": "image/png" }).end("<!doctype html><p>not a cover</p>");
-      if (kind === "huge") {
-        const body = Buffer.concat([poster("huge"), Buffer.alloc(6 * 1024 * 1024)]);
-        return void res.writeHead(200, { "content-type": "image/png" }).end(body);
-      }
-      if (kind === "redirect") {
-        const [hops, name] = rest;
-        const left = Number(hops) - 1;
-        const next = left > 0 ? `/redirect/${left}/${name}` : `/cover/${name}`;
-        return void res.writeHead(302, { location: next }).end();
-      }
-      if (kind === "slow") {
-        await new Promise((resolve) => setTimeout(resolve, Number(rest[0])));
-        return sendPicture(context);
-      }
-      res.writeHead(404).end();
-    },
-  });
-  const at = (path: string) => `${server.origin}${path}`;
-  return {
-    server,
-    cover: (name) => at(`/cover/${name}.png`),
-    missing: (name) => at(`/missing/${name}.png`),
-    notPicture: (name) => at(`/not-picture/${name}.png`),
-    huge: (name) => at(`/huge/${name}.png`),
-    redirected: (hops, name) => at(`/redirect/${hops}/${name}.png`),
-    slow: (ms, name) => at(`/slow/${ms}/${name}.png`),
-    pictureOf: (name) => poster(name),
-  };
-}
-
-function nameIn(pathname: string): string {
-  return (pathname.split("/").pop() ?? "").replace(/\.png$/, "");
-}
-
-const width = 110;
-const height = 150;
-
-/** A flat poster: a colour of its name with a lighter band across its lower third. */
-function poster(name: string): Buffer {
-  const [r, g, b] = createHash("md5").update(name).digest();
-  const rows = Buffer.alloc(height * (width * 3 + 1));
-  for (let y = 0; y < height; y++) {
-    const lighter = y > height * 0.62 && y < height * 0.8;
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3;
-      rows[at] = lighter ? 255 - (r! >> 2) : r! >> 1;
-      rows[at + 1] = lighter ? 255 - (g! >> 2) : g! >> 1;
-      rows[at + 2] = lighter ? 255 - (b! >> 2) : b! >> 1;
+  const state = { referer: undefined as string | undefined, missing: [] as string[] };
+  const picture: WorldHandler = ({ req, res, url }) => {
+    const { referer, "user-agent": userAgent } = req.headers;
+    if (
+      userAgent !== coverUserAgent ||
+      referer === undefined ||
+      (state.referer !== undefined && referer !== state.referer)
+    ) {
+      return sendText(res, "forbidden", 403);
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
+    if (state.missing.some((part) => url.pathname.includes(part))) return sendText(res, "not found", 404);
+    res.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "max-age=86400" });
+    res.end(poster(url.pathname.split("/").pop() ?? ""));
+  };
+  const server = await startTlsTwinServer({ host: "127.0.0.51", routes: {}, fallback: picture });
+  const folder = await mkdtemp(join(tmpdir(), "world-covers-"));
+  const certificateFile = join(folder, "covers.pem");
+  await writeFile(certificateFile, server.certificate);
+  const closeServer = server.close.bind(server);
+  return {
+    server: Object.assign(server, {
+      close: async () => {
+        await closeServer();
+        await rm(folder, { recursive: true, force: true });
+      },
+    }),
+    domain: new URL(server.secureOrigin).host,
+    certificateFile,
+    get referer() {
+      return state.referer;
+    },
+    set referer(value: string | undefined) {
+      state.referer = value;
+    },
+    userAgent: coverUserAgent,
+    missing: state.missing,
+  };
 }

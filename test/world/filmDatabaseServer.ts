@@ -9,6 +9,11 @@ export const filmDatabaseFailures = {
   serverError: { status: 500, body: "<html>busy</html>" },
   malformedJson: { body: '{"subjects":[{"title":' },
   withoutLists: { body: '{"msg":"search_access_rate_limit","r":1}' },
+  notJson: { body: "<html><body>请登录</body></html>" },
+  /** Films without a cover, without a title, without both, and an entry that is no film at all. */
+  incompleteItems: {
+    body: JSON.stringify({ subjects: [{ title: "无封面的电影", rate: "7.1" }, { cover: "", rate: "6.0" }, {}, 42] }),
+  },
   slow: (delayMs: number): CannedAnswer => ({ delayMs }),
 } satisfies Record<string, CannedAnswer | ((ms: number) => CannedAnswer)>;
 
@@ -35,8 +40,8 @@ interface FilmListItem {
 /** Films in each list; enough for a few pages of both page sizes. */
 const listLength = 60;
 
-/** Ids are digits and rates one-decimal texts, as on the site. */
-function film(origin: string, id: number, title: string, series: boolean): FilmListItem {
+/** Ids are digits and rates one-decimal texts, as on the site; covers lie on the picture host. */
+function film(origin: string, covers: string, id: number, title: string, series: boolean): FilmListItem {
   return {
     episodes_info: series ? `更新至${(id % 30) + 1}集` : "",
     rate: (5 + (id % 50) / 10).toFixed(1),
@@ -44,7 +49,7 @@ function film(origin: string, id: number, title: string, series: boolean): FilmL
     title,
     url: `${origin}/subject/${id}/`,
     playable: id % 2 === 0,
-    cover: `${origin}/view/photo/s_ratio_poster/public/p${id}.jpg`,
+    cover: `${covers}/view/photo/s_ratio_poster/public/p${id}.jpg`,
     id: String(id),
     cover_y: 1600,
     is_new: id % 7 === 0,
@@ -63,8 +68,11 @@ function seed(text: string): number {
   return hash;
 }
 
-/** The film-database site's two list paths, each a catalogue of `listLength` films per filter. */
-export async function startFilmDatabaseServer(): Promise<FilmDatabaseServer> {
+/**
+ * The film-database site's two list paths, each a catalogue of `listLength` films per filter, paged
+ * by their start and limit; the films' covers lie on `coverOrigin`, the site's picture host.
+ */
+export async function startFilmDatabaseServer(coverOrigin?: string): Promise<FilmDatabaseServer> {
   const canned = new Map<FilmDatabaseRoute, CannedAnswer>();
 
   const route =
@@ -79,7 +87,7 @@ export async function startFilmDatabaseServer(): Promise<FilmDatabaseServer> {
   const list = (origin: string, filter: string, series: boolean, label: string, start: number, count: number) => {
     const base = 1_000_000 + seed(filter) * 100;
     return Array.from({ length: Math.max(0, Math.min(count, listLength - start)) }, (_, i) =>
-      film(origin, base + start + i, `${label}${start + i + 1}`, series),
+      film(origin, coverOrigin ?? origin, base + start + i, `${label}${start + i + 1}`, series),
     );
   };
 

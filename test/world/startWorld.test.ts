@@ -30,7 +30,9 @@ it("points every outside address at one of its servers on loopback, each with it
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());
   for (const address of Object.values(world.addresses)) expect(origins).toContain(address);
   expect(world.hostArgs).toContain("--secure-server-address");
-  expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length));
+  // And the picture host's certificate, which the host is told to trust.
+  expect(world.hostArgs.slice(-2)).toEqual(["--trusted-certificates", world.covers.certificateFile]);
+  expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length + 1));
 });
 
 it("lists a submitted comment", async () => {

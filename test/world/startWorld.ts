@@ -30,6 +30,8 @@ export interface World {
   app: AppServer;
   music: MusicServer;
   filmDatabase: FilmDatabaseServer;
+  /** The film-database site's picture host, over HTTPS with a certificate of its own that the host is told to trust. */
+  covers: CoverServer;
   /** Reached through the lines of the configuration, not through a setting. */
   collectionApi: CollectionApiServer;
   /** The parse interfaces (named by the configuration) and the music JSON service. */
@@ -56,8 +58,6 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
-  /** Poster pictures and their failures, reached through the cover addresses the tests give the films. */
-  covers: CoverServer;
   close(): Promise<void>;
 }
 
@@ -77,10 +77,12 @@ async function startAll<T extends Record<string, Promise<unknown>>>(
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
+  const covers = await startCoverServer();
   const started = await startAll({
+    covers: Promise.resolve(covers),
     app: startAppServer(),
     music: startMusicServer(),
-    filmDatabase: startFilmDatabaseServer(),
+    filmDatabase: startFilmDatabaseServer(covers.server.secureOrigin),
     collectionApi: startCollectionApiServer(),
     parseApi: startParseApiServer(),
     filmSite: startFilmSiteServer(),
@@ -99,13 +101,14 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     playPages: startPlayPageServer(),
     videoPlatform: startVideoPlatformServer(),
     searchEngine: startSearchEngineServer(),
-    covers: startCoverServer(),
   });
   const services = Object.values(started);
   for (const service of services) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  // The configuration names the app server's root as the Referer of pictures.
+  covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
   const addresses: Record<AddressName, string> = {
     serverAddress: app.server.origin,
@@ -129,13 +132,14 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     eightEightSiteDomain: eightEightSite.domain,
     mainSiteDomain: mayiMain.domain,
     creditMarker: mayiCreditMarker,
+    filmDatabaseImageDomain: covers.domain,
   };
   const flags = (settings: Record<string, string>) =>
     Object.entries(settings).flatMap(([name, value]) => [`--${flagOf(name)}`, value]);
   return {
     addresses,
     ids,
-    hostArgs: [...flags(addresses), ...flags(ids)],
+    hostArgs: [...flags(addresses), ...flags(ids), `--${flagOf("trustedCertificates")}`, covers.certificateFile],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },

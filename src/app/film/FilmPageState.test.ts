@@ -237,6 +237,8 @@ describe("the parse-line film page", () => {
   it("parses a marked link, plays a plain one directly, and fails on a second 300", async () => {
     const page = parsePage();
     await loaded(page.state);
+    // The first episode's parse would otherwise finish last and win.
+    await vi.waitFor(() => expect(page.state.playUrl).not.toBe(""));
     page.state.selectSource(1);
     await vi.waitFor(() => expect(page.state.playUrl).toBe(parseApi.mediaUrl("Feiyun-8008")));
     page.state.selectEpisode(1, 1);

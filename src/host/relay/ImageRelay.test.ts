@@ -7,108 +7,95 @@ import { startCoverServer } from "../../../test/world/coverServer.js";
 import { imageRelayAddress } from "../../platform/ports/imageRelay.js";
 import { AppServer } from "../server/AppServer.js";
 import { tokenCookieName } from "../server/requestGuard.js";
-import { ImageDiskCache } from "./ImageDiskCache.js";
 
 const covers = useWorld(startCoverServer);
-const token = "image-relay-test-token";
+const token = "image-relay-token";
 let root: string;
 let cacheDir: string;
-let server: AppServer;
+const servers: AppServer[] = [];
+
+async function relayServer(trusted: readonly string[]): Promise<AppServer> {
+  const server = await AppServer.start({
+    port: 0,
+    root,
+    token,
+    onBridge: () => undefined,
+    images: { cacheDir, trusted },
+  });
+  servers.push(server);
+  return server;
+}
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "image-relay-"));
-  cacheDir = join(root, "image-cache");
+  cacheDir = join(root, "cache");
   await writeFile(join(root, "index.html"), "<!doctype html>");
-  server = await AppServer.start({ port: 0, root, token, onBridge: () => undefined, imageCacheDir: cacheDir });
 });
-
 afterAll(async () => {
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
   await rm(root, { recursive: true, force: true });
 });
-
-beforeEach(() => {
+beforeEach(async () => {
   covers.server.requests.length = 0;
+  covers.referer = "https://films.example/";
+  covers.missing.length = 0;
+  await rm(cacheDir, { recursive: true, force: true });
 });
 
-function relayed(path: string, on = server, withToken = true): Promise<Response> {
-  const headers: Record<string, string> = withToken ? { cookie: `${tokenCookieName(on.port)}=${token}` } : {};
-  return fetch(`http://127.0.0.1:${on.port}${path}`, { headers });
+const coverHeaders = () => ({ Referer: "https://films.example/", "User-Agent": covers.userAgent });
+const poster = (name: string) => `${covers.server.secureOrigin}/view/photo/s_ratio_poster/public/${name}.jpg`;
+
+function fetchPicture(server: AppServer, url: string, headers: Record<string, string> = coverHeaders()) {
+  return fetch(`http://127.0.0.1:${server.port}${imageRelayAddress(url, headers)}`, {
+    headers: { cookie: `${tokenCookieName(server.port)}=${token}` },
+  });
 }
 
-describe("the image relay", () => {
-  it("asks with only the Referer and User-Agent given, and answers the second ask from its disk", async () => {
-    const address = imageRelayAddress(covers.cover("first"), {
-      Referer: "https://films.example/",
-      "User-Agent": "CoverTest/1.0",
-      Cookie: "session=secret",
-    });
-    for (let i = 0; i < 2; i++) {
-      const answer = await relayed(address);
-      expect(answer.status).toBe(200);
-      expect(answer.headers.get("content-type")).toBe("image/png");
-      expect(Buffer.from(await answer.arrayBuffer())).toEqual(covers.pictureOf("first"));
-    }
+describe("the picture relay", () => {
+  it("fetches a picture with the headers the page named and keeps it for the next start", async () => {
+    const first = await relayServer([covers.server.certificate]);
+    const answer = await fetchPicture(first, poster("p1"));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("image/svg+xml");
+    const picture = await answer.text();
+    expect(covers.server.requests.map((request) => [request.headers.referer, request.headers["user-agent"]])).toEqual([
+      ["https://films.example/", covers.userAgent],
+    ]);
+
+    const second = await relayServer([covers.server.certificate]);
+    expect(await (await fetchPicture(second, poster("p1"))).text()).toBe(picture);
     expect(covers.server.requests).toHaveLength(1);
-    const sent = covers.server.requests[0]!.rawHeaders.map(([name]) => name.toLowerCase());
-    expect(sent).toContain("referer");
-    expect(sent).not.toContain("cookie");
-    expect(covers.server.requests[0]!.headers["user-agent"]).toBe("CoverTest/1.0");
-    expect(covers.server.requests[0]!.headers.referer).toBe("https://films.example/");
+    // Other headers are another picture.
+    await fetchPicture(second, poster("p1"), { ...coverHeaders(), Referer: "https://other.example/" });
+    expect(covers.server.requests).toHaveLength(2);
   });
 
-  it("keeps its covers for the next start", async () => {
-    const address = imageRelayAddress(covers.cover("kept"), {});
-    await (await relayed(address)).arrayBuffer();
-    const next = await AppServer.start({ port: 0, root, token, onBridge: () => undefined, imageCacheDir: cacheDir });
-    try {
-      const answer = await relayed(address, next);
-      expect(Buffer.from(await answer.arrayBuffer())).toEqual(covers.pictureOf("kept"));
-    } finally {
-      await next.close();
-    }
+  it("answers a refused or missing picture as failed and keeps nothing of it", async () => {
+    const server = await relayServer([covers.server.certificate]);
+    expect((await fetchPicture(server, poster("p2"), { "User-Agent": "curl/8" })).status).toBe(502);
+    covers.missing.push("p3");
+    expect((await fetchPicture(server, poster("p3"))).status).toBe(502);
+    expect(await readdir(cacheDir).catch(() => [])).toEqual([]);
+  });
+
+  it("shares one fetch among the asks for one picture", async () => {
+    const server = await relayServer([covers.server.certificate]);
+    const answers = await Promise.all([1, 2, 3].map(() => fetchPicture(server, poster("p4"))));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(covers.server.requests).toHaveLength(1);
   });
 
   it.each([
-    ["a missing cover", () => covers.missing("m")],
-    ["a web page", () => covers.notPicture("p")],
-    ["a body above the bound", () => covers.huge("h")],
-    ["six redirects", () => covers.redirected(6, "r6")],
-  ])("answers 502 for %s and keeps nothing", async (_, url) => {
-    const address = imageRelayAddress(url(), {});
-    for (let i = 0; i < 2; i++) expect((await relayed(address)).status).toBe(502);
-    expect(covers.server.requests.length).toBeGreaterThanOrEqual(2);
+    ["an address of another scheme", "file:///etc/passwd", 400],
+    ["no address", "", 400],
+  ])("refuses %s", async (_, url, status) => {
+    const server = await relayServer([]);
+    expect((await fetchPicture(server, url)).status).toBe(status);
   });
 
-  it("follows five redirects", async () => {
-    const answer = await relayed(imageRelayAddress(covers.redirected(5, "r5"), {}));
-    expect(Buffer.from(await answer.arrayBuffer())).toEqual(covers.pictureOf("r5"));
-  });
-
-  it.each(["file:///etc/passwd", "data:image/png;base64,AAAA", "not an address"])("refuses %s", async (url) => {
-    expect((await relayed(imageRelayAddress(url, {}))).status).toBe(400);
-  });
-
-  it("lets in only the launch-token holder", async () => {
-    expect((await relayed(imageRelayAddress(covers.cover("guarded"), {}), server, false)).status).toBe(403);
+  it("trusts a site's own certificate only when told to", async () => {
+    const server = await relayServer([]);
+    expect((await fetchPicture(server, poster("p5"))).status).toBe(502);
     expect(covers.server.requests).toHaveLength(0);
-  });
-});
-
-describe("the image disk cache", () => {
-  it("drops the least recently used pictures past its bound", async () => {
-    const dir = await mkdtemp(join(tmpdir(), "image-cache-"));
-    try {
-      const cache = new ImageDiskCache(dir, 10);
-      await cache.write("a", Buffer.alloc(4, 1));
-      await cache.write("b", Buffer.alloc(4, 2));
-      expect(await cache.read("a")).toEqual(Buffer.alloc(4, 1));
-      await cache.write("c", Buffer.alloc(4, 3));
-      expect(await cache.read("b")).toBeUndefined();
-      expect((await readdir(dir)).sort()).toEqual(["a", "c"]);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
   });
 });

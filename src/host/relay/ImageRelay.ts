@@ -1,23 +1,25 @@
-import { createHash } from "node:crypto";
-import { type IncomingMessage, request as httpRequest, type ServerResponse } from "node:http";
-import { request as httpsRequest } from "node:https";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { rootCertificates } from "node:tls";
+import { Agent, request } from "undici";
 import { imageRelayPath } from "../../platform/ports/imageRelay.js";
-import type { ImageDiskCache } from "./ImageDiskCache.js";
-import { imageType } from "./imageType.js";
 
 const maxRedirects = 5;
-/** A cover larger than this is no cover. */
-const maxImageBytes = 5 * 1024 * 1024;
-/** The longest silence of an outside server, and the longest a whole answer may take. */
-const idleTimeoutMs = 10_000;
-const wholeTimeoutMs = 30_000;
+/** The longest silence of a picture's server, before and within its answer. */
+const idleTimeoutMs = 15_000;
+/** Covers are small; anything larger is not one. */
+const maxPictureBytes = 10 * 1024 * 1024;
+/** Headers the relay sets itself, whatever the page named. */
+const ownHeaders = new Set(["host", "connection", "content-length", "transfer-encoding", "keep-alive", "upgrade"]);
 
 interface Picture {
-  body: Buffer;
   type: string;
+  body: Buffer;
 }
 
-class ImageRefusal extends Error {
+class PictureFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -27,149 +29,147 @@ class ImageRefusal extends Error {
 }
 
 /**
- * The covers' relay on the host's own origin: it asks an http or https address with only the
- * Referer and User-Agent the page named, follows at most five redirects, and answers only a picture
- * within the size bound, which it keeps on disk. A failure answers an error status and is never kept.
+ * Fetches pictures for the page with the request headers the app gives (a cover site that checks its
+ * Referer), and keeps every picture it got whole in a disk cache keyed by address and headers, so a
+ * cover is fetched once across starts. Concurrent asks for one picture share one fetch.
  */
 export class ImageRelay {
-  private readonly loading = new Map<string, Promise<Picture>>();
-  private readonly open = new Set<AbortController>();
+  private readonly agent: Agent;
+  private readonly pending = new Map<string, Promise<Picture>>();
 
-  constructor(private readonly cache: ImageDiskCache | undefined) {}
+  /** `trusted` adds certificates to the system's, for sites whose certificate nobody signed. */
+  constructor(
+    private readonly cacheDir: string,
+    trusted: readonly string[] = [],
+  ) {
+    this.agent = new Agent({ connect: { ca: [...rootCertificates, ...trusted] } });
+  }
 
   /** Undefined for a path that is not the relay's. */
-  serve(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> | undefined {
-    return pathname === imageRelayPath ? this.relay(request, response) : undefined;
+  serve(incoming: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> | undefined {
+    if (pathname !== imageRelayPath) return undefined;
+    return this.answer(incoming, response);
   }
 
-  /** Aborts every outside request under way. */
-  close(): void {
-    for (const controller of this.open) controller.abort();
+  async close(): Promise<void> {
+    await this.agent.close();
   }
 
-  private async relay(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  private async answer(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     try {
-      if (request.method !== "GET" && request.method !== "HEAD") throw new ImageRefusal(405, "GET and HEAD only");
-      const query = new URL(request.url ?? "", "http://relay.invalid").searchParams;
+      if (incoming.method !== "GET" && incoming.method !== "HEAD") throw new PictureFailure(405, "GET and HEAD only");
+      const query = new URL(incoming.url ?? "", "http://relay.invalid").searchParams;
       const url = outsideAddress(query.get("url") ?? "");
-      const headers: Record<string, string> = {};
-      const referer = query.get("referer");
-      const userAgent = query.get("ua");
-      if (referer !== null) headers.referer = referer;
-      if (userAgent !== null) headers["user-agent"] = userAgent;
+      const headers = headerMap(query.get("headers"));
       const picture = await this.picture(url, headers);
       response.writeHead(200, {
         "content-type": picture.type,
         "content-length": picture.body.length,
-        "cache-control": "private, max-age=3600",
-        // Opened on its own, the answer runs nothing.
-        "content-security-policy": "default-src 'none'; sandbox",
+        "cache-control": "private, max-age=86400",
       });
-      response.end(request.method === "HEAD" ? undefined : picture.body);
+      response.end(incoming.method === "HEAD" ? undefined : picture.body);
     } catch (error) {
+      const status = error instanceof PictureFailure ? error.status : 502;
       if (response.headersSent) return void response.destroy();
-      const status = error instanceof ImageRefusal ? error.status : 502;
-      response.writeHead(status, { "content-type": "text/plain; charset=utf-8" });
+      response.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
       response.end(`image relay: ${(error as Error).message}`);
     }
   }
 
-  /** From the disk, else from the site; asks for the same picture at once share one request. */
   private picture(url: URL, headers: Record<string, string>): Promise<Picture> {
     const key = createHash("sha256")
-      .update(JSON.stringify([url.href, headers.referer ?? null, headers["user-agent"] ?? null]))
+      .update(JSON.stringify([url.href, Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1))]))
       .digest("hex");
-    let loading = this.loading.get(key);
-    if (!loading) {
-      loading = this.load(key, url, headers).finally(() => this.loading.delete(key));
-      this.loading.set(key, loading);
-    }
-    return loading;
+    const running = this.pending.get(key);
+    if (running) return running;
+    const fetched = this.cached(key)
+      .then((found) => found ?? this.fetchAndKeep(key, url, headers))
+      .finally(() => this.pending.delete(key));
+    this.pending.set(key, fetched);
+    return fetched;
   }
 
-  private async load(key: string, url: URL, headers: Record<string, string>): Promise<Picture> {
-    const kept = await this.cache?.read(key);
-    const keptType = kept && imageType(kept);
-    if (kept && keptType) return { body: kept, type: keptType };
-    const controller = new AbortController();
-    this.open.add(controller);
-    const timer = setTimeout(
-      () => controller.abort(new Error(`no whole answer in ${wholeTimeoutMs} ms`)),
-      wholeTimeoutMs,
-    );
+  private async cached(key: string): Promise<Picture | undefined> {
+    const data = await readFile(join(this.cacheDir, key)).catch(() => undefined);
+    const lineEnd = data?.indexOf(0x0a) ?? -1;
+    if (!data || lineEnd < 0) return undefined;
+    return { type: data.subarray(0, lineEnd).toString("utf8"), body: data.subarray(lineEnd + 1) };
+  }
+
+  private async fetchAndKeep(key: string, url: URL, headers: Record<string, string>): Promise<Picture> {
+    const picture = await this.fetch(url, headers);
+    // A file is written whole under another name and renamed, so a reader never sees half a picture.
+    await mkdir(this.cacheDir, { recursive: true });
+    const temporary = join(this.cacheDir, `${key}.${randomBytes(4).toString("hex")}.tmp`);
     try {
-      const body = await fetchPicture(url, headers, controller.signal);
-      const type = imageType(body);
-      if (!type) throw new ImageRefusal(502, `${url.href} is not a picture`);
-      await this.cache?.write(key, body).catch((error: unknown) => {
-        console.error(`image relay: keeping ${url.href}: ${(error as Error).message}`);
+      await writeFile(temporary, Buffer.concat([Buffer.from(`${picture.type}\n`, "utf8"), picture.body]));
+      await rename(temporary, join(this.cacheDir, key));
+    } catch (error) {
+      await rm(temporary, { force: true });
+      console.error(`image relay: ${url.href} not kept: ${(error as Error).message}`);
+    }
+    return picture;
+  }
+
+  private async fetch(start: URL, headers: Record<string, string>): Promise<Picture> {
+    let url = start;
+    for (let hop = 0; ; hop++) {
+      const answer = await request(url, {
+        method: "GET",
+        headers,
+        dispatcher: this.agent,
+        headersTimeout: idleTimeoutMs,
+        bodyTimeout: idleTimeoutMs,
       });
-      return { body, type };
-    } finally {
-      clearTimeout(timer);
-      this.open.delete(controller);
+      const location = answer.headers.location;
+      if ([301, 302, 303, 307, 308].includes(answer.statusCode) && typeof location === "string") {
+        await answer.body.dump();
+        if (hop >= maxRedirects) throw new PictureFailure(502, `more than ${maxRedirects} redirects`);
+        url = outsideAddress(new URL(location, url).href);
+        continue;
+      }
+      if (answer.statusCode !== 200) {
+        await answer.body.dump();
+        throw new PictureFailure(502, `${url.href} answered ${answer.statusCode}`);
+      }
+      const type = answer.headers["content-type"];
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of answer.body) {
+        size += (chunk as Buffer).length;
+        if (size > maxPictureBytes) {
+          answer.body.destroy();
+          throw new PictureFailure(502, `${url.href} is larger than ${maxPictureBytes} bytes`);
+        }
+        chunks.push(chunk as Buffer);
+      }
+      return { type: typeof type === "string" ? type : "application/octet-stream", body: Buffer.concat(chunks) };
     }
   }
 }
 
-async function fetchPicture(url: URL, headers: Record<string, string>, signal: AbortSignal): Promise<Buffer> {
-  let current = url;
-  for (let hop = 0; ; hop++) {
-    const answer = await fetchOnce(current, headers, signal);
-    const location = answer.headers.location;
-    if (location && [301, 302, 303, 307, 308].includes(answer.statusCode ?? 0)) {
-      answer.resume();
-      if (hop >= maxRedirects) throw new ImageRefusal(502, `more than ${maxRedirects} redirects`);
-      // The site sent it there, so a refused address is the site's failure, not the page's.
-      current = outsideAddress(new URL(location, current).href, 502);
-      continue;
-    }
-    if (answer.statusCode !== 200) {
-      answer.resume();
-      throw new ImageRefusal(502, `${current.href} answered ${answer.statusCode}`);
-    }
-    return readBounded(answer, current);
+function outsideAddress(text: string): URL {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (url?.protocol !== "http:" && url?.protocol !== "https:") {
+    throw new PictureFailure(400, `not an http or https address: ${text}`);
   }
+  return url;
 }
 
-async function readBounded(answer: IncomingMessage, url: URL): Promise<Buffer> {
-  const declared = Number(answer.headers["content-length"]);
-  if (declared > maxImageBytes) {
-    answer.destroy();
-    throw new ImageRefusal(502, `${url.href} is larger than ${maxImageBytes} bytes`);
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of answer) {
-    size += (chunk as Buffer).length;
-    if (size > maxImageBytes) {
-      answer.destroy();
-      throw new ImageRefusal(502, `${url.href} is larger than ${maxImageBytes} bytes`);
-    }
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-function outsideAddress(text: string, status = 400): URL {
-  let parsed: URL;
+function headerMap(text: string | null): Record<string, string> {
+  let parsed: unknown;
   try {
-    parsed = new URL(text);
+    parsed = JSON.parse(text ?? "{}");
   } catch {
-    throw new ImageRefusal(status, `not an address: ${text}`);
+    throw new PictureFailure(400, "the headers are not JSON");
   }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
-    throw new ImageRefusal(status, `only http and https pictures are relayed, not ${parsed.protocol}`);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    throw new PictureFailure(400, "the headers are not a map");
   }
-  return parsed;
-}
-
-function fetchOnce(url: URL, headers: Record<string, string>, signal: AbortSignal): Promise<IncomingMessage> {
-  const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-  return new Promise<IncomingMessage>((resolve, reject) => {
-    const outgoing = send(url, { method: "GET", headers, signal, timeout: idleTimeoutMs }, resolve);
-    outgoing.once("timeout", () => outgoing.destroy(new Error(`${url.host} was silent for ${idleTimeoutMs} ms`)));
-    outgoing.once("error", reject);
-    outgoing.end();
-  });
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value !== "string") throw new PictureFailure(400, `the header ${name} is not a text`);
+    if (!ownHeaders.has(name.toLowerCase())) headers[name] = value;
+  }
+  return headers;
 }

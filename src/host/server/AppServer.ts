@@ -7,7 +7,6 @@ import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
-import { ImageDiskCache } from "../relay/ImageDiskCache.js";
 import { ImageRelay } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
@@ -25,23 +24,20 @@ export interface AppServerOptions {
   onBridge(channel: Channel): void;
   /** Only with test controls on; otherwise every control path answers 404. */
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
-  /** Where the image relay keeps its covers; without one it keeps none. */
-  imageCacheDir?: string;
+  /** The picture relay's disk cache and the certificates it trusts besides the system's; no relay without it. */
+  images?: { cacheDir: string; trusted: readonly string[] } | undefined;
 }
-
-/** The covers kept on disk, at most. */
-const imageCacheBytes = 64 * 1024 * 1024;
 
 const bridgePath = "/bridge";
 const controlPrefix = "/__test/";
 
-/** Serves the built page, the bridge socket, the media and image relays and the test controls on 127.0.0.1, every request behind the guard. */
+/** Serves the built page, the bridge socket, the relays and the test controls on 127.0.0.1, every request behind the guard. */
 export class AppServer {
   private constructor(
     private readonly server: Server,
     private readonly sockets: WebSocketServer,
     private readonly relay: MediaRelay,
-    private readonly imageRelay: ImageRelay,
+    private readonly images: ImageRelay | undefined,
     readonly port: number,
     /** The only address that carries the launch token. */
     readonly firstAddress: string,
@@ -64,11 +60,9 @@ export class AppServer {
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay();
-    const imageRelay = new ImageRelay(
-      options.imageCacheDir === undefined ? undefined : new ImageDiskCache(options.imageCacheDir, imageCacheBytes),
-    );
+    const images = options.images && new ImageRelay(options.images.cacheDir, options.images.trusted);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-      void handle(request, response, guard, root, options.controls, [relay, imageRelay]).catch((error: unknown) => {
+      void handle(request, response, guard, root, options.controls, relay, images).catch((error: unknown) => {
         console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
         if (!response.headersSent) response.writeHead(500).end();
         else response.destroy();
@@ -81,12 +75,12 @@ export class AppServer {
       if (pathOf(request, guard) !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
       sockets.handleUpgrade(request, socket, head, (ws) => options.onBridge(webSocketChannel(ws)));
     });
-    return new AppServer(server, sockets, relay, imageRelay, port, `${guard.origin}/?token=${options.token}`);
+    return new AppServer(server, sockets, relay, images, port, `${guard.origin}/?token=${options.token}`);
   }
 
   async close(): Promise<void> {
     this.relay.close();
-    this.imageRelay.close();
+    await this.images?.close();
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -101,7 +95,8 @@ async function handle(
   guard: RequestGuard,
   root: string,
   controls: AppServerOptions["controls"],
-  relays: readonly (MediaRelay | ImageRelay)[],
+  relay: MediaRelay,
+  images: ImageRelay | undefined,
 ): Promise<void> {
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
@@ -116,10 +111,10 @@ async function handle(
   }
   if (pathname === bridgePath) return plain(response, 426, "the bridge takes a WebSocket");
   if (pathname === framedPagePath) return serveFramedPage(request, response);
-  for (const relay of relays) {
-    const relayed = relay.serve(request, response, pathname);
-    if (relayed) return relayed;
-  }
+  const relayed = relay.serve(request, response, pathname);
+  if (relayed) return relayed;
+  const picture = images?.serve(request, response, pathname);
+  if (picture) return picture;
   return serveStaticFile(root, pathname, request.method ?? "GET", response);
 }
 

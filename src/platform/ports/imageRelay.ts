@@ -1,21 +1,15 @@
 import { encodeForm } from "../url.js";
 
-/** Covers load through this path of the host's own server, which asks the outside site and keeps a disk cache. */
+/** Pictures are fetched through this path of the host's own server, with the headers the app names. */
 export const imageRelayPath = "/relay/image";
 
 /**
- * The relay's address of a picture. Of the request headers the app gives, only Referer and
- * User-Agent go on to the outside site.
+ * The relay's address for a picture at `url` fetched with `headers`. A path of the page's own origin,
+ * so an image element can show a picture whose site wants headers an image element cannot send.
  */
 export function imageRelayAddress(url: string, headers: Readonly<Record<string, string>>): string {
-  const fields: [string, string][] = [["url", url]];
-  const referer = headerValue(headers, "referer");
-  const userAgent = headerValue(headers, "user-agent");
-  if (referer !== undefined) fields.push(["referer", referer]);
-  if (userAgent !== undefined) fields.push(["ua", userAgent]);
-  return `${imageRelayPath}?${encodeForm(fields)}`;
-}
-
-function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
-  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+  return `${imageRelayPath}?${encodeForm([
+    ["url", url],
+    ["headers", JSON.stringify(headers)],
+  ])}`;
 }

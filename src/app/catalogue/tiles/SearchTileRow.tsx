@@ -35,9 +35,17 @@ export function SearchTileRow({ cover, lines, onTap }: SearchTileRowProps) {
       }}
       style={{ position: "relative", height: Adapt.px(170), background: "#FFFFFF", cursor: "pointer" }}
     >
-      <div style={{ position: "absolute", left: Adapt.px(20), top: Adapt.px(10), display: "flex" }}>
-        <CoverImage url={cover} width={Adapt.px(110)} height={Adapt.px(150)} radius={6} />
-      </div>
+      <CoverImage
+        url={cover}
+        style={{
+          position: "absolute",
+          left: Adapt.px(20),
+          top: Adapt.px(10),
+          width: Adapt.px(110),
+          height: Adapt.px(150),
+          borderRadius: 6,
+        }}
+      />
       {lines.map((line, i) => (
         <div key={i} style={text(20 + 50 * i)}>
           {line}

@@ -1,45 +1,48 @@
-import { useEffect, useState } from "react";
-import { loadCover } from "./loadCover.js";
+import { type CSSProperties, useState } from "react";
+import { imageRelayAddress } from "../../../platform/ports/imageRelay.js";
+import { SongUtil } from "../util/SongUtil.js";
+import music2 from "./music_2.svg";
 
-/** The app's own picture for a film without a cover, or while its cover loads or when it failed. */
-const placeholder = "/images/music_2.jpg";
-
-interface CoverImageProps {
+export interface CoverImageProps {
+  /** The picture's address; an empty one shows `failed` at once. */
   url: string;
-  width: number;
-  height: number;
-  radius?: number;
+  /** Shown while the picture loads. */
+  loading?: string;
+  /** Shown when the picture fails. */
+  failed?: string;
+  style?: CSSProperties;
 }
 
-/** A cover scaled to fill its box and cropped; an empty address shows the placeholder without asking for anything. */
-export function CoverImage({ url, width, height, radius = 0 }: CoverImageProps) {
-  const [loaded, setLoaded] = useState<{ url: string; src: string } | null>(null);
-  useEffect(() => {
-    if (url === "") return;
-    let live = true;
-    let src: string | undefined;
-    void loadCover(url).then(
-      (blob) => {
-        if (!live) return;
-        src = URL.createObjectURL(blob);
-        setLoaded({ url, src });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (src) URL.revokeObjectURL(src);
-    };
-  }, [url]);
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = loaded?.url === url && failed !== loaded.src ? loaded.src : placeholder;
+type Phase = "loading" | "shown" | "failed";
+
+const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" };
+
+/**
+ * A network picture through the host's picture relay, with the request headers its address needs,
+ * covering its box; the app's own picture stands in while it loads and when it fails.
+ */
+export function CoverImage({ url, loading = music2, failed = music2, style }: CoverImageProps) {
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: "loading" });
+  // A new address starts loading again.
+  const phase: Phase = url === "" ? "failed" : state.url === url ? state.phase : "loading";
+  const show = (next: Phase) => setState({ url, phase: next });
   return (
-    <img
-      src={src}
-      alt=""
-      data-cover={url}
-      onError={() => setFailed(src)}
-      style={{ flex: "none", width, height, objectFit: "cover", borderRadius: radius, background: "#EEEEEE" }}
-    />
+    <div style={{ position: "relative", overflow: "hidden", ...style }}>
+      {phase === "shown" ? null : (
+        <img src={phase === "failed" ? failed : loading} alt="" style={fill} data-cover-state={phase} />
+      )}
+      {phase === "failed" ? null : (
+        <img
+          key={url}
+          src={imageRelayAddress(url, SongUtil.getImageHeaderMapFromString(url))}
+          alt=""
+          decoding="async"
+          onLoad={() => show("shown")}
+          onError={() => show("failed")}
+          style={{ ...fill, opacity: phase === "shown" ? 1 : 0 }}
+          data-cover-state={phase === "shown" ? "shown" : undefined}
+        />
+      )}
+    </div>
   );
 }

@@ -79,7 +79,10 @@ export function HistoryMovieItem({ rows, index, listKind, onDeleted }: HistoryMo
           cursor: "pointer",
         }}
       >
-        <CoverImage url={SongUtil.getSongImage2(row)} width={112} height={76} radius={8} />
+        <CoverImage
+          url={SongUtil.getSongImage2(row)}
+          style={{ flex: "none", width: 112, height: 76, borderRadius: 8 }}
+        />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
           <div
             style={{

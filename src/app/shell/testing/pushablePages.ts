@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import * as v from "valibot";
 import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
+import { MovieHomeTypeListPage } from "../../catalogue/grid/MovieHomeTypeListPage.js";
 import { KuWoHomePage } from "../../catalogue/kuwo/KuWoHomePage.js";
 import { KuWoMiddlePage } from "../../catalogue/kuwo/KuWoMiddlePage.js";
 import { SearchScrollMovie } from "../../catalogue/search/SearchScrollMovie.js";
@@ -29,6 +30,7 @@ const platformPage = { address: v.string(), title: v.string() };
 
 /** The pages the test controls may push by class name, with the fields each is built from. */
 const pages: ReadonlyMap<string, PushablePage> = new Map([
+  ["MovieHomeTypeListPage", pushable(v.strictObject({ title: v.string(), from: v.string() }), MovieHomeTypeListPage)],
   ["MovieOnlyPlay", pushable(v.strictObject(collectionFilm), MovieOnlyPlay)],
   ["JieXiMoviePlay", pushable(v.strictObject(collectionFilm), JieXiMoviePlay)],
   ["RongXingJieXiMoviePlay", pushable(v.strictObject({ ...collectionFilm, name: v.string() }), RongXingJieXiMoviePlay)],

@@ -1,0 +1,102 @@
+import refreshIcon from "@material-design-icons/svg/filled/autorenew.svg";
+import { PullToRefresh } from "antd-mobile";
+import { useEffect, useReducer, useState } from "react";
+import { MusicDao } from "../../data/MusicDao.js";
+import { SkinIcon } from "../../player/SkinIcon.js";
+import { FilmListPager } from "./FilmListPager.js";
+import type { FilmListQuery } from "./filmListQuery.js";
+import { HomeMovieListItem } from "./HomeMovieListItem.js";
+import { loadFooterText } from "./loadFooterText.js";
+import love from "./love.svg";
+import { usePullToEnd } from "./usePullToEnd.js";
+
+export interface FilmGridProps {
+  query: FilmListQuery;
+  /** The scroll view the grid lies in, whose end a pull-up reaches. */
+  scroller: HTMLElement | null;
+  /** How far down a pull must go to refresh. */
+  refreshDistance: number;
+  /** How near the end a pull-up loads the next page. */
+  loadDistance: number;
+  /** The empty state's animation in the middle of the page rather than at its top. */
+  centreEmpty?: boolean;
+}
+
+function RefreshDrop() {
+  return (
+    <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: "50% 50% 50% 0",
+          transform: "rotate(-45deg)",
+          background: "#9E9E9E",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <SkinIcon icon={refreshIcon} size={15} />
+      </div>
+    </div>
+  );
+}
+
+/** A poster grid over one film-database list, three to a row, paged by pulls at its ends. */
+export function FilmGrid({ query, scroller, refreshDistance, loadDistance, centreEmpty = false }: FilmGridProps) {
+  const [, changed] = useReducer((count: number) => count + 1, 0);
+  const [pager] = useState(
+    () => new FilmListPager((page) => MusicDao.getDouBanMovieHotList(query.type, query.tag, page), changed),
+  );
+  useEffect(() => {
+    void pager.first();
+    return () => pager.dispose();
+  }, [pager]);
+  usePullToEnd(scroller, loadDistance, () => {
+    if (pager.films.length > 0) void pager.next();
+  });
+
+  if (pager.films.length === 0) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          alignItems: centreEmpty ? "center" : "flex-start",
+          minHeight: centreEmpty ? "100%" : undefined,
+        }}
+      >
+        <img src={love} alt="" data-testid="film-grid-empty" style={{ width: 300, height: 300 }} />
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh
+      onRefresh={async () => void (await pager.first())}
+      threshold={refreshDistance}
+      headHeight={60}
+      completeDelay={600}
+      renderText={() => <RefreshDrop />}
+    >
+      <div
+        data-testid="film-grid"
+        style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 2, padding: 6, background: "#FFFFFF" }}
+      >
+        {pager.films.map((film, index) => (
+          <div
+            key={index}
+            style={{ aspectRatio: "3 / 4", borderRadius: 4, boxShadow: "0 2px 4px rgba(0, 0, 0, 0.24)", minWidth: 0 }}
+          >
+            <HomeMovieListItem film={film} from="from_list" />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <span data-testid="load-footer" style={{ lineHeight: "55px", color: "#9E9E9E", fontSize: 14 }}>
+          {loadFooterText(pager.footer)}
+        </span>
+      </div>
+    </PullToRefresh>
+  );
+}
