@@ -1,5 +1,7 @@
 import type { HostSettings } from "../src/host/HostSettings.js";
+import { defaultHomeConfig } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
+import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.js";
 
 /**
  * Starts the stand-ins of the outside world on loopback, in this process and recording nothing, and
@@ -7,6 +9,11 @@ import { startWorld } from "../test/world/startWorld.js";
  */
 export async function withSampleWorld(settings: HostSettings): Promise<HostSettings> {
   const world = await startWorld({ recording: false });
+  // Every line of the world in the configuration, so a search finds films on them.
+  world.app.setHomeConfig({
+    ...defaultHomeConfig(world.app.server.origin),
+    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)],
+  });
   console.log(
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +
       "set --server-address and the other addresses in the README's Settings to reach real services",

@@ -95,6 +95,15 @@ export async function startTlsTwinServer(options: WorldServerOptions): Promise<T
     set recording(on: boolean) {
       recording.on = on;
     },
+    get inFlight() {
+      return recording.inFlight;
+    },
+    get maxInFlight() {
+      return recording.maxInFlight;
+    },
+    resetInFlight() {
+      recording.maxInFlight = recording.inFlight;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

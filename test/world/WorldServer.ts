@@ -44,6 +44,11 @@ export interface WorldServer {
   latencyMs: number;
   /** Off, requests are answered as usual but not kept, so a long run does not grow. */
   recording: boolean;
+  /** Requests received and not yet answered or dropped. */
+  readonly inFlight: number;
+  /** The most requests in flight at once since the start or the last `resetInFlight`. */
+  readonly maxInFlight: number;
+  resetInFlight(): void;
   close(): Promise<void>;
 }
 
@@ -71,6 +76,15 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
     set recording(on: boolean) {
       recording.on = on;
     },
+    get inFlight() {
+      return recording.inFlight;
+    },
+    get maxInFlight() {
+      return recording.maxInFlight;
+    },
+    resetInFlight() {
+      recording.maxInFlight = recording.inFlight;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -88,13 +102,20 @@ export function recordingHandler(options: WorldServerOptions): {
   latencyMs: number;
   /** Whether requests are kept. */
   on: boolean;
+  inFlight: number;
+  maxInFlight: number;
 } {
   const recording = {
     requests: [] as RecordedRequest[],
     origin: "",
     latencyMs: options.latencyMs ?? 0,
     on: true,
+    inFlight: 0,
+    maxInFlight: 0,
     handle: (req: IncomingMessage, res: ServerResponse) => {
+      recording.inFlight++;
+      recording.maxInFlight = Math.max(recording.maxInFlight, recording.inFlight);
+      res.once("close", () => recording.inFlight--);
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {

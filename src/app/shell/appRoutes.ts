@@ -1,6 +1,8 @@
+import { registerSearchRoutes } from "../catalogue/search/registerSearchRoutes.js";
 import { registerMemberRoutes } from "../member/memberRoutes.js";
 
 /** Fills the route table; the entry point runs it before the address's route is opened. */
 export function registerAppRoutes(): void {
   registerMemberRoutes();
+  registerSearchRoutes();
 }

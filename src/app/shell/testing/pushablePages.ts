@@ -4,6 +4,7 @@ import type { PushOutcome } from "../../../platform/ports/pageMethods.js";
 import { MovieHomeTypeListPage } from "../../catalogue/grid/MovieHomeTypeListPage.js";
 import { KuWoHomePage } from "../../catalogue/kuwo/KuWoHomePage.js";
 import { KuWoMiddlePage } from "../../catalogue/kuwo/KuWoMiddlePage.js";
+import { SearchScrollMovie } from "../../catalogue/search/SearchScrollMovie.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
@@ -44,6 +45,10 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
   ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
   ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
   ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
+  [
+    "SearchScrollMovie",
+    pushable(v.strictObject({ arguments: v.optional(v.record(v.string(), v.unknown())) }), SearchScrollMovie),
+  ],
 ]);
 
 /** Pushes a page by its class name; an unknown name or fields of another shape push nothing. */
