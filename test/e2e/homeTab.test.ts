@@ -28,6 +28,8 @@ const kpyy = (change: Record<string, unknown>) => ({
 async function restart(document: Record<string, unknown>): Promise<Page> {
   world.app.setHomeConfig(document);
   const page = app.page;
+  // A reload opens the route the address names: start from the shell again.
+  await page.evaluate(() => history.replaceState(null, "", location.pathname + location.search));
   await page.reload();
   await waitForApp(page);
   // Web mode covers the shell with the platform's page at once.
@@ -38,7 +40,8 @@ async function restart(document: Record<string, unknown>): Promise<Page> {
     const pushNamed = navigator.pushNamed.bind(navigator);
     navigator.pushNamed = (name, args) => {
       pushes.push([name, args]);
-      return pushNamed(name, args);
+      // The search page has tests of its own; here only the tap's push counts, and the tab stays in view.
+      return name === "/SearchMovie" ? Promise.resolve(undefined) : pushNamed(name, args);
     };
   });
   return page;
