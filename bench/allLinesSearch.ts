@@ -81,14 +81,15 @@ async function searchOnce(page: Page, keyword: string, draw: () => number): Prom
   await page.getByRole("searchbox", { name: "关键词" }).fill(keyword);
   // Written as text: the page runs it as it is, without the helpers the bench's compiler adds.
   const ms = await page.evaluate<number>(`new Promise((resolve) => {
-    const results = document.querySelector("[data-testid=search-results]");
+    const searchPage = document.querySelector("[data-page=SearchScrollMovie]");
+    const results = searchPage.querySelector("[data-testid=search-results]");
     const started = performance.now();
     const check = () => {
       const headers = results.querySelectorAll("[role=heading]").length;
       if (headers === ${lines.length} && !results.textContent.includes("搜索中...")) resolve(performance.now() - started);
       else requestAnimationFrame(check);
     };
-    document.querySelector("button[aria-label=搜索]").click();
+    searchPage.querySelector("button[aria-label=搜索]").click();
     requestAnimationFrame(check);
   })`);
   const order = (await page.getByRole("option").allInnerTexts()).slice(1);

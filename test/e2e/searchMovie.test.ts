@@ -275,7 +275,8 @@ describe("a tap on a hit", () => {
       "PlayMovieVideo",
       { dingYueYuanIphoneStore: true, dingYueYuanStoreControl: true },
     ],
-    ["mainAppPattern", "KuWoMiddlePage", "PlayMovieVideo", { mainAppPattern: true }],
+    // A web-mode switch the home tab does not read at its start, so no platform page covers the app.
+    ["topParadiseAppPattern", "KuWoMiddlePage", "PlayMovieVideo", { topParadiseAppPattern: true }],
   ])("with %s: a collection hit opens %s, an HTML hit %s", async (_, collectionOpens, htmlOpens, switches) => {
     world.collectionApi.films.push({ vod_id: 7007, vod_name: "天下第一", vod_pic: "" });
     await openSearch("天下", [htmlLine("永乐专线"), collectionLine("思古专线")], {
