@@ -303,7 +303,8 @@ describe("the collection-line film page", () => {
 });
 
 it("closes with no record while loading, and gives up the player and the subscription", async () => {
-  const page = openPage(movieOnly("404"));
+  // A closed port: no answer comes that could still be written to the cache after the test.
+  const page = openPage(movieOnlyKind({ url: "http://127.0.0.1:1", id: "404", sourceName: "思古专线" }));
   page.close();
   expect(page.player.calls).toContain("release");
   expect(page.player.listenerCount()).toBe(0);

@@ -57,6 +57,8 @@ describe("the picture relay", () => {
     const answer = await fetchPicture(first, poster("p1"));
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toBe("image/svg+xml");
+    // A picture opened on its own runs no script of the site on the app's origin.
+    expect(answer.headers.get("content-security-policy")).toMatch(/^sandbox; default-src 'none'/);
     const picture = await answer.text();
     expect(covers.server.requests.map((request) => [request.headers.referer, request.headers["user-agent"]])).toEqual([
       ["https://films.example/", covers.userAgent],

@@ -66,6 +66,9 @@ export class ImageRelay {
         "content-type": picture.type,
         "content-length": picture.body.length,
         "cache-control": "private, max-age=86400",
+        // An outside answer opened as a document on the app's origin must run nothing there.
+        "content-security-policy": "sandbox; default-src 'none'; style-src 'unsafe-inline'",
+        "x-content-type-options": "nosniff",
       });
       response.end(incoming.method === "HEAD" ? undefined : picture.body);
     } catch (error) {
