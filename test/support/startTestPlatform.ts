@@ -72,7 +72,8 @@ export async function startTestPlatform(
     async close() {
       bridge.close();
       await services.stop();
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+      // A cache write the app started before the close may still land while the folder goes.
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
