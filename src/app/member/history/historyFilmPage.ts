@@ -1,10 +1,11 @@
+import { rongXingLineNames } from "../../catalogue/tiles/filmPageLineNames.js";
 import { erasePageRoute, type PageRoute } from "../../core/navigation/PageRoute.js";
 import type { SongMap } from "../../core/util/SongUtil.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
-import { historyJieXiLineNames, historySpiderLineNames, rongXingLineNames } from "./historyLineNames.js";
+import { historyJieXiLineNames, historySpiderLineNames } from "./historyLineNames.js";
 import { rowRid } from "./historyRowTexts.js";
 
 function text(row: SongMap, key: string): string | undefined {

@@ -25,23 +25,3 @@ export const historyJieXiLineNames: readonly string[] = [
   "官方解析三",
   "官方解析四",
 ];
-
-/** The RongXing lines, whose page also searches by the film's name. */
-export const rongXingLineNames: readonly string[] = [
-  "精品专线",
-  "高清专线",
-  "VIP蓝光",
-  "融兴备用",
-  "蓝光专线1",
-  "蓝光专线2",
-  "极速秒播",
-  "专线秒播",
-  "爱影秒播",
-  "酷影专线",
-  "星影秒播",
-  "如意秒播",
-  "心栾专线",
-  "七七专线",
-  "影探专线",
-  "非凡蓝光",
-];
