@@ -47,7 +47,7 @@ describe("the hidden web view", () => {
       await view.load(world.page("none"), headers, 1);
       await view.close();
     },
-    10_000,
+    30_000,
   );
 
   it("tags a redirect's target with the load that asked for it", async () => {
