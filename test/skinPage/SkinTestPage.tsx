@@ -6,22 +6,10 @@ import { usePage } from "../../src/app/core/navigation/pageContext.js";
 import { platform } from "../../src/app/core/platformRegistry.js";
 import { screenSize } from "../../src/app/core/screen/screenSize.js";
 import { CustomPlayerPanel } from "../../src/app/player/CustomPlayerPanel.js";
+import { filmShowConfig } from "../../src/app/player/filmShowConfig.js";
 import { PlayerHostView } from "../../src/app/player/PlayerHostView.js";
-import type { ShowConfigAbs } from "../../src/app/player/ShowConfigAbs.js";
 import type { VideoSourceFormat } from "../../src/app/player/VideoSourceFormat.js";
 import type { VideoFit, VideoPlayerController } from "../../src/platform/ports/videoPlayer.js";
-
-const showConfig: ShowConfigAbs = {
-  nextEpisodeBtn: true,
-  episodeListBtn: true,
-  speedBtn: true,
-  topBar: true,
-  lockIconBtn: true,
-  autoPlayNext: true,
-  bottomPro: false,
-  stateAuto: true,
-  isAutoPlay: false,
-};
 
 const fits: Record<string, VideoFit> = { 宽度: "fitWidth", 填充: "cover", 拉伸: "fill", 适应: "contain" };
 
@@ -72,7 +60,7 @@ export function SkinTestPage({ player, sources, tab, active, changes, commands }
             onChangeVideo={onChangeVideo}
             curTabIdx={tabIdx}
             curActiveIdx={activeIdx}
-            showConfig={showConfig}
+            showConfig={filmShowConfig}
             sourceFormat={sources}
           />
         )}

@@ -2,7 +2,7 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import { type AddressInfo, createServer as createNetServer, type Socket } from "node:net";
 import { generate } from "selfsigned";
-import { recordingHandler, type WorldServer, type WorldServerOptions } from "./WorldServer.js";
+import { recordingHandler, type WorldServer, worldServerOf, type WorldServerOptions } from "./WorldServer.js";
 
 /**
  * What the port does with a TLS handshake: answer it with the self-signed certificate, reset the
@@ -70,11 +70,13 @@ export async function startTlsTwinServer(options: WorldServerOptions): Promise<T
   const { port } = listener.address() as AddressInfo;
   recording.origin = `http://${host}:${port}`;
 
-  return {
-    origin: recording.origin,
+  const close = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      listener.close(() => resolve());
+    });
+  const twin = {
     secureOrigin: `https://${host}:${port}`,
-    port,
-    requests: recording.requests,
     connections,
     certificate: identity.cert,
     get handshake() {
@@ -83,31 +85,10 @@ export async function startTlsTwinServer(options: WorldServerOptions): Promise<T
     set handshake(mode: HandshakeMode) {
       state.handshake = mode;
     },
-    get latencyMs() {
-      return recording.latencyMs;
-    },
-    set latencyMs(ms: number) {
-      recording.latencyMs = ms;
-    },
-    get recording() {
-      return recording.on;
-    },
-    set recording(on: boolean) {
-      recording.on = on;
-    },
-    get inFlight() {
-      return recording.inFlight;
-    },
-    get maxInFlight() {
-      return recording.maxInFlight;
-    },
-    resetInFlight() {
-      recording.maxInFlight = recording.inFlight;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        listener.close(() => resolve());
-      }),
   };
+  // The twin's own fields join the stand-in's controls with their accessors intact.
+  return Object.defineProperties(
+    worldServerOf(recording, port, close),
+    Object.getOwnPropertyDescriptors(twin),
+  ) as TlsTwinServer;
 }

@@ -60,6 +60,16 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
   recording.origin = `http://${host}:${port}`;
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return worldServerOf(recording, port, close);
+}
+
+/** A stand-in's controls over its recording handler, once it listens at `port`. */
+export function worldServerOf(recording: Recording, port: number, close: () => Promise<void>): WorldServer {
   return {
     origin: recording.origin,
     port,
@@ -85,16 +95,12 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
     resetInFlight() {
       recording.maxInFlight = recording.inFlight;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }
 
-/** The request listener of a stand-in: records the request, waits out the latency, routes it. */
-export function recordingHandler(options: WorldServerOptions): {
+/** What a stand-in's request listener keeps and lets its server change. */
+interface Recording {
   handle: (req: IncomingMessage, res: ServerResponse) => void;
   requests: RecordedRequest[];
   /** Set once the server listens. */
@@ -104,7 +110,10 @@ export function recordingHandler(options: WorldServerOptions): {
   on: boolean;
   inFlight: number;
   maxInFlight: number;
-} {
+}
+
+/** The request listener of a stand-in: records the request, waits out the latency, routes it. */
+export function recordingHandler(options: WorldServerOptions): Recording {
   const recording = {
     requests: [] as RecordedRequest[],
     origin: "",

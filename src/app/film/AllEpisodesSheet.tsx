@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
-import { blackAt, themeBlue, titleFont, withAlpha } from "./detailTheme.js";
+import { blackAt, themeBlue, withAlpha } from "./detailTheme.js";
 import { FilmSheet } from "./FilmSheet.js";
 
 interface AllEpisodesSheetProps {
@@ -21,18 +21,16 @@ export function AllEpisodesSheet({ episodes, current, onSelect, onClose }: AllEp
   return (
     <FilmSheet
       heightPercent={72}
-      label="选集播放"
-      onClose={onClose}
-      header={
-        <div style={{ display: "flex", alignItems: "center", padding: "0 8px 0 16px" }}>
-          <span style={{ flex: 1, fontFamily: titleFont, fontSize: 18 }}>选集播放</span>
-          <DetailIconButton
-            icon={detailIcons.sort}
-            tooltip={descending ? "正序" : "倒序"}
-            onPress={() => setDescending(!descending)}
-          />
-        </div>
+      title="选集播放"
+      action={
+        <DetailIconButton
+          icon={detailIcons.sort}
+          tooltip={descending ? "正序" : "倒序"}
+          onPress={() => setDescending(!descending)}
+        />
       }
+      divided={false}
+      onClose={onClose}
     >
       <div
         style={{

@@ -2,7 +2,6 @@ import DOMPurify from "dompurify";
 import { useMemo } from "react";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
-import { titleFont } from "./detailTheme.js";
 import { FilmSheet } from "./FilmSheet.js";
 
 // The site's HTML is shown as markup only: no scripts, handlers, frames, forms or styles that reach outside.
@@ -19,17 +18,10 @@ export function DescriptionSheet({ html, onClose }: { html: string; onClose: () 
   return (
     <FilmSheet
       heightPercent={75}
-      label="剧情简介"
+      title="剧情简介"
+      action={<DetailIconButton icon={detailIcons.close} tooltip="关闭" onPress={onClose} />}
+      divided={true}
       onClose={onClose}
-      header={
-        <>
-          <div style={{ display: "flex", alignItems: "center", padding: "0 8px 0 16px" }}>
-            <span style={{ flex: 1, fontFamily: titleFont, fontSize: 18 }}>剧情简介</span>
-            <DetailIconButton icon={detailIcons.close} tooltip="关闭" onPress={onClose} />
-          </div>
-          <div style={{ height: 1, background: "#E0E0E0" }} />
-        </>
-      }
     >
       <div style={{ flex: 1, overflowY: "auto", padding: "12px 16px 24px", color: "#000000", fontSize: 14 }}>
         {html === "" ? (

@@ -8,7 +8,6 @@ import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 import { VideoModel } from "../data/collection/VideoModel.js";
 import { HistoryDB, type MovieHistoryRecord } from "../data/db/HistoryDB.js";
 import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
-import type { ShowConfigAbs } from "../player/ShowConfigAbs.js";
 import { skinValues } from "../player/skinValues.js";
 import { VideoSourceFormat, type VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { startPlayback, unplayableAddress } from "./startPlayback.js";
@@ -41,19 +40,6 @@ export interface FilmPageKind {
   /** The first item of step 8, before the watch record. */
   close?(): void;
 }
-
-/** The on-demand skin's flags on every film page. */
-export const filmShowConfig: ShowConfigAbs = {
-  nextEpisodeBtn: true,
-  episodeListBtn: true,
-  speedBtn: true,
-  topBar: true,
-  lockIconBtn: true,
-  autoPlayNext: true,
-  stateAuto: true,
-  bottomPro: false,
-  isAutoPlay: false,
-};
 
 const fits: Readonly<Record<string, VideoFit>> = { 适应: "contain", 填充: "fill", 拉伸: "cover", 宽度: "fitWidth" };
 

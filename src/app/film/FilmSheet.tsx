@@ -1,18 +1,22 @@
 import type { ReactNode } from "react";
 import { useOverlayBack } from "../core/navigation/useOverlayBack.js";
+import { titleFont } from "./detailTheme.js";
 
 interface FilmSheetProps {
   /** Of the screen's height, in percent. */
   heightPercent: number;
-  label: string;
+  /** The title row's text, which also names the sheet. */
+  title: string;
+  /** The button at the title row's end. */
+  action: ReactNode;
+  /** A line under the title row. */
+  divided: boolean;
   onClose: () => void;
-  /** The title row under the drag handle. */
-  header: ReactNode;
   children: ReactNode;
 }
 
-/** A modal bottom sheet with rounded top corners and a drag handle; the scrim and back close it. */
-export function FilmSheet({ heightPercent, label, onClose, header, children }: FilmSheetProps) {
+/** A modal bottom sheet with rounded top corners, a drag handle and a title row; the scrim and back close it. */
+export function FilmSheet({ heightPercent, title, action, divided, onClose, children }: FilmSheetProps) {
   useOverlayBack(true, onClose);
   return (
     <div
@@ -21,7 +25,7 @@ export function FilmSheet({ heightPercent, label, onClose, header, children }: F
     >
       <div
         role="dialog"
-        aria-label={label}
+        aria-label={title}
         onClick={(event) => event.stopPropagation()}
         style={{
           marginTop: "auto",
@@ -34,7 +38,11 @@ export function FilmSheet({ heightPercent, label, onClose, header, children }: F
         }}
       >
         <div style={{ width: 44, height: 5, borderRadius: 10, background: "#E0E0E0", margin: "8px auto 0" }} />
-        {header}
+        <div style={{ display: "flex", alignItems: "center", padding: "0 8px 0 16px" }}>
+          <span style={{ flex: 1, fontFamily: titleFont, fontSize: 18 }}>{title}</span>
+          {action}
+        </div>
+        {divided && <div style={{ height: 1, background: "#E0E0E0" }} />}
         {children}
       </div>
     </div>

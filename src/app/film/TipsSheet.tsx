@@ -1,7 +1,7 @@
 import type { TipQa } from "./defaultTips.js";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
-import { blackAt, titleFont } from "./detailTheme.js";
+import { blackAt } from "./detailTheme.js";
 import { FilmSheet } from "./FilmSheet.js";
 
 function TipQaView({ tip }: { tip: TipQa }) {
@@ -23,17 +23,10 @@ export function TipsSheet({ tips, onClose }: { tips: TipQa[]; onClose: () => voi
   return (
     <FilmSheet
       heightPercent={75}
-      label="问题"
+      title="问题"
+      action={<DetailIconButton icon={detailIcons.close} tooltip="关闭" onPress={onClose} />}
+      divided={true}
       onClose={onClose}
-      header={
-        <>
-          <div style={{ display: "flex", alignItems: "center", padding: "0 8px 0 16px" }}>
-            <span style={{ flex: 1, fontFamily: titleFont, fontSize: 18 }}>问题</span>
-            <DetailIconButton icon={detailIcons.close} tooltip="关闭" onPress={onClose} />
-          </div>
-          <div style={{ height: 1, background: "#E0E0E0" }} />
-        </>
-      }
     >
       <div style={{ flex: 1, overflowY: "auto", padding: "12px 16px 24px" }}>
         {tips.map((tip, index) => (

@@ -3,22 +3,9 @@ import type { AppLifecycleState, DeviceControls } from "../../platform/ports/dev
 import { ControlLayerState } from "./ControlLayerState.js";
 import { CustomPlayerPanelState } from "./CustomPlayerPanelState.js";
 import { FakeVideoPlayer } from "./FakeVideoPlayer.js";
-import type { ShowConfigAbs } from "./ShowConfigAbs.js";
+import { filmShowConfig } from "./filmShowConfig.js";
 import type { SkinFields } from "./skinTypes.js";
 import { VideoSourceFormat } from "./VideoSourceFormat.js";
-
-/** The flags every film page gives. */
-const filmPageFlags: ShowConfigAbs = {
-  nextEpisodeBtn: true,
-  episodeListBtn: true,
-  speedBtn: true,
-  topBar: true,
-  lockIconBtn: true,
-  autoPlayNext: true,
-  bottomPro: false,
-  stateAuto: true,
-  isAutoPlay: false,
-};
 
 /** Two sources: "线路一" of 10 episodes and "线路二" of 3. */
 export function twoSources(): VideoSourceFormat {
@@ -73,7 +60,7 @@ export function startSkin(
     onChangeVideo: (t, a) => changes.push([t, a]),
     curTabIdx: tab,
     curActiveIdx: active,
-    showConfig: filmPageFlags,
+    showConfig: filmShowConfig,
     sourceFormat: options.sourceFormat ?? twoSources(),
   };
   const panel = new CustomPlayerPanelState(fields, { clock, device: memory.device });

@@ -1,5 +1,3 @@
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleFilm, useDbTest } from "../../../../test/support/startDbTest.js";
 import { EventBusUtils } from "../../core/events/EventBusUtils.js";
@@ -93,15 +91,15 @@ describe("the history and favourite lists", () => {
 
 describe("over a movie.db that cannot be opened", () => {
   it("show no rows, print the failure, answer that clearing failed, and leave the file as it was", async () => {
-    const path = join(platform().files.folders.databases, "movie.db");
+    const path = `${platform().files.folders.databases}/movie.db`;
     await platform().files.writeText(path, "not a database ".repeat(300));
-    const before = await readFile(path);
+    const before = await platform().files.readText(path);
     const log = vi.spyOn(console, "log");
 
     const history = started("历史记录");
     await expect.poll(() => log.mock.calls.some(([line]) => String(line).startsWith("Failed: "))).toBe(true);
     expect(history.rows).toEqual([]);
     await expect(clearAllHistory()).resolves.toBe(false);
-    expect(await readFile(path)).toEqual(before);
+    expect(await platform().files.readText(path)).toEqual(before);
   });
 });
