@@ -269,8 +269,9 @@ describe("the collection-line film page", () => {
     ["http://api.example:8080/api.php/provide/vod", "languang", { Host: "api.example:8080", "User-Agent": "ua-l" }],
     ["https://x.example/xgapp.php/v1", "kuying", { Host: "x.example", "User-Agent": "ua-k" }],
     ["https://plain.example/v1", "other", { "User-Agent": "ua-o" }],
+    ["http://api.example/api.php/provide/vod", "gaoqing", { Host: "api.example" }],
   ])("sends %s with the headers %s", (url, group, headers) => {
-    homeMovieData.detailUserAgentMap = { gaoqing: "ua-g", kuying: "ua-k", languang: "ua-l", other: "ua-o" };
+    homeMovieData.detailUserAgentMap = { kuying: "ua-k", languang: "ua-l", other: "ua-o" };
     expect(lineHeaders(url, group)).toEqual(headers);
   });
 

@@ -31,12 +31,14 @@ const markerGroupEnds = [4];
  * agent. An address without "/api.php" or "/xgapp.php" names no host, so it goes out with its own.
  */
 export function lineHeaders(url: string, group: string): Record<string, string> {
-  const userAgent = homeMovieData.detailUserAgentMap[group] ?? "";
+  const userAgent = homeMovieData.detailUserAgentMap[group];
+  // A group the map lacks leaves the client's own User-Agent.
+  const agent: Record<string, string> = userAgent === undefined ? {} : { "User-Agent": userAgent };
   const path = url.includes("/api.php") ? "/api.php" : url.includes("/xgapp.php") ? "/xgapp.php" : null;
-  if (path === null) return { "User-Agent": userAgent };
+  if (path === null) return agent;
   const scheme = url.includes("https://") ? "https://" : "http://";
   const from = url.indexOf(scheme) + scheme.length;
-  return { Host: url.slice(from, url.indexOf(path, from)), "User-Agent": userAgent };
+  return { Host: url.slice(from, url.indexOf(path, from)), ...agent };
 }
 
 function load(fields: RongXingFilmFields, group: Group): Promise<VideoModel | null> {

@@ -11,15 +11,13 @@ export function _shouldShowAdPrivilegeBanner(): boolean {
  * ad listener when the video reports it, so nothing changes here.
  */
 export async function _onAdPrivilegeConfirm(): Promise<void> {
-  let shown = false;
-  try {
-    shown = await platform().ads.showRewardVideoAd({
+  // A call that fails counts as an ad not shown.
+  const shown = await platform()
+    .ads.showRewardVideoAd({
       placementId: HomeConfig.jiLiAds,
       customData: "showRewardVideoAd customData",
       userId: "userId",
-    });
-  } catch (error) {
-    console.log(`reward video: ${String(error)}`);
-  }
+    })
+    .catch(() => false);
   console.log(`展示激励视频广告${shown ? "成功" : "失败"}`);
 }

@@ -1,12 +1,11 @@
 import { rongXingLineNames } from "../../catalogue/tiles/filmPageLineNames.js";
 import { erasePageRoute, type PageRoute } from "../../core/navigation/PageRoute.js";
 import type { SongMap } from "../../core/util/SongUtil.js";
-import { htmlFilmLines } from "../../film/htmlFilmLines.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
-import { historyJieXiLineNames } from "./historyLineNames.js";
+import { historyJieXiLineNames, historySpiderLineNames } from "./historyLineNames.js";
 import { rowRid } from "./historyRowTexts.js";
 
 function text(row: SongMap, key: string): string | undefined {
@@ -23,8 +22,7 @@ export function historyFilmPage(row: SongMap): PageRoute | undefined {
   const url = text(row, "url");
   const sourceName = text(row, "sourceName");
   if (!url || sourceName === undefined) return undefined;
-  // The HTML lines reopen in the page that scrapes their sites.
-  if (htmlFilmLines.has(sourceName)) {
+  if (historySpiderLineNames.includes(sourceName)) {
     return erasePageRoute({ component: PlayMovieVideo, props: { url, pic120: text(row, "pic120") ?? "", sourceName } });
   }
   const id = String(rowRid(row));
