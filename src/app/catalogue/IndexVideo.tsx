@@ -78,7 +78,7 @@ export function IndexVideo() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF", isolation: "isolate" }}
     >
       <style>{stripRule}</style>
-      <div ref={setScroller} style={{ flex: 1, overflowY: "auto", overscrollBehavior: "none", scrollbarWidth: "none" }}>
+      <div ref={setScroller} style={{ flex: 1, overflowY: "auto", overscrollBehavior: "none" }}>
         <header
           style={{
             height: 56,

@@ -22,7 +22,7 @@ export function MemberPage() {
   const [offering, setOffering] = useState(false);
 
   return (
-    <div style={{ height: "100%", overflowY: "scroll", background: "#F5F5F5" }}>
+    <div style={{ height: "100%", overflowY: "auto", background: "#F5F5F5" }}>
       <MemberHeader color={color} />
       {_shouldShowAdPrivilegeBanner() ? <AdPrivilegeBanner onPress={() => setOffering(true)} /> : null}
       <nav

@@ -14,10 +14,7 @@ export function MovieChannel({ title, channels }: MovieChannelProps) {
   const [ownTitle] = useState(title);
   const films = channelFilms(channels, ownTitle);
   return (
-    <div
-      data-testid="channel-strip"
-      style={{ display: "flex", gap: 8, overflowX: "auto", padding: "0 12px 4px", scrollbarWidth: "none" }}
-    >
+    <div data-testid="channel-strip" style={{ display: "flex", gap: 8, overflowX: "auto", padding: "0 12px 4px" }}>
       {films.map((film, index) => (
         <button
           key={index}

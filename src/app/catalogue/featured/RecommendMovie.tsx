@@ -117,7 +117,7 @@ export function RecommendMovie() {
     );
   }
   return (
-    <div style={{ display: "flex", gap: 10, overflowX: "auto", padding: "0 12px 4px", scrollbarWidth: "none" }}>
+    <div style={{ display: "flex", gap: 10, overflowX: "auto", padding: "0 12px 4px" }}>
       {sections.map((section) => (
         <MovieSectionCard key={section.title} section={section} />
       ))}

@@ -36,7 +36,7 @@ export function MovieHomeTypeListPage({ title }: { title: string; from: string }
           {title}
         </span>
       </header>
-      <div ref={setScroller} style={{ flex: 1, overflowY: "auto", scrollbarWidth: "none" }}>
+      <div ref={setScroller} style={{ flex: 1, overflowY: "auto" }}>
         <FilmGrid
           query={movieHomeTypeQuery(title)}
           scroller={scroller}

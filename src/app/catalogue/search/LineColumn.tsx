@@ -27,7 +27,7 @@ export function LineColumn({ categorys, selected, onSelect }: LineColumnProps) {
       ref={column}
       role="listbox"
       aria-label="线路"
-      style={{ width: 80, flex: "none", overflowY: "auto", background: "#F7F7F7", scrollbarWidth: "none" }}
+      style={{ width: 80, flex: "none", overflowY: "auto", background: "#F7F7F7" }}
     >
       {categorys.map((entry, i) =>
         isJsonMap(entry) ? (

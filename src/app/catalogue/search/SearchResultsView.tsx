@@ -24,7 +24,7 @@ export function SearchResultsView({ state }: { state: SearchScrollMovieState }) 
         ref={list}
         tabIndex={-1}
         data-testid="search-results"
-        style={{ flex: 1, minWidth: 0, overflowY: "auto", outline: "none", scrollbarWidth: "none" }}
+        style={{ flex: 1, minWidth: 0, overflowY: "auto", outline: "none" }}
       >
         {single ? <SingleLineHits state={state} /> : <AllLinesResults state={state} />}
         {single && <LoadMoreFooter state={state.footer} />}
