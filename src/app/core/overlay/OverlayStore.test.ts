@@ -50,4 +50,15 @@ describe("OverlayStore", () => {
     await navigator.back();
     expect(navigator.current()).toHaveLength(1);
   });
+
+  it("shown again, stays under a back handler added while it showed", async () => {
+    const { navigator, store } = setUp();
+    store.showLoading();
+    const pressed: string[] = [];
+    navigator.addOverlayBack(() => pressed.push("page"));
+    store.showLoading("仍在加载", { backDismisses: true });
+    await navigator.back();
+    expect(pressed).toEqual(["page"]);
+    expect(store.current().loading).not.toBeNull();
+  });
 });

@@ -43,6 +43,7 @@ export class OverlayStore {
   private readonly listeners = new Set<() => void>();
   private toastTimer: TimerHandle | undefined;
   private releaseBack: (() => void) | undefined;
+  private loadingBackDismisses = false;
   private nextToastId = 1;
 
   constructor(
@@ -72,8 +73,11 @@ export class OverlayStore {
 
   /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
   showLoading(text?: string, { backDismisses = false }: { backDismisses?: boolean } = {}): void {
-    this.releaseBack?.();
-    this.releaseBack = this.navigator.addOverlayBack(backDismisses ? () => this.hideLoading() : () => {});
+    this.loadingBackDismisses = backDismisses;
+    // Shown again while it shows, it keeps its place among the back handlers, under those added since.
+    this.releaseBack ??= this.navigator.addOverlayBack(() => {
+      if (this.loadingBackDismisses) this.hideLoading();
+    });
     this.set({ loading: { text } });
   }
 
