@@ -1,5 +1,3 @@
-import { readFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTableStatements } from "../../src/app/data/db/movieDbSchema.js";
@@ -7,6 +5,7 @@ import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
 import type { SqlRow } from "../../src/platform/ports/sqlite.js";
 import { useWorld } from "../support/useWorld.js";
 import { defaultHomeConfig } from "../world/appServer.js";
+import { hsl, pngPicture } from "../world/pngPicture.js";
 import { startWorld } from "../world/startWorld.js";
 import { startWorldServer } from "../world/WorldServer.js";
 import { startApp, waitForApp } from "./startApp.js";
@@ -15,12 +14,12 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 const world = useWorld(startWorld);
 // A cover host that answers one picture and refuses the rest.
 const covers = useWorld(async () => {
-  const picture = await readFile(fileURLToPath(new URL("../../src/app/core/image/music_2.svg", import.meta.url)));
+  const picture = pngPicture(60, 80, (x, y) => hsl(200, 0.5, 0.3 + (0.4 * (x + y)) / 140));
   return {
     server: await startWorldServer({
       routes: {
         "/cover/ok.jpg": ({ res }) => {
-          res.writeHead(200, { "content-type": "image/svg+xml" });
+          res.writeHead(200, { "content-type": "image/png" });
           res.end(picture);
         },
       },

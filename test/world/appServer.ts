@@ -1,3 +1,4 @@
+import { blend, type Colour, hsl, pngPicture } from "./pngPicture.js";
 import {
   sendJson,
   sendText,
@@ -91,14 +92,27 @@ export function defaultHomeConfig(origin: string): Record<string, unknown> {
   };
 }
 
-/** A banner picture of its own colour, 16:9. */
-function bannerPicture(name: string): string {
+/** Whether (x, y) lies in the bar of `height` from (left, top) to (left + width), ends rounded. */
+function inBar(x: number, y: number, left: number, top: number, width: number, height: number): boolean {
+  const radius = height / 2;
+  const nearest = Math.max(left + radius, Math.min(x, left + width - radius));
+  return (x - nearest) ** 2 + (y - top - radius) ** 2 <= radius ** 2;
+}
+
+/** A banner picture of its own colour, 16:9, as a PNG. */
+function bannerPicture(name: string): Buffer {
   let hue = 0;
   for (const char of name) hue = (hue * 37 + (char.codePointAt(0) ?? 0)) % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 60%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360} 65% 40%)"/></linearGradient></defs>
-<rect width="320" height="180" fill="url(#g)"/><circle cx="250" cy="50" r="60" fill="#FFFFFF" opacity="0.15"/>
-<rect x="24" y="112" width="140" height="14" rx="7" fill="#FFFFFF" opacity="0.85"/><rect x="24" y="134" width="90" height="10" rx="5" fill="#FFFFFF" opacity="0.6"/></svg>`;
+  const from = hsl(hue, 0.7, 0.6);
+  const to = hsl((hue + 60) % 360, 0.65, 0.4);
+  const white: Colour = [255, 255, 255];
+  return pngPicture(320, 180, (x, y) => {
+    let colour = blend(from, to, (x / 319 + y / 179) / 2);
+    if ((x - 250) ** 2 + (y - 50) ** 2 <= 60 ** 2) colour = blend(colour, white, 0.15);
+    if (inBar(x, y, 24, 112, 140, 14)) colour = blend(colour, white, 0.85);
+    if (inBar(x, y, 24, 134, 90, 10)) colour = blend(colour, white, 0.6);
+    return colour;
+  });
 }
 
 function queryInt(url: URL, name: string, fallback: number): number {
@@ -156,7 +170,7 @@ export async function startAppServer(): Promise<AppServer> {
       if (!/^\/banner\/\w+\.jpg$/.test(url.pathname)) return sendText(res, "not found", 404);
       if (!req.headers["user-agent"]?.startsWith("Mozilla/")) return sendText(res, "forbidden", 403);
       if (pictures.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, pictures.delayMs));
-      res.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "max-age=86400" });
+      res.writeHead(200, { "content-type": "image/png", "cache-control": "max-age=86400" });
       res.end(bannerPicture(url.pathname));
     },
   });

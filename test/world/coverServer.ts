@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { blend, hsl, pngPicture } from "./pngPicture.js";
 import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
 import { sendText, type WorldHandler } from "./WorldServer.js";
 
@@ -17,6 +18,8 @@ export interface CoverServer {
   readonly userAgent: string;
   /** Pictures whose address holds one of these texts answer 404. */
   missing: string[];
+  /** Answers by the address's last part, in place of a poster, for bodies of any kind. */
+  readonly answers: Map<string, { type: string; body: Buffer }>;
 }
 
 const coverUserAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0";
@@ -27,18 +30,42 @@ function hue(text: string): number {
   return hash;
 }
 
-/** A poster of its own colour for each file name, 2:3. */
-function poster(name: string): string {
+/** The height of the poster's ridge at `x`, a line through these points. */
+const ridge = [
+  [0, 230],
+  [60, 180],
+  [100, 210],
+  [150, 150],
+  [200, 200],
+] as const;
+
+function ridgeAt(x: number): number {
+  const right = ridge.findIndex(([at]) => at >= x);
+  if (right <= 0) return ridge[0][1];
+  const [x0, y0] = ridge[right - 1]!;
+  const [x1, y1] = ridge[right]!;
+  return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+}
+
+/** A poster of its own colour for each file name, 2:3, as a PNG. */
+function poster(name: string): Buffer {
   const h = hue(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300" width="200" height="300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h} 60% 55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360} 55% 28%)"/></linearGradient></defs>
-<rect width="200" height="300" fill="url(#g)"/><circle cx="100" cy="120" r="44" fill="hsl(${h} 70% 85%)" opacity="0.5"/>
-<path d="M0 230l60-50 40 30 50-60 50 50v100H0z" fill="hsl(${(h + 20) % 360} 50% 18%)" opacity="0.7"/></svg>`;
+  const top = hsl(h, 0.6, 0.55);
+  const bottom = hsl((h + 40) % 360, 0.55, 0.28);
+  const moon = hsl(h, 0.7, 0.85);
+  const hills = hsl((h + 20) % 360, 0.5, 0.18);
+  return pngPicture(200, 300, (x, y) => {
+    let colour = blend(top, bottom, y / 299);
+    if ((x - 100) ** 2 + (y - 120) ** 2 <= 44 ** 2) colour = blend(colour, moon, 0.5);
+    if (y >= ridgeAt(x)) colour = blend(colour, hills, 0.7);
+    return colour;
+  });
 }
 
 /** The picture host on its own loopback address, on one port for HTTPS and plain HTTP. */
 export async function startCoverServer(): Promise<CoverServer> {
   const state = { referer: undefined as string | undefined, missing: [] as string[] };
+  const answers = new Map<string, { type: string; body: Buffer }>();
   const picture: WorldHandler = ({ req, res, url }) => {
     const { referer, "user-agent": userAgent } = req.headers;
     if (
@@ -49,8 +76,10 @@ export async function startCoverServer(): Promise<CoverServer> {
       return sendText(res, "forbidden", 403);
     }
     if (state.missing.some((part) => url.pathname.includes(part))) return sendText(res, "not found", 404);
-    res.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "max-age=86400" });
-    res.end(poster(url.pathname.split("/").pop() ?? ""));
+    const name = url.pathname.split("/").pop() ?? "";
+    const answer = answers.get(name);
+    res.writeHead(200, { "content-type": answer?.type ?? "image/png", "cache-control": "max-age=86400" });
+    res.end(answer?.body ?? poster(name));
   };
   const server = await startTlsTwinServer({ host: "127.0.0.51", routes: {}, fallback: picture });
   const folder = await mkdtemp(join(tmpdir(), "world-covers-"));
@@ -74,5 +103,6 @@ export async function startCoverServer(): Promise<CoverServer> {
     },
     userAgent: coverUserAgent,
     missing: state.missing,
+    answers,
   };
 }

@@ -1,16 +1,18 @@
-import { createHash, randomBytes } from "node:crypto";
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { join } from "node:path";
 import { rootCertificates } from "node:tls";
 import { Agent, request } from "undici";
 import { imageRelayPath } from "../../platform/ports/imageRelay.js";
+import { PictureCache } from "./PictureCache.js";
+import { pictureType } from "./pictureType.js";
 
 const maxRedirects = 5;
 /** The longest silence of a picture's server, before and within its answer. */
 const idleTimeoutMs = 15_000;
 /** Covers are small; anything larger is not one. */
 const maxPictureBytes = 10 * 1024 * 1024;
+/** What the disk cache holds at most, all pictures together. */
+const defaultCacheBytes = 200 * 1024 * 1024;
 /** Headers the relay sets itself, whatever the page named. */
 const ownHeaders = new Set(["host", "connection", "content-length", "transfer-encoding", "keep-alive", "upgrade"]);
 
@@ -28,21 +30,28 @@ class PictureFailure extends Error {
   }
 }
 
+export interface ImageRelayOptions {
+  /** The disk cache's folder. */
+  cacheDir: string;
+  /** Certificates trusted besides the system's, for sites whose certificate nobody signed. */
+  trusted: readonly string[];
+  /** The disk cache's bound, all pictures together. */
+  cacheBytes?: number | undefined;
+}
+
 /**
  * Fetches pictures for the page with the request headers the app gives (a cover site that checks its
- * Referer), and keeps every picture it got whole in a disk cache keyed by address and headers, so a
- * cover is fetched once across starts. Concurrent asks for one picture share one fetch.
+ * Referer), and keeps every answer that is a picture, whole, in a disk cache keyed by address and
+ * headers, so a cover is fetched once across starts. Concurrent asks for one picture share one fetch.
  */
 export class ImageRelay {
   private readonly agent: Agent;
+  private readonly cache: PictureCache;
   private readonly pending = new Map<string, Promise<Picture>>();
 
-  /** `trusted` adds certificates to the system's, for sites whose certificate nobody signed. */
-  constructor(
-    private readonly cacheDir: string,
-    trusted: readonly string[] = [],
-  ) {
+  constructor({ cacheDir, trusted, cacheBytes = defaultCacheBytes }: ImageRelayOptions) {
     this.agent = new Agent({ connect: { ca: [...rootCertificates, ...trusted] } });
+    this.cache = new PictureCache(cacheDir, cacheBytes);
   }
 
   /** Undefined for a path that is not the relay's. */
@@ -92,25 +101,21 @@ export class ImageRelay {
     return fetched;
   }
 
+  /** A kept file is the picture's bare bytes; one that does not read as a picture (an older format) is dropped. */
   private async cached(key: string): Promise<Picture | undefined> {
-    const data = await readFile(join(this.cacheDir, key)).catch(() => undefined);
-    const lineEnd = data?.indexOf(0x0a) ?? -1;
-    if (!data || lineEnd < 0) return undefined;
-    return { type: data.subarray(0, lineEnd).toString("utf8"), body: data.subarray(lineEnd + 1) };
+    const body = await this.cache.read(key);
+    if (!body) return undefined;
+    const type = pictureType(body);
+    if (type) return { type, body };
+    await this.cache.drop(key);
+    return undefined;
   }
 
   private async fetchAndKeep(key: string, url: URL, headers: Record<string, string>): Promise<Picture> {
     const picture = await this.fetch(url, headers);
-    // A file is written whole under another name and renamed, so a reader never sees half a picture.
-    await mkdir(this.cacheDir, { recursive: true });
-    const temporary = join(this.cacheDir, `${key}.${randomBytes(4).toString("hex")}.tmp`);
-    try {
-      await writeFile(temporary, Buffer.concat([Buffer.from(`${picture.type}\n`, "utf8"), picture.body]));
-      await rename(temporary, join(this.cacheDir, key));
-    } catch (error) {
-      await rm(temporary, { force: true });
+    await this.cache.keep(key, picture.body).catch((error: unknown) => {
       console.error(`image relay: ${url.href} not kept: ${(error as Error).message}`);
-    }
+    });
     return picture;
   }
 
@@ -135,7 +140,6 @@ export class ImageRelay {
         await answer.body.dump();
         throw new PictureFailure(502, `${url.href} answered ${answer.statusCode}`);
       }
-      const type = answer.headers["content-type"];
       const chunks: Buffer[] = [];
       let size = 0;
       for await (const chunk of answer.body) {
@@ -146,7 +150,10 @@ export class ImageRelay {
         }
         chunks.push(chunk as Buffer);
       }
-      return { type: typeof type === "string" ? type : "application/octet-stream", body: Buffer.concat(chunks) };
+      const body = Buffer.concat(chunks);
+      const type = pictureType(body);
+      if (!type) throw new PictureFailure(502, `${url.href} answered something that is not a picture`);
+      return { type, body };
     }
   }
 }

@@ -7,7 +7,7 @@ import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
-import { ImageRelay } from "../relay/ImageRelay.js";
+import { ImageRelay, type ImageRelayOptions } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
 import { plain, serveStaticFile } from "./serveStaticFile.js";
@@ -25,7 +25,7 @@ export interface AppServerOptions {
   /** Only with test controls on; otherwise every control path answers 404. */
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
   /** The picture relay's disk cache and the certificates it trusts besides the system's; no relay without it. */
-  images?: { cacheDir: string; trusted: readonly string[] } | undefined;
+  images?: ImageRelayOptions | undefined;
 }
 
 const bridgePath = "/bridge";
@@ -60,7 +60,7 @@ export class AppServer {
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay();
-    const images = options.images && new ImageRelay(options.images.cacheDir, options.images.trusted);
+    const images = options.images && new ImageRelay(options.images);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
       void handle(request, response, guard, root, options.controls, relay, images).catch((error: unknown) => {
         console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
