@@ -13,6 +13,8 @@ export interface HostSettings {
   testControls: boolean;
   /** The browser to launch; found on PATH when empty. */
   chromiumPath: string;
+  /** The command that opens an outside link in the system browser, given the link as its one argument; xdg-open when unset. */
+  linkOpener?: string;
   /** Forces the reported connection kind instead of deriving it from the interfaces. */
   connectivity: ConnectivityKind | null;
   /** Outside addresses handed to the page, those that were set. */

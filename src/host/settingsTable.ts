@@ -104,6 +104,7 @@ export const settingsTable: readonly Setting[] = [
   setting("seedDatabase", existingFile, (s, path) => (s.seedDatabase = path)),
   setting("trustedCertificates", existingFile, (s, path) => (s.trustedCertificates = path)),
   setting("chromium", text, (s, path) => (s.chromiumPath = path)),
+  setting("linkOpener", text, (s, command) => (s.linkOpener = command)),
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),
   setting("connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),

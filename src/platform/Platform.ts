@@ -6,6 +6,7 @@ import type { DeviceControls } from "./ports/deviceControls.js";
 import type { FilesPort } from "./ports/files.js";
 import type { HostChannel } from "./ports/hostChannel.js";
 import type { HttpTransport } from "./ports/http.js";
+import type { OutsideLinks } from "./ports/outsideLinks.js";
 import type { PackageInfoPort } from "./ports/packageInfo.js";
 import type { PageWebViews } from "./ports/pageWebView.js";
 import type { Permissions } from "./ports/permissions.js";
@@ -34,6 +35,7 @@ export interface Platform<AdContainer = unknown> {
   readonly ads: AdSdk<AdContainer>;
   readonly analytics: AnalyticsSdk;
   readonly hostChannel: HostChannel;
+  readonly outsideLinks: OutsideLinks;
   readonly systemChrome: SystemChrome;
   readonly video: VideoPlayers<AdContainer>;
   readonly device: DeviceControls;

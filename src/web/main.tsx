@@ -43,6 +43,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
         device,
         pageWebViews: framedWebViews(window),
+        openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
       },
     ),
   );

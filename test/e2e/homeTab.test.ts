@@ -102,6 +102,17 @@ describe("the first screen", () => {
     expect(await app.page.getByRole("dialog").count()).toBe(0);
   });
 
+  it("opens a banner's link outside the app", async () => {
+    await restart(config());
+    const banner = homeTab().getByTestId("home-banner");
+    await banner.waitFor();
+    const before = (await app.openedLinks()).length;
+    await banner.click();
+    const promotion = new RegExp(`^${world.app.server.origin}/promotion/[123]$`);
+    await expect.poll(async () => (await app.openedLinks()).slice(before)).toEqual([expect.stringMatching(promotion)]);
+    expect(await stack()).toEqual(["AdHomePage"]);
+  });
+
   it("sends a film tap through the gate to the search page with the film's title", async () => {
     await restart(config());
     await homeTab().getByRole("button", { name: "佳偶天成" }).click();
@@ -230,11 +241,9 @@ describe("the start checks", () => {
     await app.page.waitForTimeout(300);
     expect(await update.isVisible()).toBe(true);
     expect(await stack()).toEqual(["AdHomePage"]);
-    const opened = app.page.context().waitForEvent("page");
+    const before = (await app.openedLinks()).length;
     await update.getByRole("button", { name: "升级" }).click();
-    const outside = await opened;
-    await outside.waitForURL(address);
-    await outside.close();
+    await expect.poll(async () => (await app.openedLinks()).slice(before)).toEqual([address]);
     expect(await update.isVisible()).toBe(true);
   });
 
@@ -243,9 +252,11 @@ describe("the start checks", () => {
     const update = dialog("有新的版本更新啦");
     await update.waitFor();
     const pages = app.page.context().pages().length;
+    const opened = (await app.openedLinks()).length;
     await update.getByRole("button", { name: "升级" }).click();
     await app.waitForOutput("Could not launch javascript:alert(1)");
     expect(app.page.context().pages()).toHaveLength(pages);
+    expect(await app.openedLinks()).toHaveLength(opened);
   });
 
   it("offer a day without ads, whose reward video makes the rest of the day ad-free", async () => {

@@ -201,6 +201,26 @@ describe("the cross-line search page", () => {
     await page().waitForTimeout(300);
     expect(await dialog.isVisible()).toBe(true);
     expect((await stack()).at(-1)?.page).toBe("SearchScrollMovie");
+    const before = (await app.openedLinks()).length;
+    await dialog.getByRole("button", { name: "升级" }).click();
+    await expect
+      .poll(async () => (await app.openedLinks()).slice(before))
+      .toEqual([`${world.app.server.origin}/download`]);
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it("opens no update address of another scheme from 升级", async () => {
+    await openSearch("", [searchLine("a")], {
+      updateMoShiSwitch: "模式2",
+      updateMoShiUrl: "intent://update#Intent;end",
+    });
+    const dialog = page().getByRole("dialog", { name: "有新的版本更新啦" });
+    await dialog.waitFor();
+    const before = (await app.openedLinks()).length;
+    await dialog.getByRole("button", { name: "升级" }).click();
+    await app.waitForOutput("Could not launch intent://update#Intent;end");
+    expect(await app.openedLinks()).toHaveLength(before);
+    expect(await dialog.isVisible()).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { tokenCookieName } from "../../src/host/server/requestGuard.js";
 import { flagOf } from "../../src/host/settingsTable.js";
 import { addressNames } from "../../src/platform/outsideSettings.js";
 import { closedLoopbackOrigin } from "../support/closedLoopbackOrigin.js";
+import { writeRecordingOpener } from "../support/recordingOpener.js";
 
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 // One budget for every wait of a start, kept under the e2e hook timeout so a stuck start fails with its own message.
@@ -24,6 +25,8 @@ export interface RunningHost {
   /** The cookie header that lets a request in, as the first load set it. */
   cookie: string;
   dataDir: string;
+  /** The links the app window opened outside the app, which a recording script stands in for the system's opener. */
+  openedLinks(): Promise<string[]>;
   /** Everything the host printed so far, both streams. */
   output(): string;
   waitForOutput(text: string | RegExp, timeoutMs?: number): Promise<void>;
@@ -52,12 +55,26 @@ export async function startHost(
   // Every outside address on a closed loopback port unless `args` names it, so no test leaves the machine.
   const nowhere = await closedLoopbackOrigin();
   const offline = addressNames.flatMap((name) => [`--${flagOf(name)}`, nowhere]);
+  // Nor does a link opened outside the app start a real browser.
+  const opener = await writeRecordingOpener(dataDir);
   // Tests run headless, so they neither need nor disturb a display.
   const env = { ...process.env };
   delete env.DISPLAY;
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", join("src", "host", "main.ts"), "--port", "0", "--data-dir", dataDir, ...offline, ...args],
+    [
+      "--import",
+      "tsx",
+      join("src", "host", "main.ts"),
+      "--port",
+      "0",
+      "--data-dir",
+      dataDir,
+      ...offline,
+      "--link-opener",
+      opener.command,
+      ...args,
+    ],
     { cwd: projectRoot, env, stdio: ["ignore", "pipe", "pipe"] },
   );
   let printed = "";
@@ -135,7 +152,18 @@ export async function startHost(
     return JSON.parse(text);
   };
 
-  return { appUrl, origin, token, cookie, dataDir, output: () => printed, waitForOutput, control, stop };
+  return {
+    appUrl,
+    origin,
+    token,
+    cookie,
+    dataDir,
+    openedLinks: () => opener.opened(),
+    output: () => printed,
+    waitForOutput,
+    control,
+    stop,
+  };
 }
 
 /** The host with `--test-controls`, attached to the Chromium it launched. */

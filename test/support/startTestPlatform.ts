@@ -6,6 +6,7 @@ import type { HostSettings } from "../../src/host/HostSettings.js";
 import { openSession } from "../../src/host/session/openSession.js";
 import type { HostBridge, PageBridge } from "../../src/platform/bridge/bridgeTypes.js";
 import { connectPlatform } from "../../src/platform/bridge/connectPlatform.js";
+import type { OpenTab } from "../../src/platform/clients/bridgedOutsideLinks.js";
 import type { Clock } from "../../src/platform/clock.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import type { Platform } from "../../src/platform/Platform.js";
@@ -31,7 +32,7 @@ export interface TestPlatform {
  * production serialiser: what the tests pass is what the page gets.
  */
 export async function startTestPlatform(
-  options: { clock?: Clock; settings?: Partial<HostSettings>; dataDir?: string } = {},
+  options: { clock?: Clock; settings?: Partial<HostSettings>; dataDir?: string; openTab?: OpenTab } = {},
 ): Promise<TestPlatform> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "app-test-")));
   const services = await createHostServices({
@@ -59,7 +60,7 @@ export async function startTestPlatform(
     pageEnd,
     clock,
     { "clock.set": () => null, "navigator.stack": () => [], "navigator.push": () => ({ error: "no pages here" }) },
-    { adPresenter: ads, systemChrome },
+    { adPresenter: ads, systemChrome, ...(options.openTab ? { openTab: options.openTab } : {}) },
   );
   return {
     platform,

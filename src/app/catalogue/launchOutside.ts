@@ -1,13 +1,16 @@
+import { platform } from "../core/platformRegistry.js";
+
 /**
- * Opens an address outside the app, in the browser. Only http and https addresses are opened: any
- * other scheme could start something on the device that the remote configuration should not reach.
+ * Opens an address outside the app where the platform can; otherwise, and when opening fails, the
+ * attempt ends with the console line and nothing visible happens.
  */
-export function launchOutside(address: string): boolean {
-  const url = URL.canParse(address) ? new URL(address) : undefined;
-  if (url?.protocol !== "http:" && url?.protocol !== "https:") {
-    console.error(`Could not launch ${address}`);
-    return false;
-  }
-  window.open(url.href, "_blank", "noopener,noreferrer");
-  return true;
+export async function launchOutside(address: string): Promise<void> {
+  const { outsideLinks } = platform();
+  const opened =
+    outsideLinks.canOpen(address) &&
+    (await outsideLinks.open(address).then(
+      () => true,
+      () => false,
+    ));
+  if (!opened) console.error(`Could not launch ${address}`);
 }

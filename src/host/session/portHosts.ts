@@ -6,6 +6,7 @@ import { connectivityHost } from "../ports/connectivityHost.js";
 import { filesHost } from "../ports/filesHost.js";
 import { hostChannelHost } from "../ports/hostChannelHost.js";
 import { httpHost } from "../ports/httpHost.js";
+import { defaultLinkOpener, outsideLinksHost } from "../ports/outsideLinksHost.js";
 import { packageInfoHost } from "../ports/packageInfoHost.js";
 import { permissionsHost } from "../ports/permissionsHost.js";
 import type { EmitToPage, PortHost } from "../ports/PortHost.js";
@@ -28,6 +29,10 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
     adsHost(services.ads),
     analyticsHost(services.analytics),
     hostChannelHost(() => services.appWindow),
+    outsideLinksHost({
+      hasAppWindow: () => services.appWindow !== undefined,
+      opener: services.settings.linkOpener ?? defaultLinkOpener,
+    }),
     webViewHost(services.hiddenBrowser, emit),
   ] as const;
   return {

@@ -4,6 +4,7 @@ import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
 import { bridgedFiles } from "../clients/bridgedFiles.js";
 import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
+import { bridgedOutsideLinks, noTabs, type OpenTab } from "../clients/bridgedOutsideLinks.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
@@ -30,9 +31,9 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars and own the video players, the visible web views and the device
- * controls: in the page's frame, or nowhere in Node tests, which get players and views that refuse
- * and controls without a screen.
+ * draw the ads and the system bars, own the video players, the visible web views and the device
+ * controls, and open browser tabs: in the page's frame, or nowhere in Node tests, which get players,
+ * views and tabs that refuse and controls without a screen.
  */
 export async function connectPlatform<AdContainer>(
   channel: Channel,
@@ -44,6 +45,7 @@ export async function connectPlatform<AdContainer>(
     video?: VideoPlayers<AdContainer>;
     device?: DeviceControls;
     pageWebViews?: PageWebViews<AdContainer>;
+    openTab?: OpenTab;
   },
 ): Promise<ConnectedPlatform<AdContainer>> {
   const device = pageParts.device ?? headlessDeviceControls();
@@ -72,6 +74,7 @@ export async function connectPlatform<AdContainer>(
     systemChrome: pageParts.systemChrome,
     analytics: bridgedAnalytics(bridge),
     hostChannel: bridgedHostChannel(bridge),
+    outsideLinks: bridgedOutsideLinks(bridge, pageParts.openTab ?? noTabs),
     video: pageParts.video ?? headlessVideoPlayers,
     device,
     webViews: bridgedWebViews(bridge),

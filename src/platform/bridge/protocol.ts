@@ -5,6 +5,7 @@ import { deviceControlsPageMethods } from "../ports/deviceControls.js";
 import { filesMethods } from "../ports/files.js";
 import { hostChannelMethods } from "../ports/hostChannel.js";
 import { httpEvents, httpMethods } from "../ports/http.js";
+import { outsideLinksMethods } from "../ports/outsideLinks.js";
 import { packageInfoMethods } from "../ports/packageInfo.js";
 import { pageEvents } from "../ports/pageConsole.js";
 import { pageMethods as appPageMethods } from "../ports/pageMethods.js";
@@ -27,6 +28,7 @@ export const hostMethods = {
   ...adsMethods,
   ...analyticsMethods,
   ...hostChannelMethods,
+  ...outsideLinksMethods,
   ...webViewMethods,
 };
 

@@ -26,7 +26,7 @@ function Dots({ total, current }: { total: number; current: number }) {
 function openBanner(index: number): void {
   console.log(index);
   const link = homeMovieData.applinkList[index];
-  if (link !== undefined) launchOutside(link);
+  if (link !== undefined) void launchOutside(link);
 }
 
 /** The carousel of the configuration's banner pictures; one banner stands still, none draws nothing. */

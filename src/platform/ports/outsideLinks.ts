@@ -1,0 +1,27 @@
+import * as v from "valibot";
+import { method } from "../bridge/method.js";
+
+/** What the host did with a link: opened it in the system browser, or left it to the page, which opens a tab. */
+const OutsideOpening = v.picklist(["opened", "leftToPage"]);
+
+export const outsideLinksMethods = {
+  /** Refused for anything but an http or https address; a missing or failing opener is a platform error. */
+  "outsideLinks.open": method(v.object({ url: v.string() }), OutsideOpening),
+};
+
+/** Links opened outside the app, in a browser of the system. */
+export interface OutsideLinks {
+  /** True only for an http or https address. */
+  canOpen(url: string): boolean;
+  /** Fails with "refused" where `canOpen` is false, and with a platform error where nothing could open it. */
+  open(url: string): Promise<void>;
+}
+
+/**
+ * The address an outside browser is given, or undefined when it is not http or https: any other
+ * scheme could start something on the device that the remote configuration should not reach.
+ */
+export function outsideLinkOf(url: string): string | undefined {
+  const parsed = URL.canParse(url) ? new URL(url) : undefined;
+  return parsed?.protocol === "http:" || parsed?.protocol === "https:" ? parsed.href : undefined;
+}
