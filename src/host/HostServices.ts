@@ -12,6 +12,11 @@ import { PreferenceStore } from "./ports/PreferenceStore.js";
 import { HiddenBrowser } from "./ports/webview/HiddenBrowser.js";
 
 /** What outlives a bridge session: the folders, the preference store, the watchers, the window and test-settable states. */
+/** The host's own window of the app; a headless one shows nobody anything. */
+export interface AppWindow extends HideableWindow {
+  readonly headless: boolean;
+}
+
 export interface HostServices {
   settings: HostSettings;
   folders: AppFolders;
@@ -22,7 +27,7 @@ export interface HostServices {
   ads: AdsState;
   analytics: AnalyticsState;
   /** The app window the host opened, while it is open. */
-  appWindow: HideableWindow | undefined;
+  appWindow: AppWindow | undefined;
   /** Started by the first hidden web view, never at start. */
   hiddenBrowser: HiddenBrowser;
   stop(): Promise<void>;

@@ -106,10 +106,12 @@ describe("the first screen", () => {
     await restart(config());
     const banner = homeTab().getByTestId("home-banner");
     await banner.waitFor();
-    const before = (await app.openedLinks()).length;
+    const opened = app.page.context().waitForEvent("page");
     await banner.click();
-    const promotion = new RegExp(`^${world.app.server.origin}/promotion/[123]$`);
-    await expect.poll(async () => (await app.openedLinks()).slice(before)).toEqual([expect.stringMatching(promotion)]);
+    const outside = await opened;
+    await outside.waitForURL(new RegExp(`^${world.app.server.origin}/promotion/[123]$`));
+    await outside.close();
+    expect(await app.openedLinks()).toEqual([]);
     expect(await stack()).toEqual(["AdHomePage"]);
   });
 
@@ -241,9 +243,11 @@ describe("the start checks", () => {
     await app.page.waitForTimeout(300);
     expect(await update.isVisible()).toBe(true);
     expect(await stack()).toEqual(["AdHomePage"]);
-    const before = (await app.openedLinks()).length;
+    const opened = app.page.context().waitForEvent("page");
     await update.getByRole("button", { name: "升级" }).click();
-    await expect.poll(async () => (await app.openedLinks()).slice(before)).toEqual([address]);
+    const outside = await opened;
+    await outside.waitForURL(address);
+    await outside.close();
     expect(await update.isVisible()).toBe(true);
   });
 
@@ -252,11 +256,9 @@ describe("the start checks", () => {
     const update = dialog("有新的版本更新啦");
     await update.waitFor();
     const pages = app.page.context().pages().length;
-    const opened = (await app.openedLinks()).length;
     await update.getByRole("button", { name: "升级" }).click();
     await app.waitForOutput("Could not launch javascript:alert(1)");
     expect(app.page.context().pages()).toHaveLength(pages);
-    expect(await app.openedLinks()).toHaveLength(opened);
   });
 
   it("offer a day without ads, whose reward video makes the rest of the day ad-free", async () => {

@@ -201,11 +201,11 @@ describe("the cross-line search page", () => {
     await page().waitForTimeout(300);
     expect(await dialog.isVisible()).toBe(true);
     expect((await stack()).at(-1)?.page).toBe("SearchScrollMovie");
-    const before = (await app.openedLinks()).length;
+    const opened = page().context().waitForEvent("page");
     await dialog.getByRole("button", { name: "升级" }).click();
-    await expect
-      .poll(async () => (await app.openedLinks()).slice(before))
-      .toEqual([`${world.app.server.origin}/download`]);
+    const outside = await opened;
+    await outside.waitForURL(`${world.app.server.origin}/download`);
+    await outside.close();
     expect(await dialog.isVisible()).toBe(true);
   });
 
@@ -216,10 +216,10 @@ describe("the cross-line search page", () => {
     });
     const dialog = page().getByRole("dialog", { name: "有新的版本更新啦" });
     await dialog.waitFor();
-    const before = (await app.openedLinks()).length;
+    const pages = page().context().pages().length;
     await dialog.getByRole("button", { name: "升级" }).click();
     await app.waitForOutput("Could not launch intent://update#Intent;end");
-    expect(await app.openedLinks()).toHaveLength(before);
+    expect(page().context().pages()).toHaveLength(pages);
     expect(await dialog.isVisible()).toBe(true);
   });
 });

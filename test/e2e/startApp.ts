@@ -25,7 +25,7 @@ export interface RunningHost {
   /** The cookie header that lets a request in, as the first load set it. */
   cookie: string;
   dataDir: string;
-  /** The links the app window opened outside the app, which a recording script stands in for the system's opener. */
+  /** The links handed to the system's opener, a recording script here: a headless window opens its links in tabs. */
   openedLinks(): Promise<string[]>;
   /** Everything the host printed so far, both streams. */
   output(): string;

@@ -20,7 +20,7 @@ afterEach(async () => {
 /** The app in the host's window, its links opened by `opener`; answers the console's error lines. */
 async function inAppWindow(opener: RecordingOpener): Promise<string[]> {
   t = await startTestPlatform({ settings: { linkOpener: opener.command } });
-  t.services.appWindow = { hide: async () => undefined };
+  t.services.appWindow = { hide: async () => undefined, headless: false };
   installPlatform(t.platform);
   const errors: string[] = [];
   vi.spyOn(console, "error").mockImplementation((line: unknown) => void errors.push(String(line)));

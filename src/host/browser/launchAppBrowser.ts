@@ -19,6 +19,8 @@ export interface AppBrowserOptions {
 export interface AppBrowser {
   /** Where tests attach over the DevTools protocol; only with debugging. */
   devtoolsUrl: string | undefined;
+  /** Launched without a window, where nobody sees it: there is no display. */
+  headless: boolean;
   /** Settles when the browser has gone, closed by the user or by `close`. */
   exited: Promise<void>;
   /** Minimises the window, as a phone moves an app to the background. */
@@ -89,6 +91,7 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
     const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
     return {
       devtoolsUrl,
+      headless: options.headless,
       exited,
       async hide() {
         if (gone) throw new Error("the app window has closed");

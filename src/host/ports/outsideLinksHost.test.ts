@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listNames, makeTempFolder, removeFolder } from "../../../test/support/fileFixtures.js";
 import { writeRecordingOpener } from "../../../test/support/recordingOpener.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
-import type { HideableWindow } from "./hostChannelHost.js";
+import type { AppWindow } from "../HostServices.js";
 import { outsideLinksHost } from "./outsideLinksHost.js";
 
 let t: TestPlatform | undefined;
@@ -18,7 +18,7 @@ afterEach(async () => {
   await removeFolder(folder);
 });
 
-const appWindow: HideableWindow = { hide: async () => undefined };
+const appWindow: AppWindow = { hide: async () => undefined, headless: false };
 
 async function fromAppWindow(opener: string): Promise<TestPlatform> {
   t = await startTestPlatform({ settings: { linkOpener: opener } });
@@ -68,16 +68,20 @@ describe("in the host's window", () => {
     const browser = join(folder, "browser.sh");
     await writeFile(browser, "#!/bin/sh\nexec sleep 2\n");
     await chmod(browser, 0o755);
-    const host = outsideLinksHost({ hasAppWindow: () => true, opener: browser, settleMs: 50 });
+    const host = outsideLinksHost({ showsAppWindow: () => true, opener: browser, settleMs: 50 });
     const context = { callId: 1, signal: new AbortController().signal };
     await expect(host.handlers["outsideLinks.open"]({ url: "https://films.test/" }, context)).resolves.toBe("opened");
   });
 });
 
-it("leaves the link to a tab of the page where the host launched no window", async () => {
+it.each<[string, AppWindow | undefined]>([
+  ["launched no window", undefined],
+  ["launched a headless one", { hide: async () => undefined, headless: true }],
+])("leaves the link to a tab of the page where the host %s", async (_, window) => {
   const opener = await writeRecordingOpener(folder);
   const tabs: string[] = [];
   t = await startTestPlatform({ settings: { linkOpener: opener.command }, openTab: (url) => tabs.push(url) });
+  t.services.appWindow = window;
   expect(t.platform.outsideLinks.canOpen("HTTPS://Films.test")).toBe(true);
   await t.platform.outsideLinks.open("HTTPS://Films.test");
   expect(tabs).toEqual(["https://films.test/"]);

@@ -10,8 +10,8 @@ export const defaultLinkOpener = "xdg-open";
 const settleMs = 3_000;
 
 export interface OutsideLinksHostOptions {
-  /** Whether the host launched the app's window; a page anywhere else opens its links itself. */
-  hasAppWindow: () => boolean;
+  /** Whether the host shows the app in a window of its own; a page anywhere else, headless included, opens its links itself. */
+  showsAppWindow: () => boolean;
   opener: string;
   settleMs?: number;
 }
@@ -23,7 +23,7 @@ export function outsideLinksHost(options: OutsideLinksHostOptions): PortHost<typ
       "outsideLinks.open": async ({ url }) => {
         const link = outsideLinkOf(url);
         if (link === undefined) throw new PlatformError("refused", `${url} is not an http or https address`);
-        if (!options.hasAppWindow()) return "leftToPage";
+        if (!options.showsAppWindow()) return "leftToPage";
         await runOpener(options.opener, link, options.settleMs ?? settleMs);
         return "opened";
       },

@@ -30,7 +30,7 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
     analyticsHost(services.analytics),
     hostChannelHost(() => services.appWindow),
     outsideLinksHost({
-      hasAppWindow: () => services.appWindow !== undefined,
+      showsAppWindow: () => services.appWindow?.headless === false,
       opener: services.settings.linkOpener ?? defaultLinkOpener,
     }),
     webViewHost(services.hiddenBrowser, emit),
