@@ -1,12 +1,15 @@
 import { sendText, startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** How a play page asks for its stream. */
-type PlayPageMode = "script" | "xhr" | "fetch" | "iframe" | "popup" | "wrapped" | "none";
+type PlayPageMode = "script" | "xhr" | "fetch" | "iframe" | "popup" | "nestedPopup" | "wrapped" | "none";
 
 export interface PlayPageServer {
   server: WorldServer;
-  /** A play page that asks for its stream after `delayMs` (300 by default) in the given way. */
-  page(mode: PlayPageMode, delayMs?: number): string;
+  /**
+   * A play page that asks for its stream after `delayMs` (300 by default) in the given way, a
+   * pop-up's own request as long after it opened; the page itself is answered after `answerAfterMs`.
+   */
+  page(mode: PlayPageMode, delayMs?: number, answerAfterMs?: number): string;
   /** A 302 to the fetch page. */
   redirect(): string;
   /** The stream every page asks for. */
@@ -18,7 +21,7 @@ export interface PlayPageServer {
 const html = "text/html; charset=utf-8";
 const playlist = "#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXT-X-ENDLIST\n";
 
-function requestScript(mode: PlayPageMode, target: string): string {
+function requestScript(mode: PlayPageMode, target: string, delayMs: number): string {
   switch (mode) {
     case "script":
       return `const s = document.createElement("script"); s.src = ${JSON.stringify(target)}; document.body.append(s);`;
@@ -30,7 +33,9 @@ function requestScript(mode: PlayPageMode, target: string): string {
     case "iframe":
       return `const f = document.createElement("iframe"); f.src = "/frame"; document.body.append(f);`;
     case "popup":
-      return `window.open("/frame");`;
+      return `window.open("/frame?delay=${delayMs}");`;
+    case "nestedPopup":
+      return `window.open("/frame?delay=${delayMs}&open=1");`;
     case "none":
       return "";
   }
@@ -45,16 +50,20 @@ export async function startPlayPageServer(): Promise<PlayPageServer> {
         const delayMs = Number(url.searchParams.get("delay") ?? 300);
         const stream = `${origin}/stream/index.m3u8`;
         const target = mode === "wrapped" ? `${origin}/jx?url=${encodeURIComponent(stream)}&t=m3u8` : stream;
-        const body = `<!doctype html><title>play</title><body><script src="/player.js"></script><script>setTimeout(() => { ${requestScript(mode, target)} }, ${delayMs});</script></body>`;
-        sendText(res, body, 200, html);
+        const body = `<!doctype html><title>play</title><body><script src="/player.js"></script><script>setTimeout(() => { ${requestScript(mode, target, delayMs)} }, ${delayMs});</script></body>`;
+        const answer = () => sendText(res, body, 200, html);
+        const answerAfterMs = Number(url.searchParams.get("answerAfter") ?? 0);
+        if (answerAfterMs > 0) setTimeout(answer, answerAfterMs);
+        else answer();
       },
-      "/frame": ({ res, origin }) =>
-        sendText(
-          res,
-          `<!doctype html><script>fetch("${origin}/stream/index.m3u8").catch(() => {});</script>`,
-          200,
-          html,
-        ),
+      // A frame or pop-up that asks for the stream, or with "open" opens a pop-up of its own that does.
+      "/frame": ({ res, url, origin }) => {
+        const delayMs = Number(url.searchParams.get("delay") ?? 0);
+        const action = url.searchParams.has("open")
+          ? `window.open("/frame?delay=${delayMs}")`
+          : `fetch("${origin}/stream/index.m3u8").catch(() => {})`;
+        sendText(res, `<!doctype html><script>setTimeout(() => { ${action}; }, ${delayMs});</script>`, 200, html);
+      },
       "/player.js": ({ res }) => sendText(res, "window.player = true;", 200, "text/javascript"),
       "/redirect": ({ res }) => {
         res.writeHead(302, { location: "/play?mode=fetch" });
@@ -66,7 +75,8 @@ export async function startPlayPageServer(): Promise<PlayPageServer> {
   });
   return {
     server,
-    page: (mode, delayMs = 300) => `${server.origin}/play?mode=${mode}&delay=${delayMs}`,
+    page: (mode, delayMs = 300, answerAfterMs = 0) =>
+      `${server.origin}/play?mode=${mode}&delay=${delayMs}${answerAfterMs > 0 ? `&answerAfter=${answerAfterMs}` : ""}`,
     redirect: () => `${server.origin}/redirect`,
     streamUrl: `${server.origin}/stream/index.m3u8`,
     wrappedUrl: `${server.origin}/jx`,

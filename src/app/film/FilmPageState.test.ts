@@ -251,6 +251,32 @@ describe("the parse-line film page", () => {
     expect(page.state.playUrl).toBe("https://media.example/8008/2.m3u8");
   });
 
+  it.each(["ok", "refused", "backup"] as const)(
+    "leaves the player and the next screen alone when a %s reply comes after closing",
+    async (answer) => {
+      homeMovieData.jiexiArrParams = { qq: [parseApi.prefix(answer)] };
+      homeMovieData.beiyongjiexiArr = [parseApi.prefix("refused")];
+      parseApi.server.latencyMs = 400;
+      parseApi.server.requests.length = 0;
+      try {
+        const page = parsePage();
+        await loaded(page.state);
+        page.close();
+        const released = page.player.calls.length;
+        overlayStore().showLoading("下一屏");
+        await vi.waitFor(() =>
+          expect(parseApi.server.requests.filter((request) => request.url.includes("8008"))).toHaveLength(1),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        expect(page.player.calls.slice(released)).toEqual([]);
+        expect([loadingText(), toast()]).toEqual(["下一屏", undefined]);
+        expect(parseApi.server.requests.filter((request) => request.url.includes("8008"))).toHaveLength(1);
+      } finally {
+        parseApi.server.latencyMs = 0;
+      }
+    },
+  );
+
   it("leaves a web-page link alone while the switch is off, and fails where there is no interface", async () => {
     HomeConfig.guanfangjiexiSwitch = "close";
     const page = parsePage();

@@ -206,7 +206,9 @@ export class FilmPageState {
 
   /** A parse or sniff that found nothing: the player gets an address it cannot open, then the notice shows. */
   readonly failPlayback = async (): Promise<void> => {
+    if (!this.isShown()) return;
     await startPlayback(this.player, unplayableAddress, this.playProgress, HomeConfig.playerUserAgent);
+    if (!this.isShown()) return;
     filmOverlay.dismiss();
     showToast(playFailedText);
   };
@@ -272,6 +274,7 @@ export class FilmPageState {
 
   private async removeFavorite(): Promise<void> {
     const removed = await MovieFavoriteDB.instance.deleteFavorite(this.movieId).catch(() => 0);
+    if (!this.isShown()) return;
     if (removed === 0) return showToast("取消收藏失败");
     this.isFavorite = false;
     this.rebuild();
@@ -284,6 +287,7 @@ export class FilmPageState {
       () => true,
       () => false,
     );
+    if (!this.isShown()) return;
     if (!written) return showToast("收藏失败");
     showToast("收藏成功");
     this.isFavorite = true;
@@ -335,6 +339,7 @@ export class FilmPageState {
       (error: unknown) => {
         console.log(String(error));
         console.log("报错了");
+        if (!this.isShown()) return;
         this.isFavorite = false;
         this.rebuild();
       },

@@ -133,4 +133,29 @@ describe("a sniff in the hidden web view", () => {
     await sniff.failAtOnce();
     expect(calls).toEqual([`show ${sniffingText}`, "fail"]);
   });
+
+  it("lets nothing of the previous episode's page play or fail after failing at once", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await sniff.getUrl(world.page("fetch", 1000), { headers: {} });
+    calls.length = 0;
+    await sniff.failAtOnce();
+    expect(test.clock.pendingTimers()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    test.clock.advance(6000);
+    expect(calls).toEqual([`show ${sniffingText}`, "fail"]);
+  }, 20_000);
+
+  it("runs one countdown when a start supersedes another still loading", async () => {
+    const { sniffer: sniff, calls } = sniffer();
+    await Promise.all([
+      sniff.getUrl(world.page("none"), { headers: {} }),
+      sniff.getUrl(world.page("none"), { headers: {} }),
+    ]);
+    expect(test.clock.pendingTimers()).toBe(1);
+    test.clock.advance(5999);
+    expect(calls).not.toContain("fail");
+    test.clock.advance(1);
+    expect(calls.filter((call) => call === "fail")).toHaveLength(1);
+    expect(test.clock.pendingTimers()).toBe(0);
+  }, 20_000);
 });

@@ -48,15 +48,22 @@ export class MediaSniffer {
   async getUrl(url: string, request: SniffRequest): Promise<void> {
     this.page.overlay.dismiss();
     this.cancelTimer();
-    this.begin();
-    await this.loadPage(url, request);
+    this.page.overlay.show(sniffingText);
+    this.sniffDone = false;
+    const loadTag = ++this.loadTag;
+    await this.loadPage(url, request, loadTag);
+    // A later start has taken over while this one loaded; only its countdown may run.
+    if (loadTag !== this.loadTag) return;
     this.countdown = countdownStart;
     this.startTimer();
   }
 
-  /** A sniff with nowhere to load: the failure shows at once, without a load or a countdown. */
+  /** A sniff with nowhere to load: the failure shows at once, and nothing of an earlier load may play after it. */
   async failAtOnce(): Promise<void> {
-    this.begin();
+    this.cancelTimer();
+    this.page.overlay.show(sniffingText);
+    this.loadTag += 1;
+    this.endSniff();
     await this.page.failPlayback();
   }
 
@@ -79,11 +86,6 @@ export class MediaSniffer {
     await view?.then((open) => open.close()).catch(() => undefined);
   }
 
-  private begin(): void {
-    this.page.overlay.show(sniffingText);
-    this.sniffDone = false;
-  }
-
   private ensureView(): Promise<HiddenWebView> {
     if (!this.view) {
       // The hidden browser starts with the first sniff, never with the page.
@@ -96,14 +98,15 @@ export class MediaSniffer {
     return this.view;
   }
 
-  private async loadPage(url: string, request: SniffRequest): Promise<void> {
-    const loadTag = ++this.loadTag;
+  private async loadPage(url: string, request: SniffRequest, loadTag: number): Promise<void> {
     // A view that cannot load has lost its browser; one new view relaunches it.
     if (!(await this.loadInView(url, request, loadTag))) await this.loadInView(url, request, loadTag);
   }
 
   /** False when the view could not be had or could not load, and is forgotten. */
   private async loadInView(url: string, request: SniffRequest, loadTag: number): Promise<boolean> {
+    // A view opened after the page closed would outlive it.
+    if (!this.page.isShown()) return true;
     let view: HiddenWebView;
     try {
       view = await this.ensureView();
@@ -131,6 +134,7 @@ export class MediaSniffer {
     this.sniffDone = true;
     this.cancelTimer();
     await this.view?.then((view) => view.stop()).catch(() => undefined);
+    if (!this.page.isShown()) return;
     this.page.overlay.dismiss();
     await this.page.playMedia(this.page.rules.mediaAddress(candidate));
   }

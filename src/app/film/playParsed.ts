@@ -22,7 +22,8 @@ export async function playParsed(
 ): Promise<void> {
   filmOverlay.show(parsingText);
   const reply = await getAllInLaoGeMovieHttp(prefix + link);
-  if (reply === null || reply instanceof Error) return;
+  // A reply for a page already closed must not touch the screen that took its place.
+  if (reply === null || reply instanceof Error || !page.isShown()) return;
   const url = reply["url"];
   if (isCode(reply["code"], 200) && typeof url === "string") {
     filmOverlay.dismiss();

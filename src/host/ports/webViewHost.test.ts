@@ -50,6 +50,12 @@ describe("the hidden web view", () => {
     30_000,
   );
 
+  it("closes at once after a load that overtook the one before it", async () => {
+    const { view } = await openView();
+    await Promise.all([view.load(world.page("none"), {}, 1), view.load(world.page("none", 301), {}, 2)]);
+    await view.close();
+  }, 15_000);
+
   it("tags a redirect's target with the load that asked for it", async () => {
     const { view, reports } = await openView();
     await view.load(world.redirect(), {}, 3);
@@ -59,6 +65,63 @@ describe("the hidden web view", () => {
     expect(reports.filter((report) => report.kind === "loadStart").map((report) => report.loadTag)).toEqual([3, 3]);
     await view.close();
   }, 20_000);
+
+  it("keeps the old document's requests with its load until the new document commits", async () => {
+    const { view, reports } = await openView();
+    await view.load(world.page("fetch", 700), {}, 1);
+    await vi.waitFor(() => expect(reports).toContainEqual(expect.objectContaining({ loadTag: 1, kind: "loadStop" })));
+    // The old page asks for its stream while the new one is still on its way.
+    await view.load(world.page("none", 0, 2000), {}, 2);
+    expect(reports.at(-1)).toEqual({ loadTag: 2, kind: "loadStart", url: world.page("none", 0, 2000) });
+    await vi.waitFor(() => expect(reports).toContainEqual(expect.objectContaining({ loadTag: 2, kind: "loadStop" })), {
+      timeout: 10_000,
+    });
+    expect(reports.filter((report) => report.url === world.streamUrl)).toEqual([
+      { loadTag: 1, kind: "fetch", url: world.streamUrl },
+    ]);
+    expect(reports.filter((report) => report.url.endsWith("/player.js")).map((report) => report.loadTag)).toEqual([
+      1, 2,
+    ]);
+    await view.close();
+  }, 20_000);
+
+  it("watches pop-ups of pop-ups and closes them all with the next load and with the view", async () => {
+    const pages = async () => (await test.services.hiddenBrowser.newPage()).page.context().pages();
+    const before = (await pages()).length;
+    const { view, reports } = await openView();
+    await view.load(world.page("nestedPopup", 0), {}, 4);
+    await vi.waitFor(() => expect(reports).toContainEqual({ loadTag: 4, kind: "fetch", url: world.streamUrl }), {
+      timeout: 10_000,
+    });
+    // The view, its pop-up, the pop-up's own, and the page counted with.
+    expect(await pages()).toHaveLength(before + 4);
+    await view.load(world.page("none", 0), {}, 5);
+    expect(await pages()).toHaveLength(before + 3);
+    await view.close();
+    const left = await pages();
+    expect(left).toHaveLength(before + 3);
+    await Promise.all(left.slice(before).map((page) => page.close()));
+  }, 20_000);
+
+  it.each([
+    ["the default one", undefined],
+    ["a set one", "line-agent"],
+  ])(
+    "gives pop-ups the view's user agent, %s",
+    async (_name, userAgent) => {
+      const { view } = await openView();
+      if (userAgent) await view.setUserAgent(userAgent);
+      const expected = userAgent ?? (await view.evaluate("navigator.userAgent"));
+      world.server.requests.length = 0;
+      await view.load(world.page("nestedPopup", 300), {}, 1);
+      const streams = () => world.server.requests.filter((request) => request.url.startsWith("/stream/"));
+      await vi.waitFor(() => expect(streams()).toHaveLength(1), { timeout: 10_000 });
+      expect(streams()[0]?.headers["user-agent"]).toBe(expected);
+      expect(expected).not.toContain("HeadlessChrome");
+      await view.close();
+    },
+    20_000,
+  );
 
   it("names no headless browser by default, and keeps a set user agent for later loads", async () => {
     const { view } = await openView();

@@ -3,7 +3,7 @@ import { PlatformError } from "../../../platform/PlatformError.js";
 import type { WebViewReport, WebViewReportKind } from "../../../platform/ports/webView.js";
 import type { HiddenBrowser } from "./HiddenBrowser.js";
 
-/** How long a closing view waits for a navigation in flight to commit. */
+/** How long a closing view waits for a document request in flight to end. */
 const closeWaitMs = 3000;
 
 // Headers the network stack sets itself; Chromium refuses them from a caller.
@@ -19,6 +19,9 @@ const headersChromiumSets = new Set([
   "content-length",
 ]);
 
+/** Navigations that keep the document, and so its load. */
+const sameDocumentNavigations = new Set(["sameDocument", "historySameDocument"]);
+
 /** Drops what Chromium cannot send; the rest goes on the document request alone. */
 function documentHeaders(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !headersChromiumSets.has(name.toLowerCase())));
@@ -29,39 +32,60 @@ function documentHeaders(headers: Record<string, string>): Record<string, string
  * reported from the browser's own events, so nothing is routed and the cache keeps working.
  */
 export class HiddenView {
+  /** The load of the document the main frame shows; its requests carry this tag. */
   private tag = 0;
+  /** The load of the latest `load` call; navigations started from now on belong to it. */
   private nextTag = 0;
+  /** The load each main-frame navigation started in, by its loader, until a document commits. */
+  private readonly loaderTags = new Map<string, number>();
   private documentHeaders: Record<string, string> | undefined;
   private dispatched: (() => void) | undefined;
-  /** The latest navigation, settled once its document committed or it failed. */
-  private navigation: Promise<unknown> = Promise.resolve();
-  private readonly popups = new Set<Page>();
+  /** The main frame's latest document request while it is in flight, and its end. */
+  private documentRequest: Request | undefined;
+  private documentEnded: Promise<void> = Promise.resolve();
+  private endDocument: (() => void) | undefined;
+  /** Every pop-up opened from the view, at any depth, with its own session once it has one. */
+  private readonly popups = new Map<Page, Promise<CDPSession | undefined>>();
 
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    mainFrameId: string,
+    private userAgent: string,
     private readonly report: (report: WebViewReport) => void,
   ) {
     this.watch(page);
     cdp.on("Fetch.requestPaused", (paused) => void this.sendDocument(paused));
-    page.on("load", () => this.send("loadStop", page.url()));
-    page.on("popup", (popup) => {
-      this.popups.add(popup);
-      popup.once("close", () => this.popups.delete(popup));
-      this.watch(popup);
+    cdp.on("Page.frameStartedNavigating", ({ frameId, loaderId, navigationType }) => {
+      if (frameId === mainFrameId && !sameDocumentNavigations.has(navigationType))
+        this.loaderTags.set(loaderId, this.nextTag);
     });
+    // The old document runs on until a new one commits, and what it asks for till then is its own load's;
+    // a superseded navigation that commits all the same keeps the load it started in.
+    cdp.on("Page.frameNavigated", ({ frame }) => {
+      if (frame.parentId !== undefined) return;
+      this.tag = this.loaderTags.get(frame.loaderId) ?? this.nextTag;
+      this.loaderTags.clear();
+    });
+    page.on("load", () => this.send("loadStop", page.url()));
+    page.on("requestfinished", (request) => this.onRequestEnd(request));
+    page.on("requestfailed", (request) => this.onRequestEnd(request));
   }
 
   static async open(browser: HiddenBrowser, report: (report: WebViewReport) => void): Promise<HiddenView> {
     const { page, defaultUserAgent } = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
-    const view = new HiddenView(page, cdp, report);
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    const view = new HiddenView(page, cdp, frameTree.frame.id, defaultUserAgent, report);
+    await cdp.send("Page.enable");
     await view.setUserAgent(defaultUserAgent);
     return view;
   }
 
   async setUserAgent(userAgent: string): Promise<void> {
+    this.userAgent = userAgent;
     await this.cdp.send("Network.setUserAgentOverride", { userAgent });
+    await Promise.all([...this.popups.values()].map(async (session) => this.applyUserAgent(await session)));
   }
 
   async load(url: string, headers: Record<string, string>, loadTag: number): Promise<void> {
@@ -92,37 +116,65 @@ export class HiddenView {
   }
 
   async close(): Promise<void> {
-    // A document still held for its headers, or a navigation between two renderers, keeps the page from closing.
+    // A document still held for its headers, or one racing a superseded navigation, keeps the page from closing.
     await this.cdp.send("Fetch.disable").catch(() => undefined);
-    await Promise.race([this.navigation, new Promise((resolve) => setTimeout(resolve, closeWaitMs).unref())]);
+    await Promise.race([this.documentEnded, new Promise((resolve) => setTimeout(resolve, closeWaitMs).unref())]);
     await this.closePopups();
     await this.page.close().catch(() => undefined);
   }
 
   /** Settles once the document request is on its way, or the navigation has already ended. */
   private async dispatch(navigation: Promise<unknown>): Promise<void> {
-    this.navigation = navigation.catch(() => undefined);
     const sent = new Promise<void>((resolve) => {
       this.dispatched = resolve;
     });
     // A later load supersedes this one, and its navigation then fails; that is no error of the view.
-    await Promise.race([sent, this.navigation]);
+    await Promise.race([sent, navigation.catch(() => undefined)]);
     this.dispatched = undefined;
   }
 
   private watch(page: Page): void {
     page.on("request", (request) => this.onRequest(page, request));
+    page.on("popup", (popup) => this.adopt(popup));
+  }
+
+  /** A pop-up, or a pop-up's pop-up, is watched like the view and closed with its next load. */
+  private adopt(popup: Page): void {
+    // A pop-up is a target of its own: the view's agent reaches it only after its first request may have gone.
+    const session = popup
+      .context()
+      .newCDPSession(popup)
+      .then(async (cdp) => {
+        await this.applyUserAgent(cdp);
+        return cdp;
+      })
+      .catch(() => undefined);
+    this.popups.set(popup, session);
+    popup.once("close", () => this.popups.delete(popup));
+    this.watch(popup);
+  }
+
+  private async applyUserAgent(session: CDPSession | undefined): Promise<void> {
+    await session?.send("Network.setUserAgentOverride", { userAgent: this.userAgent }).catch(() => undefined);
   }
 
   private onRequest(page: Page, request: Request): void {
     if (page === this.page && request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      // A new document starts the load it was asked for; earlier documents keep their own tag.
-      this.tag = this.nextTag;
+      // The document request and its redirects open the new load, so its first reports carry its tag.
+      this.documentRequest = request;
+      if (!this.endDocument) this.documentEnded = new Promise((resolve) => (this.endDocument = resolve));
       this.dispatched?.();
-      this.send("loadStart", request.url());
+      this.report({ loadTag: this.nextTag, kind: "loadStart", url: request.url() });
       return;
     }
     this.send(reportKind(request.resourceType()), request.url());
+  }
+
+  private onRequestEnd(request: Request): void {
+    if (request !== this.documentRequest) return;
+    this.documentRequest = undefined;
+    this.endDocument?.();
+    this.endDocument = undefined;
   }
 
   private async sendDocument({ requestId, request }: PausedRequest): Promise<void> {
@@ -141,7 +193,7 @@ export class HiddenView {
   }
 
   private async closePopups(): Promise<void> {
-    await Promise.all([...this.popups].map((popup) => popup.close().catch(() => undefined)));
+    await Promise.all([...this.popups.keys()].map((popup) => popup.close().catch(() => undefined)));
   }
 }
 
