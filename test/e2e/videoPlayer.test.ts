@@ -43,7 +43,10 @@ function play(url: string, until: "frames" | "error", ms = 15_000): Promise<Play
       const video = box.querySelector("video")!;
       const started = performance.now();
       const done = () =>
-        until === "error" ? player.value.state === "error" : video.getVideoPlaybackQuality().totalVideoFrames > 2;
+        until === "error"
+          ? player.value.state === "error"
+          : // Frames can be counted before the element's "playing" reaches the player's state.
+            video.getVideoPlaybackQuality().totalVideoFrames > 2 && player.value.state === "started";
       while (!done() && performance.now() - started < ms) await new Promise((resolve) => setTimeout(resolve, 50));
       const played = {
         states: [...states],

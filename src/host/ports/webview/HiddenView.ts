@@ -46,6 +46,8 @@ export class HiddenView {
   private endDocument: (() => void) | undefined;
   /** Every pop-up opened from the view, at any depth, with its own session once it has one. */
   private readonly popups = new Map<Page, Promise<CDPSession | undefined>>();
+  /** Requests already reported: a pop-up's earliest ones are read once it is announced, and may come twice. */
+  private readonly reported = new WeakSet<Request>();
 
   private constructor(
     private readonly page: Page,
@@ -152,6 +154,11 @@ export class HiddenView {
     this.popups.set(popup, session);
     popup.once("close", () => this.popups.delete(popup));
     this.watch(popup);
+    // A pop-up is announced once it has loaded, and what it asked for before that went unseen.
+    void popup
+      .requests()
+      .then((earlier) => earlier.forEach((request) => this.onRequest(popup, request)))
+      .catch(() => undefined);
   }
 
   private async applyUserAgent(session: CDPSession | undefined): Promise<void> {
@@ -159,6 +166,8 @@ export class HiddenView {
   }
 
   private onRequest(page: Page, request: Request): void {
+    if (this.reported.has(request)) return;
+    this.reported.add(request);
     if (page === this.page && request.isNavigationRequest() && request.frame() === page.mainFrame()) {
       // The document request and its redirects open the new load, so its first reports carry its tag.
       this.documentRequest = request;
