@@ -9,6 +9,15 @@ import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.j
  */
 export async function withSampleWorld(settings: HostSettings): Promise<HostSettings> {
   const world = await startWorld({ recording: false });
+  // Every episode of the film site's play pages asks for a stream the world serves, so the HTML lines play.
+  const stream = world.media.url("long/index.m3u8");
+  for (const film of world.filmSite.films) {
+    film.sources.forEach(({ episodes }, source) =>
+      episodes.forEach((_, episode) =>
+        world.filmSite.playStreams.set(`${film.id}-${source + 1}-${episode + 1}`, stream),
+      ),
+    );
+  }
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),
