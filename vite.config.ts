@@ -18,6 +18,7 @@ export default defineConfig({
             { name: "antd-mobile", test: /node_modules[\\/]antd-mobile[\\/]/ },
             { name: "hls", test: /node_modules[\\/]hls\.js[\\/]/ },
             { name: "mpegts", test: /node_modules[\\/]mpegts\.js[\\/]/ },
+            { name: "lottie", test: /node_modules[\\/]lottie-web[\\/]/ },
             { name: "vendor", test: /node_modules[\\/]/ },
           ],
         },

@@ -1,13 +1,13 @@
 import refreshIcon from "@material-design-icons/svg/filled/autorenew.svg";
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useReducer, useState } from "react";
+import { VectorAnimation } from "../../core/image/VectorAnimation.js";
 import { MusicDao } from "../../data/MusicDao.js";
 import { SkinIcon } from "../../player/SkinIcon.js";
 import { FilmListPager } from "./FilmListPager.js";
 import type { FilmListQuery } from "./filmListQuery.js";
 import { HomeMovieListItem } from "./HomeMovieListItem.js";
 import { loadFooterText } from "./loadFooterText.js";
-import love from "./love.svg";
 import { usePullToEnd } from "./usePullToEnd.js";
 
 export interface FilmGridProps {
@@ -67,7 +67,7 @@ export function FilmGrid({ query, scroller, refreshDistance, loadDistance, centr
           minHeight: centreEmpty ? "100%" : undefined,
         }}
       >
-        <img src={love} alt="" data-testid="film-grid-empty" style={{ width: 300, height: 300 }} />
+        <VectorAnimation path="/images/love.json" size={300} testId="film-grid-empty" />
       </div>
     );
   }
