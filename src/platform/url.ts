@@ -37,6 +37,12 @@ export function parseUrl(text: string): ParsedUrl | null {
   };
 }
 
+/** `text`, resolved against `base` when given, as a URL when it is an http or https address; else undefined. */
+export function webAddressOf(text: string, base?: string): URL | undefined {
+  const url = URL.canParse(text, base) ? new URL(text, base) : undefined;
+  return url?.protocol === "http:" || url?.protocol === "https:" ? url : undefined;
+}
+
 /** `ref` resolved against `base`; null when either does not parse. */
 export function resolveUrl(base: string, ref: string): string | null {
   return URL.canParse(ref, base) ? new URL(ref, base).href : null;

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { rootCertificates } from "node:tls";
 import { Agent, request } from "undici";
 import { imageRelayPath } from "../../platform/ports/imageRelay.js";
+import { webAddressOf } from "../../platform/url.js";
 import { PictureCache } from "./PictureCache.js";
 import { pictureType } from "./pictureType.js";
 
@@ -133,7 +134,7 @@ export class ImageRelay {
       if ([301, 302, 303, 307, 308].includes(answer.statusCode) && typeof location === "string") {
         await answer.body.dump();
         if (hop >= maxRedirects) throw new PictureFailure(502, `more than ${maxRedirects} redirects`);
-        url = outsideAddress(new URL(location, url).href);
+        url = outsideAddress(location, url.href);
         continue;
       }
       if (answer.statusCode !== 200) {
@@ -158,11 +159,9 @@ export class ImageRelay {
   }
 }
 
-function outsideAddress(text: string): URL {
-  const url = URL.canParse(text) ? new URL(text) : undefined;
-  if (url?.protocol !== "http:" && url?.protocol !== "https:") {
-    throw new PictureFailure(400, `not an http or https address: ${text}`);
-  }
+function outsideAddress(text: string, base?: string): URL {
+  const url = webAddressOf(text, base);
+  if (!url) throw new PictureFailure(400, `not an http or https address: ${text}`);
   return url;
 }
 

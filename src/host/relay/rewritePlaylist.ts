@@ -1,4 +1,5 @@
 import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
+import { webAddressOf } from "../../platform/url.js";
 
 const attributeUri = /URI="([^"]*)"/g;
 
@@ -10,14 +11,8 @@ const attributeUri = /URI="([^"]*)"/g;
  */
 export function rewritePlaylist(text: string, base: string, userAgent: string | undefined): string {
   const relay = (address: string) => {
-    let absolute: URL;
-    try {
-      absolute = new URL(address, base);
-    } catch {
-      return address;
-    }
-    if (absolute.protocol !== "http:" && absolute.protocol !== "https:") return address;
-    return mediaRelayAddress(absolute.href, userAgent);
+    const absolute = webAddressOf(address, base);
+    return absolute ? mediaRelayAddress(absolute.href, userAgent) : address;
   };
   return text
     .split(/(\r?\n)/)

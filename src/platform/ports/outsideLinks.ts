@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { method } from "../bridge/method.js";
+import { webAddressOf } from "../url.js";
 
 /** What the host did with a link: opened it in the system browser, or left it to the page, which opens a tab. */
 const OutsideOpening = v.picklist(["opened", "leftToPage"]);
@@ -22,6 +23,5 @@ export interface OutsideLinks {
  * scheme could start something on the device that the remote configuration should not reach.
  */
 export function outsideLinkOf(url: string): string | undefined {
-  const parsed = URL.canParse(url) ? new URL(url) : undefined;
-  return parsed?.protocol === "http:" || parsed?.protocol === "https:" ? parsed.href : undefined;
+  return webAddressOf(url)?.href;
 }

@@ -1,17 +1,9 @@
 import { PlatformError } from "../../platform/PlatformError.js";
 import type { FrameReport, NavigationDecision } from "../../platform/ports/pageWebView.js";
+import { webAddressOf } from "../../platform/url.js";
 
 /** A chain of redirects longer than this is a loop. */
 const maxRedirects = 10;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The web view's own navigation: its back list, the delegate's say over what the site asks to
@@ -35,7 +27,7 @@ export class FramedNavigation {
   }
 
   load(url: string): void {
-    if (!isWebAddress(url)) throw new PlatformError("refused", `a web view shows only http and https, not ${url}`);
+    if (!webAddressOf(url)) throw new PlatformError("refused", `a web view shows only http and https, not ${url}`);
     this.open(url);
   }
 
@@ -67,7 +59,7 @@ export class FramedNavigation {
   }
 
   private allows(url: string): boolean {
-    return isWebAddress(url) && this.decide(url) === "navigate";
+    return webAddressOf(url) !== undefined && this.decide(url) === "navigate";
   }
 
   private open(url: string): void {

@@ -3,6 +3,7 @@ import { pipeline, type Readable, type Transform } from "node:stream";
 import { request as undiciRequest } from "undici";
 import { PlatformError } from "../../../platform/PlatformError.js";
 import type { HeaderPairs, ResponseHeaders, TransportRequest } from "../../../platform/ports/http.js";
+import { webAddressOf } from "../../../platform/url.js";
 import type { ConnectAgents } from "./ConnectAgents.js";
 import { contentDecoders } from "./contentDecoders.js";
 import { encodeBody, type EncodedBody } from "./encodeBody.js";
@@ -106,10 +107,8 @@ async function* readBody(
 }
 
 function httpUrl(url: string): URL {
-  const parsed = URL.canParse(url) ? new URL(url) : undefined;
-  if (parsed?.protocol !== "http:" && parsed?.protocol !== "https:") {
-    throw new PlatformError("refused", `${url} is not an http or https address`);
-  }
+  const parsed = webAddressOf(url);
+  if (!parsed) throw new PlatformError("refused", `${url} is not an http or https address`);
   return parsed;
 }
 
