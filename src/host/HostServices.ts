@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
+import type { CdpClient } from "./browser/CdpConnection.js";
 import type { HostSettings } from "./HostSettings.js";
 import type { AdsState } from "./ports/adsHost.js";
 import type { AnalyticsState } from "./ports/analyticsHost.js";
@@ -15,6 +16,8 @@ import { HiddenBrowser } from "./ports/webview/HiddenBrowser.js";
 /** The host's own window of the app; a headless one shows nobody anything. */
 export interface AppWindow extends HideableWindow {
   readonly headless: boolean;
+  /** A test's driver on the window's DevTools pipe, with test controls only. */
+  readonly attachDriver?: ((deliver: (message: string) => void) => CdpClient) | undefined;
 }
 
 export interface HostServices {
@@ -26,10 +29,14 @@ export interface HostServices {
   packageInfo: PackageInfo;
   ads: AdsState;
   analytics: AnalyticsState;
+  /** The host's own origin, once it serves. */
+  origin: string | undefined;
   /** The app window the host opened, while it is open. */
   appWindow: AppWindow | undefined;
   /** Started by the first hidden web view, never at start. */
   hiddenBrowser: HiddenBrowser;
+  /** Loopback addresses the media relay takes for public sites; only a test control adds to it. */
+  publicAddresses: Set<string>;
   stop(): Promise<void>;
 }
 
@@ -49,8 +56,10 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     packageInfo,
     ads: { initResult: true },
     analytics: { init: null, pageCollection: null },
+    origin: undefined,
     appWindow: undefined,
     hiddenBrowser,
+    publicAddresses: new Set(),
     async stop() {
       connectivity.stop();
       await hiddenBrowser.close();

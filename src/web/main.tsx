@@ -13,6 +13,8 @@ import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
+import { PlatformError } from "../platform/PlatformError.js";
+import { outsideLinkOf } from "../platform/ports/outsideLinks.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
@@ -43,7 +45,13 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
         device,
         pageWebViews: framedWebViews(window),
-        openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
+        openTab: (url) => {
+          // A tab on the app's own origin would be a second page of the app, with its cookie.
+          if (outsideLinkOf(url, location.origin) === undefined) {
+            throw new PlatformError("refused", `${url} is not an outside http or https address`);
+          }
+          window.open(url, "_blank", "noopener,noreferrer");
+        },
       },
     ),
   );

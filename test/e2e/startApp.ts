@@ -172,9 +172,10 @@ export async function startApp(extraArgs: readonly string[] = []): Promise<Start
   const host = await startHost(["--test-controls", ...extraArgs], deadline);
   let browser: Browser | undefined;
   try {
-    await host.waitForOutput("Browser: http", deadline - Date.now());
-    const devtoolsUrl = printedValue(host.output(), /^Browser: (http\S+)$/m);
-    browser = await chromium.connectOverCDP(devtoolsUrl);
+    await host.waitForOutput("Browser: ws", deadline - Date.now());
+    // The window's DevTools reach only through the host's guarded control, so the driver brings the cookie.
+    const driverUrl = printedValue(host.output(), /^Browser: (ws\S+)$/m);
+    browser = await chromium.connectOverCDP(driverUrl, { headers: { cookie: host.cookie } });
     const context = browser.contexts()[0];
     if (!context) throw new Error("the host's browser has no context");
     const page = await appPage(context, host.origin, deadline);

@@ -52,6 +52,18 @@ describe("in the host's window", () => {
     expect(await opener.opened()).toEqual([]);
   });
 
+  it.each(["http://127.0.0.1:8750/", "http://127.0.0.1:8750/relay/media?url=x"])(
+    "refuses %j, on the host's own origin, and runs nothing",
+    async (url) => {
+      const opener = await writeRecordingOpener(folder);
+      const { platform, page, services } = await fromAppWindow(opener.command);
+      services.origin = "http://127.0.0.1:8750";
+      await expect(platform.outsideLinks.open(url)).rejects.toMatchObject({ code: "refused" });
+      await expect(page.call("outsideLinks.open", { url })).rejects.toMatchObject({ code: "refused" });
+      expect(await opener.opened()).toEqual([]);
+    },
+  );
+
   it.each([
     ["a missing opener", async () => join(folder, "absent"), /could not open .*ENOENT/],
     ["an opener that fails", async () => (await writeRecordingOpener(folder, 3)).command, /exited with 3/],
@@ -68,7 +80,12 @@ describe("in the host's window", () => {
     const browser = join(folder, "browser.sh");
     await writeFile(browser, "#!/bin/sh\nexec sleep 2\n");
     await chmod(browser, 0o755);
-    const host = outsideLinksHost({ showsAppWindow: () => true, opener: browser, settleMs: 50 });
+    const host = outsideLinksHost({
+      showsAppWindow: () => true,
+      opener: browser,
+      ownOrigin: () => undefined,
+      settleMs: 50,
+    });
     const context = { callId: 1, signal: new AbortController().signal };
     await expect(host.handlers["outsideLinks.open"]({ url: "https://films.test/" }, context)).resolves.toBe("opened");
   });
