@@ -65,7 +65,7 @@ export class HiddenView {
     this.watch(page);
     cdp.on("Fetch.requestPaused", (paused) => void this.sendDocument(paused));
     cdp.on("Page.frameStartedNavigating", ({ frameId, url, loaderId, navigationType }) => {
-      if (frameId === mainFrameId && !this.viewable(url)) {
+      if (frameId === mainFrameId && !this.harmless(url)) {
         this.refuse(url);
         void cdp.send("Page.stopLoading").catch(() => undefined);
         return;
@@ -166,6 +166,11 @@ export class HiddenView {
     return outsideLinkOf(url, this.ownOrigin()) !== undefined;
   }
 
+  /** What a page may come to show by itself: a web address, a blank page or the browser's page for a failed load. */
+  private harmless(url: string): boolean {
+    return this.viewable(url) || url === "about:blank" || url.startsWith("chrome-error:");
+  }
+
   private refuse(url: string): void {
     console.warn(`web view: refused ${url}`);
   }
@@ -174,7 +179,7 @@ export class HiddenView {
   private checkShown(page: Page, frame: Frame): void {
     const url = frame.url();
     const inner = frame !== page.mainFrame() && innerFrameSchemes.has(new URL(url, "about:blank").protocol);
-    if (this.viewable(url) || inner || (page !== this.page && url === "about:blank")) return;
+    if (this.harmless(url) || inner) return;
     this.refuse(url);
     if (page !== this.page) void page.close().catch(() => undefined);
     else void frame.goto("about:blank").catch(() => undefined);
