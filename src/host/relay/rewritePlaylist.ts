@@ -5,7 +5,7 @@ import type { AddressClass } from "./addressClass.js";
 
 const attributeUri = /URI="([^"]*)"/g;
 /** Lines rewritten between two turns of the event loop, so a long playlist never holds up the host. */
-const linesPerTurn = 2000;
+const linesPerTurn = 1000;
 /** The relay's query field that holds the class of the playlist an address was named in. */
 export const withinQueryName = "within";
 
@@ -29,13 +29,19 @@ export async function rewritePlaylist(text: string, context: PlaylistContext): P
     if (!absolute) return address;
     return `${mediaRelayAddress(absolute.href, context.userAgent)}&${withinQueryName}=${context.within}`;
   };
-  const lines = text.split("\n");
-  for (let start = 0; start < lines.length; start += linesPerTurn) {
-    if (start > 0) await nextTurn();
-    const end = Math.min(start + linesPerTurn, lines.length);
-    for (let i = start; i < end; i++) lines[i] = rewriteLine(lines[i]!, relay);
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    if (pieces.length > 0) await nextTurn();
+    let end = start;
+    for (let line = 0; line < linesPerTurn && end < text.length; line++) {
+      const next = text.indexOf("\n", end);
+      end = next < 0 ? text.length : next + 1;
+    }
+    const piece = text.slice(start, end).split("\n");
+    pieces.push(piece.map((line) => rewriteLine(line, relay)).join("\n"));
+    start = end;
   }
-  return lines.join("\n");
+  return pieces.join("");
 }
 
 function rewriteLine(line: string, relay: (address: string) => string): string {
