@@ -1,6 +1,6 @@
 import { chmod, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listNames, makeTempFolder, removeFolder } from "../../../test/support/fileFixtures.js";
 import { writeRecordingOpener } from "../../../test/support/recordingOpener.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
@@ -48,7 +48,10 @@ describe("in the host's window", () => {
     const { platform, page } = await fromAppWindow(opener.command);
     expect(platform.outsideLinks.canOpen(url)).toBe(false);
     await expect(platform.outsideLinks.open(url)).rejects.toMatchObject({ code: "refused" });
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await expect(page.call("outsideLinks.open", { url })).rejects.toMatchObject({ code: "refused" });
+    expect(warnings).toHaveBeenCalledWith(`outside links: refused ${url}`);
+    warnings.mockRestore();
     expect(await opener.opened()).toEqual([]);
   });
 
@@ -58,8 +61,11 @@ describe("in the host's window", () => {
       const opener = await writeRecordingOpener(folder);
       const { platform, page, services } = await fromAppWindow(opener.command);
       services.origin = "http://127.0.0.1:8750";
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
       await expect(platform.outsideLinks.open(url)).rejects.toMatchObject({ code: "refused" });
       await expect(page.call("outsideLinks.open", { url })).rejects.toMatchObject({ code: "refused" });
+      expect(warnings).toHaveBeenCalledTimes(2);
+      warnings.mockRestore();
       expect(await opener.opened()).toEqual([]);
     },
   );

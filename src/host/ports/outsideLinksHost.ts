@@ -24,7 +24,10 @@ export function outsideLinksHost(options: OutsideLinksHostOptions): PortHost<typ
     handlers: {
       "outsideLinks.open": async ({ url }) => {
         const link = outsideLinkOf(url, options.ownOrigin());
-        if (link === undefined) throw new PlatformError("refused", `${url} is not an outside http or https address`);
+        if (link === undefined) {
+          console.warn(`outside links: refused ${url}`);
+          throw new PlatformError("refused", `${url} is not an outside http or https address`);
+        }
         if (!options.showsAppWindow()) return "leftToPage";
         await runOpener(options.opener, link, options.settleMs ?? settleMs);
         return "opened";

@@ -132,18 +132,27 @@ describe("the media relay", () => {
   it.each([["file:///etc/passwd"], ["ftp://127.0.0.1/x"], ["data:text/plain,hi"], ["1"], [""]])(
     "refuses %j and sends nothing out",
     async (url) => {
-      const answer = await relayed(mediaRelayAddress(url, undefined));
-      expect(answer.status).toBe(400);
-      expect(media.server.requests).toEqual([]);
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      try {
+        const answer = await relayed(mediaRelayAddress(url, undefined));
+        expect(answer.status).toBe(400);
+        expect(media.server.requests).toEqual([]);
+        expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^relay: refused /));
+      } finally {
+        warnings.mockRestore();
+      }
     },
   );
 
-  it("refuses a request without the token", async () => {
+  it("refuses a request without the token, naming it in the host's output", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementationOnce(() => undefined);
     const answer = await fetch(
       `http://127.0.0.1:${server.port}${mediaRelayAddress(media.url("plain/index.m3u8"), "")}`,
     );
     expect(answer.status).toBe(403);
     expect(media.server.requests).toEqual([]);
+    expect(warnings).toHaveBeenCalledWith("guard: refused GET /relay/media: no launch token");
+    warnings.mockRestore();
   });
 
   describe("keeps outside answers inert on the app's origin", () => {
@@ -205,6 +214,7 @@ describe("the media relay", () => {
     });
 
     it("answers its own refusals inertly too", async () => {
+      vi.spyOn(console, "warn").mockImplementationOnce(() => undefined);
       const answer = await relayed(mediaRelayAddress("file:///etc/passwd", undefined));
       expect(answer.headers.get("content-security-policy")).toBe("sandbox; default-src 'none'");
       expect(answer.headers.get("x-content-type-options")).toBe("nosniff");

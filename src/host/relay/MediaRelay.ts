@@ -114,7 +114,7 @@ export class MediaRelay {
     } catch (error) {
       if (controller.signal.aborted) return;
       const status = error instanceof RelayRefusal ? error.status : 502;
-      if (status === 403) console.warn(`relay: refused ${url}: ${(error as Error).message}`);
+      if (status === 400 || status === 403) console.warn(`relay: refused ${url}: ${(error as Error).message}`);
       if (!response.headersSent) {
         response.writeHead(status, { "content-type": "text/plain; charset=utf-8" });
         response.end(`relay: ${(error as Error).message}`);
