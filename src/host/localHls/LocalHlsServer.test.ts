@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { truncate } from "node:fs/promises";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { byteRangeCases } from "../../../test/support/byteRangeCases.js";
 import { makeSymlink, makeTempFolder, removeFolder, writeFixtureFile } from "../../../test/support/fileFixtures.js";
 import type { HlsMount } from "../../platform/ports/loopbackHls.js";
 import { LocalHlsServer } from "./LocalHlsServer.js";
@@ -138,27 +139,7 @@ describe("the loopback HLS server", () => {
     expect((await get(target())).status).toBe(status);
   });
 
-  it.each([
-    ["bytes=0-99", 206, "bytes 0-99/1000", 0, 99],
-    ["bytes=900-", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=-100", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=0-5000", 206, "bytes 0-999/1000", 0, 999],
-    ["bytes=100", 206, "bytes 100-999/1000", 100, 999],
-    ["bytes= 1 - 2 ", 206, "bytes 1-2/1000", 1, 2],
-    ["bytes=-5000", 206, "bytes 0-999/1000", 0, 999],
-    ["bytes=1000-", 416, "bytes */1000"],
-    ["bytes=-0", 416, "bytes */1000"],
-    ["bytes=5-3", 416, "bytes */1000"],
-    ["bytes=0-1,5-9", 416, "bytes */1000"],
-    ["bytes=0x10-", 416, "bytes */1000"],
-    ["bytes=1e2-", 416, "bytes */1000"],
-    ["bytes=+5-", 416, "bytes */1000"],
-    ["bytes=-", 416, "bytes */1000"],
-    ["bytes=5--9", 416, "bytes */1000"],
-    ["bytes=٣-", 416, "bytes */1000"],
-    ["Bytes=0-9", 200, undefined, 0, 999],
-    ["items=0-5", 200, undefined, 0, 999],
-  ])(
+  it.each(byteRangeCases)(
     "range %j on a 1000-byte segment answers %i",
     async (range, status, contentRange, first?: number, last?: number) => {
       const answer = await get(path("segments/0.ts"), [`Range: ${range}`]);
