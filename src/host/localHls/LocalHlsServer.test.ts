@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { byteRangeCases } from "../../../test/support/byteRangeCases.js";
 import { makeSymlink, makeTempFolder, removeFolder, writeFixtureFile } from "../../../test/support/fileFixtures.js";
 import type { HlsMount } from "../../platform/ports/loopbackHls.js";
+import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
+import { AppServer } from "../server/AppServer.js";
+import { tokenCookieName } from "../server/requestGuard.js";
 import { LocalHlsServer } from "./LocalHlsServer.js";
 
 const playlist = "#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4,\nsegments/0.ts\n#EXT-X-ENDLIST\n";
@@ -228,5 +231,24 @@ describe("the loopback HLS server", () => {
     stalled.on("data", (chunk: Buffer) => (received += chunk.length)).resume();
     await closed;
     expect(received).toBeLessThan(bigBytes);
+  });
+
+  it("reaches the players through the host's media relay, segments and ranges included", async () => {
+    await writeFixtureFile(`${root}/page/index.html`, "<!doctype html>");
+    const app = await AppServer.start({ port: 0, root: `${root}/page`, token: "t", onBridge: () => undefined });
+    try {
+      const relayed = (address: string, headers: Record<string, string> = {}) =>
+        fetch(`http://127.0.0.1:${app.port}${address}`, {
+          headers: { cookie: `${tokenCookieName(app.port)}=t`, ...headers },
+        });
+      const listed = await (await relayed(mediaRelayAddress(film.uri, undefined))).text();
+      const segmentAddress = listed.split("\n").find((line) => line.startsWith("/relay/"))!;
+      expect(segmentAddress).toBe(mediaRelayAddress(new URL("segments/0.ts", film.uri).href, undefined));
+      expect(Buffer.from(await (await relayed(segmentAddress)).arrayBuffer())).toEqual(segment);
+      const part = await relayed(segmentAddress, { range: "bytes=10-19" });
+      expect([part.status, Buffer.from(await part.arrayBuffer())]).toEqual([206, segment.subarray(10, 20)]);
+    } finally {
+      await app.close();
+    }
   });
 });
