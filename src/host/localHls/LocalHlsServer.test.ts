@@ -50,8 +50,8 @@ interface Answer {
 }
 
 /** The request line and headers exactly as written; Host is the server's unless given. */
-function rawRequest(method: string, target: string, headers: readonly string[] = []): string {
-  const host = headers.some((line) => /^host:/i.test(line)) ? [] : [`Host: 127.0.0.1:${server.port}`];
+function rawRequest(method: string, target: string, headers: readonly string[] = [], to = server): string {
+  const host = headers.some((line) => /^host:/i.test(line)) ? [] : [`Host: 127.0.0.1:${to.port}`];
   return [`${method} ${target} HTTP/1.1`, ...host, ...headers, "Connection: close", "", ""].join("\r\n");
 }
 
@@ -73,9 +73,9 @@ function parseAnswer(bytes: Buffer): Answer {
   return { status: Number(statusLine.split(" ")[1]), headers, body: bytes.subarray(end + 4) };
 }
 
-function openSocket(): Promise<Socket> {
+function openSocket(to = server): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(server.port, "127.0.0.1", () => resolve(socket));
+    const socket = connect(to.port, "127.0.0.1", () => resolve(socket));
     socket.once("error", reject);
   });
 }
@@ -231,6 +231,20 @@ describe("the loopback HLS server", () => {
     stalled.on("data", (chunk: Buffer) => (received += chunk.length)).resume();
     await closed;
     expect(received).toBeLessThan(bigBytes);
+  });
+
+  it("drops a client that leaves mid-file at once, long before the bound", async () => {
+    const patient = new LocalHlsServer({ stallMs: 60_000 });
+    const { id } = await patient.mountPlaylist(`${root}/film/local.m3u8`);
+    const leaving = await openSocket(patient);
+    const firstBytes = new Promise<void>((resolve) => leaving.once("data", () => resolve()));
+    leaving.write(rawRequest("GET", `/hls/${id}/big.ts`, [], patient));
+    await firstBytes;
+    leaving.destroy();
+    const next = await openSocket(patient);
+    const answer = readAnswer(next);
+    next.write(rawRequest("HEAD", `/hls/${id}/local.m3u8`, [], patient));
+    expect((await answer).status).toBe(200);
   });
 
   it("reaches the players through the host's media relay, segments and ranges included", async () => {
