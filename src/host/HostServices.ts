@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
 import type { CdpClient } from "./browser/CdpConnection.js";
 import type { HostSettings } from "./HostSettings.js";
+import { LocalHlsServer } from "./localHls/LocalHlsServer.js";
 import type { AdsState } from "./ports/adsHost.js";
 import type { AnalyticsState } from "./ports/analyticsHost.js";
 import { ConnectivityMonitor } from "./ports/ConnectivityMonitor.js";
@@ -37,6 +38,8 @@ export interface HostServices {
   hiddenBrowser: HiddenBrowser;
   /** Loopback addresses the media relay takes for public sites; only a test control adds to it. */
   publicAddresses: Set<string>;
+  /** The process's one server of downloaded films, bound at the first mount. */
+  localHls: LocalHlsServer;
   stop(): Promise<void>;
 }
 
@@ -60,6 +63,7 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     appWindow: undefined,
     hiddenBrowser,
     publicAddresses: new Set(),
+    localHls: LocalHlsServer.instance,
     async stop() {
       connectivity.stop();
       await hiddenBrowser.close();

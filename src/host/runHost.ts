@@ -35,6 +35,7 @@ export async function runHost(settings: HostSettings): Promise<void> {
     onBridge: (channel) => sessions.attach(channel),
     images: { cacheDir: join(settings.dataDir, "image-cache"), trusted },
     publicAddresses: services.publicAddresses,
+    folders: services.folders,
     controls: settings.testControls
       ? { routes: testControlRoutes, context: { services, page: () => sessions.current() } }
       : undefined,

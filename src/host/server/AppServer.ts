@@ -8,6 +8,8 @@ import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
 import type { AppWindow } from "../HostServices.js";
+import type { AppFolders } from "../ports/files/AppFolders.js";
+import { FileRelay } from "../relay/FileRelay.js";
 import { ImageRelay, type ImageRelayOptions } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
@@ -29,6 +31,8 @@ export interface AppServerOptions {
   images?: ImageRelayOptions | undefined;
   /** Local addresses the media relay takes for public ones; only test controls add any. */
   publicAddresses?: ReadonlySet<string> | undefined;
+  /** The app folders whose files the file relay serves; no relay without them. */
+  folders?: Pick<AppFolders, "resolve"> | undefined;
 }
 
 const bridgePath = "/bridge";
@@ -66,12 +70,15 @@ export class AppServer {
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay(options.publicAddresses);
     const images = options.images && new ImageRelay(options.images);
+    const files = options.folders && new FileRelay(options.folders);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-      void handle(request, response, guard, root, options.controls, relay, images).catch((error: unknown) => {
-        console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
-        if (!response.headersSent) response.writeHead(500).end();
-        else response.destroy();
-      });
+      void handle(request, response, guard, root, options.controls, { relay, images, files }).catch(
+        (error: unknown) => {
+          console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
+          if (!response.headersSent) response.writeHead(500).end();
+          else response.destroy();
+        },
+      );
     });
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on("error", () => socket.destroy());
@@ -109,8 +116,7 @@ async function handle(
   guard: RequestGuard,
   root: string,
   controls: AppServerOptions["controls"],
-  relay: MediaRelay,
-  images: ImageRelay | undefined,
+  { relay, images, files }: { relay: MediaRelay; images: ImageRelay | undefined; files: FileRelay | undefined },
 ): Promise<void> {
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
@@ -134,6 +140,8 @@ async function handle(
   if (relayed) return relayed;
   const picture = images?.serve(request, response, pathname);
   if (picture) return picture;
+  const file = files?.serve(request, response, pathname);
+  if (file) return file;
   return serveStaticFile(root, pathname, request.method ?? "GET", response);
 }
 
