@@ -1,5 +1,5 @@
 import type { HostSettings } from "../src/host/HostSettings.js";
-import { defaultHomeConfig } from "../test/world/appServer.js";
+import { defaultHomeConfig, sampleComments } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
 import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.js";
 
@@ -18,6 +18,8 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
       ),
     );
   }
+  // Public feedback to list, in every form of time the app reads.
+  world.app.comments.push(...sampleComments());
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),

@@ -1,6 +1,7 @@
 import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
+import type { Clipboard } from "./ports/clipboard.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
 import type { FilesPort } from "./ports/files.js";
@@ -42,4 +43,5 @@ export interface Platform<AdContainer = unknown> {
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */
   readonly pageWebViews: PageWebViews<AdContainer>;
+  readonly clipboard: Clipboard;
 }

@@ -14,6 +14,7 @@ import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/conn
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { WebClipboard } from "./clipboard/WebClipboard.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
@@ -44,6 +45,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         device,
         pageWebViews: framedWebViews(window),
         openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
+        clipboard: new WebClipboard(document),
       },
     ),
   );

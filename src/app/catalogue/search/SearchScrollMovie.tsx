@@ -8,6 +8,7 @@ import { hideLoading, overlayStore } from "../../core/overlay/overlays.js";
 import { platform } from "../../core/platformRegistry.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { hideKeyboard } from "../../core/screen/hideKeyboard.js";
 import { jiuyiziyuan } from "./jiuyiziyuan.js";
 import { LineColumn } from "./LineColumn.js";
 import { SearchResultsView } from "./SearchResultsView.js";
@@ -16,12 +17,6 @@ import { SearchTopBar } from "./SearchTopBar.js";
 import { type SearchUpdate, SearchUpdateDialog } from "./SearchUpdateDialog.js";
 
 const openingSearchDelayMs = 360;
-
-/** The keyword box holds the focus while the keyboard is open. */
-function unfocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 function keepScreenOff(): void {
   platform()
@@ -40,7 +35,7 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
     keepScreenOff();
     const opened = new SearchScrollMovieState(
       jiuyiziyuan(),
-      { isShown: () => page.isShown(), unfocusKeyword: unfocus },
+      { isShown: () => page.isShown(), unfocusKeyword: hideKeyboard },
       platform().clock,
     );
     const title = routeArguments?.["searchTitie"];
