@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { VectorAnimation } from "../../core/image/VectorAnimation.js";
+import { usePage } from "../../core/navigation/pageContext.js";
 import type { FilmLibraryChoice } from "../../data/homeCatalogueData.js";
 import { MusicDao } from "../../data/MusicDao.js";
 import { loadFooterText } from "../grid/loadFooterText.js";
@@ -22,33 +23,34 @@ const passThrough = { position: "absolute", pointerEvents: "none" } as const;
 /** The filtered poster grid: the first page at start, on a pull down and on a filter change, more at the end. */
 export function DouBanMovieDetailPage({ choice, header }: DouBanMovieDetailPageProps) {
   const [, changed] = useReducer((count: number) => count + 1, 0);
+  const page = usePage();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   const [pager] = useState(
     () =>
       new FilmLibraryPager(choice, {
         fetchPage: (query, pageIndex) => MusicDao.getDouBanCategoryMovieHotList(query, pageIndex),
         changed,
-        isShown: () => shown.current,
-        scrollToTop: () => scrollerRef.current?.scrollTo({ top: 0 }),
+        isShown: () => page.isShown(),
       }),
   );
   const [fills, setFills] = useState(false);
 
-  useEffect(() => {
-    shown.current = true;
-    void pager._getPlaylists();
-    return () => void (shown.current = false);
-  }, [pager]);
+  useEffect(() => void pager._getPlaylists(), [pager]);
+  // Every first-page load starts at the top of the grid.
+  useEffect(() => scroller?.scrollTo({ top: 0 }), [scroller, pager.firstLoads]);
   useEffect(() => pager.setChoice(choice), [pager, choice]);
   usePullToEnd(scroller, 60, () => {
     if (pager.hasMore && pager.films.length > 0) void pager._getMorePlaylists();
   });
   // The footer shows only under a grid taller than the screen.
-  useLayoutEffect(() => {
-    if (scroller) setFills(scroller.scrollHeight > scroller.clientHeight + 60);
-  });
+  useEffect(() => {
+    if (!scroller || !content) return;
+    const observer = new ResizeObserver(() => setFills(content.offsetHeight > scroller.clientHeight + 60));
+    observer.observe(scroller);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [scroller, content]);
 
   const { films, loading } = pager;
   let body: ReactNode;
@@ -68,14 +70,7 @@ export function DouBanMovieDetailPage({ choice, header }: DouBanMovieDetailPageP
 
   return (
     <div style={{ position: "relative", height: "100%" }}>
-      <div
-        ref={(element) => {
-          scrollerRef.current = element;
-          setScroller(element);
-        }}
-        data-testid="film-library"
-        style={{ height: "100%", overflowY: "auto" }}
-      >
+      <div ref={setScroller} data-testid="film-library" style={{ height: "100%", overflowY: "auto" }}>
         <PullToRefresh
           onRefresh={() => pager._getPlaylists()}
           threshold={60}
@@ -84,6 +79,7 @@ export function DouBanMovieDetailPage({ choice, header }: DouBanMovieDetailPageP
           renderText={() => <RefreshDrop />}
         >
           <div
+            ref={setContent}
             style={{
               minHeight: scroller ? scroller.clientHeight : undefined,
               display: "flex",

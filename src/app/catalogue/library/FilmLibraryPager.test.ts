@@ -17,7 +17,6 @@ function pager(choice = start) {
     fetchPage: (query, pageIndex) => MusicDao.getDouBanCategoryMovieHotList(query, pageIndex),
     changed: () => void changes++,
     isShown: () => true,
-    scrollToTop: () => undefined,
   });
   return { pager: made, changes: () => changes };
 }

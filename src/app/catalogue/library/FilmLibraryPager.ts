@@ -4,7 +4,7 @@ import { filmLibraryQuery } from "../../data/homeCatalogueData.js";
 import type { LoadState } from "../grid/loadFooterText.js";
 
 /** A page of the filtered list, counted from 0; a failure rejects. */
-export type FetchLibraryPage = (query: FilmLibraryQuery, pageIndex: number) => Promise<unknown[]>;
+type FetchLibraryPage = (query: FilmLibraryQuery, pageIndex: number) => Promise<unknown[]>;
 
 /** A full page holds this many films; a shorter one is the last. */
 const libraryPageSize = 24;
@@ -14,8 +14,6 @@ interface FilmLibraryPorts {
   changed(): void;
   /** False once the grid has left the screen: answers after that change nothing. */
   isShown(): boolean;
-  /** A first-page load starts at the top of the grid. */
-  scrollToTop(): void;
 }
 
 function sameChoice(a: FilmLibraryChoice, b: FilmLibraryChoice): boolean {
@@ -34,6 +32,8 @@ export class FilmLibraryPager {
   footer: LoadState = "idle";
   loading: "none" | "first" | "next" = "none";
   refreshFailed = false;
+  /** Counts the first-page loads started; the grid jumps to its top at each. */
+  firstLoads = 0;
 
   constructor(
     private choice: FilmLibraryChoice,
@@ -53,7 +53,7 @@ export class FilmLibraryPager {
     this.pageCount = 0;
     this.hasMore = true;
     this.footer = "idle";
-    this.ports.scrollToTop();
+    this.firstLoads += 1;
     this.ports.changed();
     const sent = this.choice;
     const films = await this.fetch(sent, 0);
