@@ -23,7 +23,11 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),
-    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)],
+    // Numbered through, since a line is told apart by its index.
+    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)].map((line, index) => ({
+      ...line,
+      index,
+    })),
   });
   console.log(
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +
