@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { EventBusUtils } from "../app/core/events/EventBusUtils.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
@@ -73,6 +74,7 @@ async function start(container: HTMLElement): Promise<void> {
       platform,
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      events: EventBusUtils.getInstance(),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

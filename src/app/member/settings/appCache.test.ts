@@ -46,7 +46,7 @@ describe("the app cache", () => {
       files: {
         ...tp.platform.files,
         folders: tp.platform.files.folders,
-        delete: () => Promise.reject(new PlatformError("fileError", "refused")),
+        delete: () => Promise.reject(new PlatformError("file", "refused")),
         treeSize: (path) => {
           measured++;
           return tp.platform.files.treeSize(path);
