@@ -38,8 +38,12 @@ export function DouBanMovieDetailPage({ choice, header }: DouBanMovieDetailPageP
 
   useEffect(() => void pager._getPlaylists(), [pager]);
   // Every first-page load starts at the top of the grid.
-  useEffect(() => scroller?.scrollTo({ top: 0 }), [scroller, pager.firstLoads]);
-  useEffect(() => pager.setChoice(choice), [pager, choice]);
+  useEffect(() => {
+    scroller?.scrollTo({ top: 0 });
+  }, [scroller, pager.firstLoads]);
+  useEffect(() => {
+    pager.setChoice(choice);
+  }, [pager, choice]);
   usePullToEnd(scroller, 60, () => {
     if (pager.hasMore && pager.films.length > 0) void pager._getMorePlaylists();
   });
