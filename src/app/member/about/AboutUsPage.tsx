@@ -6,13 +6,11 @@ import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { dismissOverlay, showMessage } from "../../core/overlay/overlays.js";
 import { platform } from "../../core/platformRegistry.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
-import { withAlpha } from "../../core/providers/color.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
-import { SkinIcon } from "../../player/SkinIcon.js";
-import { memberAppName } from "../memberAppName.js";
+import { AppTitle } from "../AppTitle.js";
 import { memberIcons } from "../memberIcons.js";
+import { MemberMenuTile } from "../MemberMenuTile.js";
 import { MemberAppBar } from "../widgets/MemberAppBar.js";
-import { blackAt } from "../widgets/memberColors.js";
 import { InfoCard } from "./InfoCard.js";
 
 /** Copies a download link as stored, blanks and all; a blank one copies nothing. */
@@ -37,66 +35,13 @@ interface ActionTile {
   onTap: () => void;
 }
 
-function _buildActionTile({ icon, title, subtitle, onTap }: ActionTile, color: string) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 14,
-        width: "100%",
-        minHeight: 64,
-        padding: "10px 12px 10px 16px",
-        border: "none",
-        background: "none",
-        textAlign: "left",
-        cursor: "pointer",
-      }}
-    >
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-          width: 38,
-          height: 38,
-          borderRadius: 10,
-          background: withAlpha(color, 0x1f),
-        }}
-      >
-        <SkinIcon icon={icon} size={22} color={color} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: "block", fontSize: 16, color: blackAt(0.87) }}>{title}</span>
-        <span
-          style={{
-            display: "block",
-            marginTop: 2,
-            fontSize: 13,
-            color: blackAt(0.45),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {subtitle}
-        </span>
-      </span>
-      <SkinIcon icon={memberIcons.chevronRight} size={24} color={blackAt(0.3)} />
-    </button>
-  );
-}
-
 function TileCard({ tiles, color }: { tiles: ActionTile[]; color: string }) {
   return (
     <InfoCard>
       {tiles.map((tile, index) => (
         <Fragment key={tile.title + index}>
-          {index > 0 ? <div style={{ height: 1, marginLeft: 68, background: blackAt(0.06) }} /> : null}
-          {_buildActionTile(tile, color)}
+          {index > 0 ? <div style={{ height: 1, marginLeft: 66, background: "#EEEEEE" }} /> : null}
+          <MemberMenuTile item={tile} color={color} onTap={tile.onTap} />
         </Fragment>
       ))}
     </InfoCard>
@@ -126,32 +71,7 @@ export function AboutUsPage() {
       <div style={{ flex: 1, overflowY: "auto", paddingBottom: 16 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 16, padding: "24px 20px", background: color }}>
           <img src={appImages.aboutLogo} alt="" style={{ flex: "none", width: 72, height: 72 }} />
-          <div style={{ flex: 1, minWidth: 0, color: "#FFFFFF" }}>
-            <div
-              style={{
-                fontSize: 22,
-                fontWeight: 700,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {memberAppName()}
-            </div>
-            <div
-              style={{
-                marginTop: 6,
-                fontSize: 13,
-                opacity: 0.85,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              发现 · 收藏与下载更方便
-            </div>
-          </div>
+          <AppTitle taglineLines={2} />
         </div>
         <TileCard
           color={color}

@@ -11,10 +11,10 @@ import { ColorStyle, ColorStyleProvider } from "../../core/providers/ColorStyleP
 import { SharedPreferenceUtil } from "../../core/startup/SharedPreferenceUtil.js";
 import { FileUtil } from "../../core/util/FileUtil.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
+import { ConfirmDialog } from "../widgets/ConfirmDialog.js";
 import { MemberAppBar } from "../widgets/MemberAppBar.js";
 import { blackAt } from "../widgets/memberColors.js";
 import { clearAppCache, measureAppCache } from "./appCache.js";
-import { ClearCacheDialog } from "./ClearCacheDialog.js";
 import { GradientText } from "./GradientText.js";
 import { TapAnim } from "./TapAnim.js";
 
@@ -137,8 +137,10 @@ export function SettingPage() {
           </span>
         </div>
       </div>
-      <ClearCacheDialog
+      <ConfirmDialog
         visible={asking}
+        question="确认清除缓存吗"
+        sizes={{ title: 16, question: 14 }}
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
