@@ -149,6 +149,7 @@ describe("feedback", () => {
   beforeEach(() => {
     world.app.comments.length = 0;
     world.app.feedbackSlow = false;
+    world.app.commentPageSize = undefined;
   });
 
   it("checks the fields, sends them trimmed in order and closes on success", async () => {
@@ -209,5 +210,22 @@ describe("feedback", () => {
       "回复：",
       "---",
     ]);
+  });
+
+  it("scrolls a page of 10 000 entries to its end", async () => {
+    for (let n = 1; n <= 10_000; n++) {
+      const entry = { _id: String(n), email: `u${n}@x.com`, username: `用户${n}`, reply: "", isVisible: 1 };
+      world.app.comments.push({ ...entry, content: `第${n}条`, createTime: n * 1000 });
+    }
+    world.app.commentPageSize = 10_000;
+    await app.control("/__test/push", { page: "ProblemFeedbackListPage" });
+    const cards = app.page.locator("[data-feedback-card]");
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(10_000);
+    const list = app.page.getByTestId("feedback-list");
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => cards.last().isVisible()).toBe(true);
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => cards.last().innerText()).toContain("第1条");
+    expect(await app.page.getByTestId("load-footer").innerText()).toBe("没有更多数据了");
   });
 });
