@@ -1,6 +1,6 @@
 import { defaultDiscoveryTarget, parseDiscoveryTarget } from "../src/host/dlna/DiscoveryTarget.js";
 import type { HostSettings } from "../src/host/HostSettings.js";
-import { defaultHomeConfig } from "../test/world/appServer.js";
+import { defaultHomeConfig, sampleComments } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
 import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.js";
 
@@ -19,10 +19,16 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
       ),
     );
   }
+  // Public feedback to list, in every form of time the app reads.
+  world.app.comments.push(...sampleComments());
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),
-    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)],
+    // Numbered through, since a line is told apart by its index.
+    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)].map((line, index) => ({
+      ...line,
+      index,
+    })),
   });
   console.log(
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { EventBusUtils } from "../app/core/events/EventBusUtils.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
@@ -16,6 +17,7 @@ import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import { PlatformError } from "../platform/PlatformError.js";
 import { outsideLinkOf } from "../platform/ports/outsideLinks.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { WebClipboard } from "./clipboard/WebClipboard.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
@@ -52,6 +54,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
           }
           window.open(url, "_blank", "noopener,noreferrer");
         },
+        clipboard: new WebClipboard(document),
       },
     ),
   );
@@ -79,6 +82,7 @@ async function start(container: HTMLElement): Promise<void> {
       platform,
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      events: EventBusUtils.getInstance(),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

@@ -111,6 +111,7 @@ export const testControlRoutes: readonly ControlRoute[] = [
     },
   }),
   { method: "GET", path: "/__test/device", run: (_, context) => livePage(context).call("device.state", {}) },
+  { method: "GET", path: "/__test/clipboard", run: (_, context) => livePage(context).call("clipboard.lastText", {}) },
   {
     method: "GET",
     path: "/__test/analytics",
