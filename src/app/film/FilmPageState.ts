@@ -8,6 +8,7 @@ import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 import { VideoModel } from "../data/collection/VideoModel.js";
 import { HistoryDB, type MovieHistoryRecord } from "../data/db/HistoryDB.js";
 import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
+import { showInterstitialAd } from "../player/showInterstitialAd.js";
 import { skinValues } from "../player/skinValues.js";
 import { VideoSourceFormat, type VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { startPlayback, unplayableAddress } from "./startPlayback.js";
@@ -118,7 +119,7 @@ export class FilmPageState {
       if (value.state === "started" && this.sourceSetFor === this.episodeStart) this.startedSinceEpisodeStart = true;
     });
     void this.loadJuJi();
-    if (adsShown(HomeConfig.configChaPingAdsShow)) void this.showInterstitialAd(HomeConfig.chaPingAds);
+    if (adsShown(HomeConfig.configChaPingAdsShow)) void showInterstitialAd(HomeConfig.chaPingAds);
     if (adsShown(HomeConfig.configXinXiLiuAdsShow)) this.getFeedList();
     this.screenChangeSubscription = EventBusUtils.getInstance().on(movieSwitchForScreenChange, (event) =>
       this.onScreenCommand(event.command),
@@ -344,15 +345,6 @@ export class FilmPageState {
         this.rebuild();
       },
     );
-  }
-
-  private async showInterstitialAd(placementId: string): Promise<void> {
-    try {
-      const shown = await platform().ads.showInterstitialAd(placementId);
-      console.log(`展示插屏广告${shown ? "成功" : "失败"}`);
-    } catch (error) {
-      console.error(`showInterstitialAd: ${String(error)}`);
-    }
   }
 
   private getFeedList(): void {
