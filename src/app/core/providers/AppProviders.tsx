@@ -39,6 +39,11 @@ export function useProvider<T extends ChangeNotifier>(type: NotifierClass<T>): T
   return notifier;
 }
 
+/** The root's providers, for state outside the screens that looks one up later. */
+export function useProviderScope(): ProviderScope {
+  return useScope();
+}
+
 /** The provider of a type, read without listening to it. @public */
 export function useProviderOnce<T extends ChangeNotifier>(type: NotifierClass<T>): T {
   return useScope().lookup(type);

@@ -6,6 +6,7 @@ import { platform } from "../../core/platformRegistry.js";
 import { LayerGestures } from "../LayerGestures.js";
 import { SkinIcon } from "../SkinIcon.js";
 import { skinIcons } from "../skinIcons.js";
+import { turnedPoint, useTurnedFrame } from "../turnedFrame.js";
 import { AnimatedPlayPause } from "./AnimatedPlayPause.js";
 import { offlineIcons, offlineLevelIcon } from "./offlineIcons.js";
 import type { PlayerShell } from "./PlayerShell.js";
@@ -60,9 +61,13 @@ export function VideoControls({ shell, title }: { shell: PlayerShell; title: str
     );
   }
   return (
-    <div style={{ position: "absolute", inset: 0 }} onClick={() => state.cancelAndRestartTimer()} onPointerMove={(event) => {
-      if (event.pointerType === "mouse" && event.buttons === 0 && state.hidden) state.cancelAndRestartTimer();
-    }}>
+    <div
+      style={{ position: "absolute", inset: 0 }}
+      onClick={() => state.cancelAndRestartTimer()}
+      onPointerMove={(event) => {
+        if (event.pointerType === "mouse" && event.buttons === 0 && state.hidden) state.cancelAndRestartTimer();
+      }}
+    >
       <HitArea state={state} />
       <TopBar title={title} hidden={state.hidden} />
       <BottomBar state={state} />
@@ -83,19 +88,31 @@ export function VideoControls({ shell, title }: { shell: PlayerShell; title: str
         {state.seekTimeShown ? (
           <div
             data-seek-time
-            style={{ height: 40, display: "flex", alignItems: "center", padding: "0 10px", borderRadius: 5, background: "rgba(0, 0, 0, 0.8)", color: white, fontSize: 14 }}
+            style={{
+              height: 40,
+              display: "flex",
+              alignItems: "center",
+              padding: "0 10px",
+              borderRadius: 5,
+              background: "rgba(0, 0, 0, 0.8)",
+              color: white,
+              fontSize: 14,
+            }}
           >
             {`${formatDuration(state.seekTarget)} / ${formatDuration(value.duration)}`}
           </div>
         ) : null}
-        {state.levelShown && state.level !== undefined ? <LevelCard brightness={state.brightnessSide} level={state.level} /> : null}
+        {state.levelShown && state.level !== undefined ? (
+          <LevelCard brightness={state.brightnessSide} level={state.level} />
+        ) : null}
       </div>
     </div>
   );
 }
 
 function HitArea({ state }: { state: VideoControlsState }) {
-  const area = useRef<HTMLDivElement>(null);
+  // The area's width when the finger went down, which decides the side of a vertical swipe.
+  const [box] = useState({ width: 1 });
   const [gestures] = useState(
     () =>
       new LayerGestures(platform().clock, {
@@ -105,28 +122,49 @@ function HitArea({ state }: { state: VideoControlsState }) {
         horizontalDragStart: (x) => state.horizontalDragStart(x),
         horizontalDragUpdate: (x) => state.horizontalDragUpdate(x),
         horizontalDragEnd: () => state.horizontalDragEnd(),
-        verticalDragStart: (x, y) => state.verticalDragStart(x, y, area.current?.offsetWidth ?? 1),
+        verticalDragStart: (x, y) => state.verticalDragStart(x, y, box.width),
         verticalDragUpdate: (y) => state.verticalDragUpdate(y),
         verticalDragEnd: () => state.verticalDragEnd(),
       }),
   );
-  // The frame may be turned: offsetX and offsetY are in this element's own, unturned coordinates.
-  const at = (event: PointerEvent<HTMLDivElement>) => [event.nativeEvent.offsetX, event.nativeEvent.offsetY] as const;
+  const frame = useTurnedFrame();
+  // The frame may be turned: the finger is read in this area's own coordinates.
+  const at = (event: PointerEvent<HTMLDivElement>) =>
+    turnedPoint(event.clientX, event.clientY, event.currentTarget.getBoundingClientRect(), frame.turned);
   if (state.latestValue.isBuffering) {
     return (
-      <div style={{ position: "absolute", top: 46, bottom: 66, left: 0, right: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 46,
+          bottom: 66,
+          left: 0,
+          right: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <SpinLoading color="white" style={{ "--size": "36px" }} aria-label="缓冲中" />
       </div>
     );
   }
   return (
     <div
-      ref={area}
       data-hit-area
-      style={{ position: "absolute", top: 46, bottom: 66, left: 0, right: 0, touchAction: "none", ...fade(state.hidden) }}
+      style={{
+        position: "absolute",
+        top: 46,
+        bottom: 66,
+        left: 0,
+        right: 0,
+        touchAction: "none",
+        ...fade(state.hidden),
+      }}
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
+        box.width = event.currentTarget.clientWidth || 1;
         gestures.down(...at(event));
       }}
       onPointerMove={(event) => gestures.move(...at(event))}
@@ -155,10 +193,25 @@ function TopBar({ title, hidden }: { title: string; hidden: boolean }) {
       }}
       onClick={(event) => event.stopPropagation()}
     >
-      <button type="button" aria-label="返回" style={{ ...plainButton, padding: 6 }} onClick={() => void appNavigator.back()}>
+      <button
+        type="button"
+        aria-label="返回"
+        style={{ ...plainButton, padding: 6 }}
+        onClick={() => void appNavigator.back()}
+      >
         <SkinIcon icon={skinIcons.arrowBack} size={24} />
       </button>
-      <span style={{ flex: 1, minWidth: 0, color: white, fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: white,
+          fontSize: 14,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {title}
       </span>
     </div>
@@ -202,14 +255,29 @@ function BottomBar({ state }: { state: VideoControlsState }) {
         </span>
       </div>
       <div style={{ display: "flex", alignItems: "center", height: 30 }}>
-        <button type="button" aria-label={value.isPlaying ? "暂停" : "播放"} style={{ ...plainButton, padding: "0 8px 0 4px" }} onClick={() => state.playPause()}>
+        <button
+          type="button"
+          aria-label={value.isPlaying ? "暂停" : "播放"}
+          style={{ ...plainButton, padding: "0 8px 0 4px" }}
+          onClick={() => state.playPause()}
+        >
           <AnimatedPlayPause playing={value.isPlaying} />
         </button>
-        <button type="button" aria-label={value.volume > 0 ? "静音" : "取消静音"} style={{ ...plainButton, padding: "0 8px 0 4px" }} onClick={() => state.mute()}>
+        <button
+          type="button"
+          aria-label={value.volume > 0 ? "静音" : "取消静音"}
+          style={{ ...plainButton, padding: "0 8px 0 4px" }}
+          onClick={() => state.mute()}
+        >
           <SkinIcon icon={value.volume > 0 ? offlineIcons.volumeUp : offlineIcons.volumeOff} size={24} />
         </button>
         <div style={{ flex: 1 }} />
-        <button type="button" aria-label="倍速" style={{ ...plainButton, minWidth: 92, justifyContent: "flex-end", gap: 4, fontSize: 14 }} onClick={() => state.toggleSpeedList()}>
+        <button
+          type="button"
+          aria-label="倍速"
+          style={{ ...plainButton, minWidth: 92, justifyContent: "flex-end", gap: 4, fontSize: 14 }}
+          onClick={() => state.toggleSpeedList()}
+        >
           <SkinIcon icon={offlineIcons.speed} size={20} />
           {speedLabel(state.speed)}
         </button>
@@ -263,7 +331,14 @@ function LockButton({ state }: { state: VideoControlsState }) {
     <button
       type="button"
       aria-label={state.locked ? "解锁" : "锁定"}
-      style={{ ...plainButton, position: "absolute", left: 20, top: "50%", transform: "translateY(-50%)", ...fade(hidden) }}
+      style={{
+        ...plainButton,
+        position: "absolute",
+        left: 20,
+        top: "50%",
+        transform: "translateY(-50%)",
+        ...fade(hidden),
+      }}
       onClick={(event) => {
         event.stopPropagation();
         state.toggleLock();
@@ -278,7 +353,14 @@ function LevelCard({ brightness, level }: { brightness: boolean; level: number }
   return (
     <div
       data-level-card
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 10px", borderRadius: 4, background: "rgba(0, 0, 0, 0.8)" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "8px 10px",
+        borderRadius: 4,
+        background: "rgba(0, 0, 0, 0.8)",
+      }}
     >
       <SkinIcon icon={offlineLevelIcon(brightness, level)} size={22} />
       <div style={{ width: 100, height: 3, background: "rgba(255,255,255,0.54)" }}>

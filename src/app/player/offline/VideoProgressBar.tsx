@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef } from "react";
 import type { SecondVideoValue } from "../../../platform/ports/secondVideoPlayer.js";
+import { turnedPoint, useTurnedFrame } from "../turnedFrame.js";
 
 interface VideoProgressBarProps {
   value: SecondVideoValue;
@@ -17,9 +18,11 @@ const background = "rgba(255, 255, 255, 0.25)";
 /** The seek bar: a tap seeks there, a drag pauses, seeks as it moves, and plays again if it was playing. */
 export function VideoProgressBar({ value, seekTo, play, pause, onDragStart, onDragEnd }: VideoProgressBarProps) {
   const drag = useRef<{ wasPlaying: boolean } | null>(null);
+  const frame = useTurnedFrame();
   const relative = (event: PointerEvent<HTMLDivElement>) => {
-    const width = event.currentTarget.offsetWidth;
-    return width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.offsetX / width)) : 0;
+    const bar = event.currentTarget;
+    const [x] = turnedPoint(event.clientX, event.clientY, bar.getBoundingClientRect(), frame.turned);
+    return bar.clientWidth > 0 ? Math.min(1, Math.max(0, x / bar.clientWidth)) : 0;
   };
   const seekAt = (event: PointerEvent<HTMLDivElement>) => {
     if (value.isInitialized) seekTo(Math.round(value.duration * relative(event)));
@@ -69,7 +72,9 @@ export function VideoProgressBar({ value, seekTo, play, pause, onDragStart, onDr
     >
       {bar(0, 1, background)}
       {value.isInitialized && duration > 0
-        ? value.buffered.map((range, index) => <div key={index}>{bar(0, Math.min(1, range.end / duration), buffered)}</div>)
+        ? value.buffered.map((range, index) => (
+            <div key={index}>{bar(0, Math.min(1, range.end / duration), buffered)}</div>
+          ))
         : null}
       {value.isInitialized ? bar(0, playedX, played) : null}
       {value.isInitialized ? (

@@ -12,6 +12,8 @@ import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
 import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
 import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
+import { DownloadPage } from "../../player/download/DownloadPage.js";
+import { LocalVideoPage } from "../../player/offline/LocalVideoPage.js";
 
 interface PushablePage {
   readonly fields: v.GenericSchema<unknown, object>;
@@ -42,6 +44,8 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
     ),
   ],
   ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
+  ["DownloadPage", pushable(v.strictObject({}), DownloadPage)],
+  ["LocalVideoPage", pushable(v.strictObject({ localPath: v.string(), name: v.string() }), LocalVideoPage)],
   ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
   ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
   ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
