@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { useBackInterceptor } from "../../core/navigation/pageContext.js";
 import { platform } from "../../core/platformRegistry.js";
@@ -111,8 +111,6 @@ export function VideoControls({ shell, title }: { shell: PlayerShell; title: str
 }
 
 function HitArea({ state }: { state: VideoControlsState }) {
-  // The area's width when the finger went down, which decides the side of a vertical swipe.
-  const [box] = useState({ width: 1 });
   const [gestures] = useState(
     () =>
       new LayerGestures(platform().clock, {
@@ -122,7 +120,7 @@ function HitArea({ state }: { state: VideoControlsState }) {
         horizontalDragStart: (x) => state.horizontalDragStart(x),
         horizontalDragUpdate: (x) => state.horizontalDragUpdate(x),
         horizontalDragEnd: () => state.horizontalDragEnd(),
-        verticalDragStart: (x, y) => state.verticalDragStart(x, y, box.width),
+        verticalDragStart: (x, y) => state.verticalDragStart(x, y),
         verticalDragUpdate: (y) => state.verticalDragUpdate(y),
         verticalDragEnd: () => state.verticalDragEnd(),
       }),
@@ -164,7 +162,7 @@ function HitArea({ state }: { state: VideoControlsState }) {
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
-        box.width = event.currentTarget.clientWidth || 1;
+        state.measureHitArea(event.currentTarget.clientWidth);
         gestures.down(...at(event));
       }}
       onPointerMove={(event) => gestures.move(...at(event))}

@@ -30,6 +30,7 @@ export class VideoControlsState {
   level: number | undefined;
   levelShown = false;
   private rememberedVolume: number | undefined;
+  private hitAreaWidth = 1;
   private updatePrevDx: number | undefined;
   private updatePosX: number | undefined;
   private countedSeekStep = false;
@@ -209,8 +210,13 @@ export class VideoControlsState {
     });
   }
 
-  verticalDragStart(x: number, y: number, width: number): void {
-    this.brightnessSide = x / width <= 0.5;
+  /** The middle area's width when a finger goes down; its left half sets the brightness. */
+  measureHitArea(width: number): void {
+    this.hitAreaWidth = width > 0 ? width : 1;
+  }
+
+  verticalDragStart(x: number, y: number): void {
+    this.brightnessSide = x / this.hitAreaWidth <= 0.5;
     this.updatePrevDy = y;
     const reading = this.brightnessSide ? this.device.brightness() : this.device.volume();
     void reading.then((level) => {
