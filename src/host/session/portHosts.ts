@@ -36,7 +36,7 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
       opener: services.settings.linkOpener ?? defaultLinkOpener,
     }),
     webViewHost(services.hiddenBrowser, emit),
-    loopbackHlsHost(),
+    loopbackHlsHost(services.localHls, services.folders),
     dlnaHost(),
   ] as const;
   return {
