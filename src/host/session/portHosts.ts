@@ -37,7 +37,7 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
     }),
     webViewHost(services.hiddenBrowser, emit),
     loopbackHlsHost(services.localHls, services.folders),
-    dlnaHost(),
+    dlnaHost(services.settings.dlnaDiscoveryTarget, emit),
   ] as const;
   return {
     handlers: joinHandlers(ports),
