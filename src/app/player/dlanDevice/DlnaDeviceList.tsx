@@ -17,13 +17,13 @@ export function DlnaDeviceSheet({ url, onClose }: { url: string; onClose: () => 
   const [state] = useState(() => new DlnaDeviceListState(url, onClose));
   useEffect(() => {
     void state._startSearch();
-    return () => state.close();
+    return () => void state.close();
   }, [state]);
-  useOverlayBack(true, () => state.close());
+  useOverlayBack(true, () => void state.close());
   return (
     <Popup
       visible
-      onMaskClick={() => state.close()}
+      onMaskClick={() => void state.close()}
       getContainer={appFrame}
       bodyStyle={{ background: "transparent", boxShadow: "none" }}
       maskStyle={{ background: "rgba(0, 0, 0, 0.4)" }}
@@ -57,7 +57,7 @@ function DlnaDeviceList({ state }: { state: DlnaDeviceListState }) {
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => state.close()}
+          onClick={() => void state.close()}
           style={{ display: "flex", border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
         >
           <SkinIcon icon={dlnaIcons.close} size={22} color="#666666" />
@@ -69,7 +69,7 @@ function DlnaDeviceList({ state }: { state: DlnaDeviceListState }) {
       </div>
       <div style={{ height: 1, background: "#EEEEEE" }} />
       <footer style={{ display: "flex", gap: 12, padding: 12 }}>
-        <Button block fill="outline" style={{ flex: 1, "--border-radius": "8px" }} onClick={() => state.close()}>
+        <Button block fill="outline" style={{ flex: 1, "--border-radius": "8px" }} onClick={() => void state.close()}>
           取消
         </Button>
         <Button

@@ -48,7 +48,7 @@ export class DlnaDeviceListState {
 
   async _startSearch(): Promise<void> {
     const search = ++this.search;
-    this.stopDiscovery();
+    void this.stopDiscovery();
     this.rebuild(() => {
       this.searching = true;
       this.error = undefined;
@@ -96,25 +96,28 @@ export class DlnaDeviceListState {
       return;
     }
     if (!this.open) return;
-    this.close();
+    void this.close();
     await Toast.toast("root", "已经发送到投屏设备", 1_500);
   }
 
-  /** Every way of closing: no refresh and no discovery go on after it. */
-  close(): void {
-    if (!this.open) return;
+  /** Every way of closing: no refresh and no discovery go on after it. Settles once discovery has stopped. */
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
     this.open = false;
-    this.stopDiscovery();
+    const stopped = this.stopDiscovery();
     this.closeSheet();
+    return stopped;
   }
 
-  private stopDiscovery(): void {
+  private stopDiscovery(): Promise<void> {
     platform().clock.clear(this.timer);
     this.timer = undefined;
     this.registry = undefined;
     const controlPoint = this.controlPoint;
     this.controlPoint = undefined;
-    controlPoint?.stop().catch((error: unknown) => console.error(`停止投屏搜索失败: ${String(error)}`));
+    return (controlPoint?.stop() ?? Promise.resolve()).catch((error: unknown) =>
+      console.error(`停止投屏搜索失败: ${String(error)}`),
+    );
   }
 
   private rebuild(change: () => void): void {

@@ -18,7 +18,8 @@ export class PlayerShell {
     readonly videoPlayerController: SecondVideoController,
     readonly options: PlayerShellOptions,
   ) {
-    if (options.autoPlay) void videoPlayerController.play().catch((error: unknown) => console.error(`播放失败: ${String(error)}`));
+    if (options.autoPlay)
+      void videoPlayerController.play().catch((error: unknown) => console.error(`播放失败: ${String(error)}`));
   }
 
   seekTo(position: number): Promise<void> {
