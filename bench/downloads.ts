@@ -1,13 +1,19 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { mkdir, mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { createReadStream, createWriteStream } from "node:fs";
+import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
 import { Agent, createServer, get } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { pipeline } from "node:stream/promises";
+import { installPlatform } from "../src/app/core/platformRegistry.js";
+import { VideoModel } from "../src/app/data/collection/VideoModel.js";
+import { DownloadStatus } from "../src/app/player/download/DownloadStatus.js";
+import { DownloadTaskProvider } from "../src/app/player/download/DownloadTaskProvider.js";
 import { LocalHlsServer } from "../src/host/localHls/LocalHlsServer.js";
+import { SystemClock } from "../src/platform/clock.js";
+import { startTestPlatform } from "../test/support/startTestPlatform.js";
 
 // A downloaded film served by the loopback server, next to a plain Node file server of the same
 // folder; one keep-alive client fetches the playlist and every segment in order from each.
@@ -69,6 +75,110 @@ const loopback = new LocalHlsServer();
 const { uri } = await loopback.mountPlaylist(join(film, "local.m3u8"));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const downloadStreams = ["a", "b", "c"];
+const downloadRounds = 5;
+
+/** The same 30 segments under three playlists with their own addresses, each file with its length. */
+const downloadSite = createServer((request, response) => {
+  const path = (request.url ?? "/").split("?")[0]!;
+  const stream = /^\/(a|b|c)\/(.*)$/.exec(path);
+  if (stream?.[2] === "index.m3u8") {
+    const text = Buffer.from(playlist.join("\n"));
+    return void response.writeHead(200, { "content-length": text.length }).end(text);
+  }
+  const file = join(film, stream?.[2] ?? "missing");
+  void stat(file)
+    .then(async (info) => {
+      response.writeHead(200, { "content-length": info.size });
+      await pipeline(createReadStream(file), response);
+    })
+    .catch(() => {
+      if (!response.headersSent) response.writeHead(404).end();
+      else response.destroy();
+    });
+});
+await new Promise<void>((resolve) => downloadSite.listen(0, "127.0.0.1", resolve));
+const siteOrigin = `http://127.0.0.1:${(downloadSite.address() as AddressInfo).port}`;
+const downloadBytes = downloadStreams.length * segmentCount * segmentBytes;
+
+/** The page's provider over the bridge: from three `createDownload` calls to the third success. */
+async function managerRound(provider: DownloadTaskProvider): Promise<number> {
+  const urls = downloadStreams.map((stream) => `${siteOrigin}/${stream}/index.m3u8`);
+  const done = new Promise<void>((resolve) => {
+    const check = () => {
+      const finished = provider.downloadList.filter((row) => row.status === DownloadStatus.success).length;
+      if (finished === urls.length) resolve();
+    };
+    provider.addListener(check);
+  });
+  const started = performance.now();
+  for (const url of urls) await provider.createDownload(url, url, benchFilm);
+  await done;
+  const seconds = (performance.now() - started) / 1000;
+  await provider.whenJobsEnded();
+  await provider.deleteDownloads([...provider.downloadList]);
+  return (downloadBytes * 8) / seconds / 1e6;
+}
+
+/** Three plain Node loops, one per stream, each file over keep-alive into a part file renamed into place. */
+async function rawRound(folder: string): Promise<number> {
+  const started = performance.now();
+  await Promise.all(
+    downloadStreams.map(async (stream) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const target = join(folder, stream);
+      await mkdir(target, { recursive: true });
+      for (let i = 0; i < segmentCount; i++) {
+        const part = join(target, `${i}.ts.part`);
+        await new Promise<void>((resolve, reject) => {
+          get(`${siteOrigin}/${stream}/${names[i]!}`, { agent }, (answer) => {
+            pipeline(answer, createWriteStream(part)).then(resolve, reject);
+          }).on("error", reject);
+        });
+        await rename(part, join(target, `${i}.ts`));
+      }
+      agent.destroy();
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  await rm(folder, { recursive: true, force: true });
+  return (downloadBytes * 8) / seconds / 1e6;
+}
+
+const benchFilm = new VideoModel({ vodId: "1", vodPic: "http://img.test/1.jpg", typeName: "电影" });
+// The page's own clock, so progress is saved at the page's pace.
+const tested = await startTestPlatform({
+  clock: new SystemClock(),
+  dataDir: join(root, "data"),
+  settings: { connectivity: "wifi" },
+});
+installPlatform(tested.platform);
+const provider = new DownloadTaskProvider();
+await provider.ready;
+try {
+  const rawFolder = join(tested.platform.files.folders.temporary, "raw");
+  await managerRound(provider);
+  await rawRound(rawFolder);
+  const managed: number[] = [];
+  const raw: number[] = [];
+  for (let round = 0; round < downloadRounds; round++) {
+    if (round % 2 === 0) {
+      managed.push(await managerRound(provider));
+      raw.push(await rawRound(rawFolder));
+    } else {
+      raw.push(await rawRound(rawFolder));
+      managed.push(await managerRound(provider));
+    }
+  }
+  console.log(`download_3x_mbps: ${median(managed).toFixed(0)} Mbit/s`);
+  console.log(`raw_3x_mbps: ${median(raw).toFixed(0)} Mbit/s`);
+  console.log(`download_ratio: ${(median(managed) / median(raw)).toFixed(3)} x`);
+} finally {
+  provider.dispose();
+  downloadSite.close();
+  await tested.close();
+}
+
 try {
   await fetchFilm(uri);
   await fetchFilm(staticUrl);
