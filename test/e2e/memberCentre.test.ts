@@ -306,10 +306,13 @@ describe("the member tab", () => {
     await expect.poll(top).toMatchObject({ page: "MyHistoryPage", route: "/historyRecord" });
     await app.page.getByRole("button", { name: "返回" }).click();
     await expect.poll(async () => (await stack()).length).toBe(1);
+    await menu.nth(2).click();
+    await expect.poll(top).toMatchObject({ page: "DownloadPage", route: "/DownloadPage" });
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
 
     // The pages other parts of the app build are asked for by name.
     for (const [at, route] of [
-      [2, "/DownloadPage"],
       [3, "/myKelPiIntroduce"],
       [4, "/myProblemFeedback"],
       [5, "/myAboutUsPage"],

@@ -1,7 +1,7 @@
 import { CenterPopup } from "antd-mobile";
 import { useState } from "react";
-import { useOverlayBack } from "../../core/navigation/useOverlayBack.js";
 import { usePage } from "../../core/navigation/pageContext.js";
+import { useOverlayBack } from "../../core/navigation/useOverlayBack.js";
 import { appFrame } from "../../core/screen/appFrame.js";
 import type { DownloadModel } from "./DownloadModel.js";
 import type { DownloadTaskProvider } from "./DownloadTaskProvider.js";
@@ -12,7 +12,10 @@ interface DeleteDownloadDialogProps {
 }
 
 /** Which row the dialog asks about; "删除" hands it to the manager. */
-export function useDeleteDialog(manager: DownloadTaskProvider): { ask(row: DownloadModel): void; props: DeleteDownloadDialogProps } {
+export function useDeleteDialog(manager: DownloadTaskProvider): {
+  ask(row: DownloadModel): void;
+  props: DeleteDownloadDialogProps;
+} {
   const page = usePage();
   const [row, setRow] = useState<DownloadModel | undefined>();
   return {
@@ -51,10 +54,18 @@ export function DeleteDownloadDialog({ row, onAnswer }: DeleteDownloadDialogProp
           {`确定要删除“${row?.name || "该任务"}”的下载任务吗？`}
         </p>
         <div style={{ display: "flex", gap: 14 }}>
-          <button type="button" onClick={() => onAnswer(false)} style={{ ...button, border: "1px solid #DDDDDD", background: "#FFFFFF", color: "#666666" }}>
+          <button
+            type="button"
+            onClick={() => onAnswer(false)}
+            style={{ ...button, border: "1px solid #DDDDDD", background: "#FFFFFF", color: "#666666" }}
+          >
             取消
           </button>
-          <button type="button" onClick={() => onAnswer(true)} style={{ ...button, border: "none", background: "#E85B51", color: "#FFFFFF" }}>
+          <button
+            type="button"
+            onClick={() => onAnswer(true)}
+            style={{ ...button, border: "none", background: "#E85B51", color: "#FFFFFF" }}
+          >
             删除
           </button>
         </div>

@@ -22,7 +22,11 @@ const green = "#49B268";
 const blue = "#35A4F4";
 
 function adAllowed(): boolean {
-  return HomeConfig.configChaPingAdsShow === "open" && !HomeConfig.isFreeAdToday && HomeConfig.configXiaZaiPageAdsShow === "open";
+  return (
+    HomeConfig.configChaPingAdsShow === "open" &&
+    !HomeConfig.isFreeAdToday &&
+    HomeConfig.configXiaZaiPageAdsShow === "open"
+  );
 }
 
 /** The downloads with their state and progress: pause, resume, delete, and play a finished one offline. */
@@ -58,7 +62,9 @@ export function DownloadPage() {
       {rows.length === 0 ? (
         <NoData />
       ) : (
-        <div style={{ flex: 1, overflowY: "auto", padding: "6px 12px", display: "flex", flexDirection: "column", gap: 10 }}>
+        <div
+          style={{ flex: 1, overflowY: "auto", padding: "6px 12px", display: "flex", flexDirection: "column", gap: 10 }}
+        >
           {rows.map((row) => (
             <DownloadCard key={row.id ?? row.url} row={row} manager={manager} onDelete={() => dialog.ask(row)} />
           ))}
@@ -94,7 +100,10 @@ function Summary({ rows }: { rows: readonly DownloadModel[] }) {
       style={{ display: "flex", margin: "12px 12px 8px", padding: "14px 0", background: "#FFFFFF", borderRadius: 12 }}
     >
       {columns.map((column) => (
-        <div key={column.label} style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+        <div
+          key={column.label}
+          style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}
+        >
           <span
             style={{
               display: "flex",
@@ -136,9 +145,23 @@ function DownloadCard({
       aria-label={row.name ?? "暂无标题"}
       style={{ display: "flex", gap: 10, padding: 10, background: "#FFFFFF", borderRadius: 12 }}
     >
-      <CoverImage url={pic} loading={placeholder} failed={placeholder} style={{ flex: "none", width: 84, height: 84, borderRadius: 8 }} />
+      <CoverImage
+        url={pic}
+        loading={placeholder}
+        failed={placeholder}
+        style={{ flex: "none", width: 84, height: 84, borderRadius: 8 }}
+      />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
-        <div style={{ fontSize: 18, fontWeight: 700, color: "#222222", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <div
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            color: "#222222",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {row.name || "暂无标题"}
         </div>
         <div style={{ fontSize: 14, color: "#888888" }}>{row.type ? `来源：${row.type}` : "来源：未知"}</div>
@@ -163,7 +186,16 @@ function DownloadCard({
           <span style={{ marginLeft: "auto" }}>{formatTime(row.createTime, platform().clock.now())}</span>
         </div>
       </div>
-      <div style={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 28 }}>
+      <div
+        style={{
+          flex: "none",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 28,
+        }}
+      >
         <ActionButton row={row} manager={manager} />
         <button type="button" aria-label="删除" onClick={onDelete} style={{ ...iconButton, width: 28, height: 28 }}>
           <SkinIcon icon={downloadIcons.deleteOutline} size={22} color="#999999" />
@@ -191,7 +223,13 @@ function ActionButton({ row, manager }: { row: DownloadModel; manager: DownloadT
       type="button"
       aria-label={success ? "播放" : running ? "暂停" : "继续"}
       onClick={tap}
-      style={{ ...iconButton, width: 36, height: 36, borderRadius: 18, background: success ? green : running ? "#F5A623" : "#E2A525" }}
+      style={{
+        ...iconButton,
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        background: success ? green : running ? "#F5A623" : "#E2A525",
+      }}
     >
       <SkinIcon icon={running ? downloadIcons.pause : downloadIcons.playArrow} size={20} />
     </button>

@@ -1,4 +1,3 @@
-import arrowBack from "@material-design-icons/svg/round/arrow_back.svg";
 import checkCircle from "@material-design-icons/svg/outlined/check_circle.svg";
 import deleteOutline from "@material-design-icons/svg/outlined/delete_outline.svg";
 import download from "@material-design-icons/svg/outlined/download.svg";
@@ -9,6 +8,7 @@ import list from "@material-design-icons/svg/outlined/list.svg";
 import pause from "@material-design-icons/svg/outlined/pause.svg";
 import pauseCircle from "@material-design-icons/svg/outlined/pause_circle.svg";
 import playArrow from "@material-design-icons/svg/outlined/play_arrow.svg";
+import arrowBack from "@material-design-icons/svg/round/arrow_back.svg";
 
 /** The download page's glyphs, as icon addresses. */
 export const downloadIcons = {

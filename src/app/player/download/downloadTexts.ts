@@ -1,5 +1,5 @@
-import { DownloadStatus } from "./DownloadStatus.js";
 import { downloadIcons } from "./downloadIcons.js";
+import { DownloadStatus } from "./DownloadStatus.js";
 
 /** The status line of a card: label, colour and icon. A waiting row, queued or paused, reads "已暂停". */
 export const statusLooks: Readonly<Record<DownloadStatus, { label: string; color: string; icon: string }>> = {
