@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
 import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
-import { Agent, createServer, get } from "node:http";
+import { Agent, createServer, get, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -57,8 +57,8 @@ async function fetchFilm(playlistUrl: string): Promise<number> {
   return (bytes * 8) / seconds / 1e6;
 }
 
-const staticServer = createServer((request, response) => {
-  const file = join(film, decodeURIComponent((request.url ?? "/").split("?")[0]!.slice(1)));
+/** A file with its length, piped from disk; 404 when it is not there. */
+function serveFile(file: string, response: ServerResponse): void {
   void stat(file)
     .then(async (info) => {
       response.writeHead(200, { "content-length": info.size });
@@ -68,11 +68,41 @@ const staticServer = createServer((request, response) => {
       if (!response.headersSent) response.writeHead(404).end();
       else response.destroy();
     });
+}
+
+const staticServer = createServer((request, response) => {
+  const file = join(film, decodeURIComponent((request.url ?? "/").split("?")[0]!.slice(1)));
+  serveFile(file, response);
 });
 await new Promise<void>((resolve) => staticServer.listen(0, "127.0.0.1", resolve));
 const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/local.m3u8`;
 const loopback = new LocalHlsServer();
 const { uri } = await loopback.mountPlaylist(join(film, "local.m3u8"));
+
+/**
+ * A warm-up of each, then `count` rounds of both, alternating which goes first so neither always
+ * finds the page cache warmer; answers each side's figures.
+ */
+async function alternate(
+  count: number,
+  first: () => Promise<number>,
+  second: () => Promise<number>,
+): Promise<[number[], number[]]> {
+  await first();
+  await second();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < count; round++) {
+    if (round % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return [a, b];
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const downloadStreams = ["a", "b", "c"];
@@ -87,15 +117,7 @@ const downloadSite = createServer((request, response) => {
     return void response.writeHead(200, { "content-length": text.length }).end(text);
   }
   const file = join(film, stream?.[2] ?? "missing");
-  void stat(file)
-    .then(async (info) => {
-      response.writeHead(200, { "content-length": info.size });
-      await pipeline(createReadStream(file), response);
-    })
-    .catch(() => {
-      if (!response.headersSent) response.writeHead(404).end();
-      else response.destroy();
-    });
+  serveFile(file, response);
 });
 await new Promise<void>((resolve) => downloadSite.listen(0, "127.0.0.1", resolve));
 const siteOrigin = `http://127.0.0.1:${(downloadSite.address() as AddressInfo).port}`;
@@ -157,19 +179,11 @@ const provider = new DownloadTaskProvider();
 await provider.ready;
 try {
   const rawFolder = join(tested.platform.files.folders.temporary, "raw");
-  await managerRound(provider);
-  await rawRound(rawFolder);
-  const managed: number[] = [];
-  const raw: number[] = [];
-  for (let round = 0; round < downloadRounds; round++) {
-    if (round % 2 === 0) {
-      managed.push(await managerRound(provider));
-      raw.push(await rawRound(rawFolder));
-    } else {
-      raw.push(await rawRound(rawFolder));
-      managed.push(await managerRound(provider));
-    }
-  }
+  const [managed, raw] = await alternate(
+    downloadRounds,
+    () => managerRound(provider),
+    () => rawRound(rawFolder),
+  );
   console.log(`download_3x_mbps: ${median(managed).toFixed(0)} Mbit/s`);
   console.log(`raw_3x_mbps: ${median(raw).toFixed(0)} Mbit/s`);
   console.log(`download_ratio: ${(median(managed) / median(raw)).toFixed(3)} x`);
@@ -180,20 +194,11 @@ try {
 }
 
 try {
-  await fetchFilm(uri);
-  await fetchFilm(staticUrl);
-  const local: number[] = [];
-  const plain: number[] = [];
-  // Alternating which goes first, so neither always finds the page cache warmer.
-  for (let round = 0; round < rounds; round++) {
-    if (round % 2 === 0) {
-      local.push(await fetchFilm(uri));
-      plain.push(await fetchFilm(staticUrl));
-    } else {
-      plain.push(await fetchFilm(staticUrl));
-      local.push(await fetchFilm(uri));
-    }
-  }
+  const [local, plain] = await alternate(
+    rounds,
+    () => fetchFilm(uri),
+    () => fetchFilm(staticUrl),
+  );
   console.log(`local_hls_mbps: ${median(local).toFixed(0)} Mbit/s`);
   console.log(`static_mbps: ${median(plain).toFixed(0)} Mbit/s`);
   console.log(`local_hls_ratio: ${(median(local) / median(plain)).toFixed(3)} x`);

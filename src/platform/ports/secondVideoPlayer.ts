@@ -4,7 +4,7 @@ import type { Unsubscribe } from "./videoPlayer.js";
 export type SecondVideoSource = { kind: "network"; url: string } | { kind: "file"; path: string };
 
 /** One range of the media the player holds, in milliseconds. */
-export interface BufferedRange {
+interface BufferedRange {
   start: number;
   end: number;
 }

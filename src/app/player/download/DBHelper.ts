@@ -1,5 +1,6 @@
 import type { SqliteDatabase, SqlRow } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
+import { openOnce } from "../../data/db/openOnce.js";
 import { DownloadModel } from "./DownloadModel.js";
 import type { DownloadStatus } from "./DownloadStatus.js";
 
@@ -50,8 +51,7 @@ export interface DownloadUpdate {
 /** The only access to player.db, the download manager's own database. */
 export class DBHelper {
   private static _instance: DBHelper | undefined;
-  private db: SqliteDatabase | undefined;
-  private opening: Promise<SqliteDatabase> | undefined;
+  private readonly opened = openOnce(open);
 
   static get instance(): DBHelper {
     return (DBHelper._instance ??= new DBHelper());
@@ -63,19 +63,7 @@ export class DBHelper {
 
   /** One open at a time; everyone asking meanwhile gets the same database. */
   initDb(): Promise<SqliteDatabase> {
-    if (this.db?.isOpen) return Promise.resolve(this.db);
-    this.opening ??= open().then(
-      (db) => {
-        this.db = db;
-        this.opening = undefined;
-        return db;
-      },
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
-    return this.opening;
+    return this.opened();
   }
 
   /** Every row, newest first. */
@@ -115,9 +103,9 @@ export class DBHelper {
     return db.delete(table, `id IN (${ids.map(() => "?").join(",")})`, [...ids]);
   }
 
+  /** The next operation opens the file again. */
   async close(): Promise<void> {
-    const db = this.db;
-    this.db = undefined;
+    const db = await this.opened().catch(() => undefined);
     if (db?.isOpen) await db.close();
   }
 }

@@ -19,7 +19,7 @@ export function resolveUri(playlistUrl: string, reference: string): string {
 }
 
 /** The path's extension (query cut) when it is a dot and 1 to 7 ASCII letters or digits; else the fallback. */
-export function safeExt(uri: string, fallback: string): string {
+function safeExt(uri: string, fallback: string): string {
   const path = uri.split(/[?#]/, 1)[0] ?? "";
   const last = path.slice(path.lastIndexOf("/") + 1);
   const dot = last.lastIndexOf(".");

@@ -1,12 +1,12 @@
 /** What the download job needs of an HLS playlist; the reader keeps nothing else. */
 
-export interface HlsVariant {
+interface HlsVariant {
   uri: string;
   /** AVERAGE-BANDWIDTH, else BANDWIDTH; 0 when neither is a number. */
   bitrate: number;
 }
 
-export interface HlsKey {
+interface HlsKey {
   method: string;
   uri: string | undefined;
 }
@@ -86,7 +86,7 @@ function wholeNumber(text: string | undefined): number | undefined {
 }
 
 /** NAME=value pairs of a tag, a quoted value taken without its quotes; commas inside quotes stay in the value. */
-export function readAttributes(list: string): Map<string, string> {
+function readAttributes(list: string): Map<string, string> {
   const attributes = new Map<string, string>();
   const pattern = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
   for (const [, name, raw] of list.matchAll(pattern)) {
