@@ -1,18 +1,20 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, mkdtemp, rename, rm, stat, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readdir, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
 import { Agent, createServer, get, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { pipeline } from "node:stream/promises";
+import { fileURLToPath } from "node:url";
 import { installPlatform } from "../src/app/core/platformRegistry.js";
 import { VideoModel } from "../src/app/data/collection/VideoModel.js";
 import { DownloadStatus } from "../src/app/player/download/DownloadStatus.js";
 import { DownloadTaskProvider } from "../src/app/player/download/DownloadTaskProvider.js";
 import { LocalHlsServer } from "../src/host/localHls/LocalHlsServer.js";
 import { SystemClock } from "../src/platform/clock.js";
+import { startApp } from "../test/e2e/startApp.js";
 import { startTestPlatform } from "../test/support/startTestPlatform.js";
 
 // A downloaded film served by the loopback server, next to a plain Node file server of the same
@@ -205,4 +207,55 @@ try {
 } finally {
   staticServer.close();
   await rm(root, { recursive: true, force: true });
+}
+
+// A finished row's play button to the offline player's first frame, in the page.
+const fixture = fileURLToPath(new URL("../test/media/fixtures/plain", import.meta.url));
+const app = await startApp();
+try {
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  const folder = join(await realpath(app.dataDir), "app", "external", "video", "bench");
+  await mkdir(folder, { recursive: true });
+  for (const name of await readdir(fixture)) {
+    await copyFile(join(fixture, name), join(folder, name === "index.m3u8" ? "local.m3u8" : name));
+  }
+  await app.control("/__test/push", { page: "DownloadPage", fields: {} });
+  await app.page.evaluate(
+    async (savePath) => {
+      const { files, sqlite } = window.__app!.platform;
+      const db = await sqlite.open(`${files.folders.databases}/player.db`);
+      const row = { api: "", vid: "1", pic: "", url: "http://bench.test/index.m3u8", status: 3, progress: 1 };
+      await db.insert("table_download_video", { ...row, name: "离线片", fileId: "bench", savePath, createTime: 0 });
+    },
+    join(folder, "local.m3u8"),
+  );
+  await app.page.keyboard.press("Escape");
+  const firstFrames: number[] = [];
+  for (let run = 0; run < rounds; run++) {
+    await app.control("/__test/push", { page: "DownloadPage", fields: {} });
+    const play = app.page.locator('[data-page="DownloadPage"]').getByRole("button", { name: "播放", exact: true });
+    await play.waitFor();
+    firstFrames.push(
+      await play.evaluate(
+        (button) =>
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            const watch = new MutationObserver(() => {
+              const video = document.querySelector<HTMLVideoElement>('[data-testid="local-video-picture"] video');
+              if (!video) return;
+              watch.disconnect();
+              video.requestVideoFrameCallback(() => resolve(performance.now() - started));
+            });
+            watch.observe(document.body, { childList: true, subtree: true });
+            (button as HTMLButtonElement).click();
+          }),
+      ),
+    );
+    await app.page.keyboard.press("Escape");
+    await app.page.keyboard.press("Escape");
+    await app.page.locator('[data-page="DownloadPage"]').waitFor({ state: "detached" });
+  }
+  console.log(`offline_first_frame_ms: ${median(firstFrames).toFixed(0)} ms`);
+} finally {
+  await app.stop();
 }
