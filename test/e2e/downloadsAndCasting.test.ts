@@ -21,6 +21,14 @@ beforeAll(async () => {
     configXinXiLiuAdsShow: "close",
   });
   world.collectionApi.films.push({
+    vod_id: 7102,
+    type_name: "电影",
+    vod_name: "投屏片",
+    vod_pic: "",
+    vod_play_from: "m3u8",
+    vod_play_url: `正片$${castStream()}`,
+  });
+  world.collectionApi.films.push({
     vod_id: 7101,
     type_name: "电影",
     vod_name: "离线片",
@@ -39,6 +47,7 @@ afterAll(async () => {
   if (!worldClosed) await world?.close();
 });
 
+const castStream = () => `${world.media.url("plain/index.m3u8")}?a=1&b=中文`;
 const topPage = () => app.page.locator("[data-page]").last();
 const device = () => app.control("/__test/device") as Promise<Record<string, unknown>>;
 const playing = () =>
@@ -51,6 +60,30 @@ async function push(page: string, fields: Record<string, string>): Promise<void>
   await app.control("/__test/push", { page, fields });
   await app.page.locator(`[data-page="${page}"]`).last().waitFor();
 }
+
+describe("casting", () => {
+  it("sends the playing address through the sheet to the world's renderer, then Play, and says so over the film page", async () => {
+    await push("MovieOnlyPlay", { url: world.collectionApi.root("json"), id: "7102", sourceName: "无尽资源" });
+    const layer = topPage().getByTestId("control-layer");
+    await expect.poll(() => topPage().getByTestId("film-cards").textContent(), { timeout: 20_000 }).toContain("投屏片");
+    await expect
+      .poll(async () => {
+        if ((await layer.getAttribute("data-controls-hidden")) === "true")
+          await layer.click({ position: { x: 200, y: 120 } });
+        return layer.getAttribute("data-controls-hidden");
+      })
+      .toBe("false");
+    await topPage().getByRole("button", { name: "投屏", exact: true }).click();
+    const sheet = app.page.getByRole("dialog", { name: "投屏设备" });
+    await expect.poll(() => sheet.getByText("正在搜索设备...").count()).toBe(1);
+    await sheet.getByRole("button", { name: "客厅的电视" }).click({ timeout: 10_000 });
+    await expect.poll(() => app.page.getByText("已经发送到投屏设备").count()).toBe(1);
+    expect(await sheet.count()).toBe(0);
+    expect(world.dlnaRenderer.actions.map((action) => action.action)).toEqual(["SetAVTransportURI", "Play"]);
+    expect(world.dlnaRenderer.actions[0]?.args["CurrentURI"]).toBe(castStream());
+    await app.page.keyboard.press("Escape");
+  });
+});
 
 describe("offline playback", () => {
   it("a downloaded film plays through the loopback server with the world stopped; closing restores the device", async () => {
