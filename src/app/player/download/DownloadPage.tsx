@@ -1,5 +1,6 @@
 import { ProgressBar } from "antd-mobile";
 import { useEffect } from "react";
+import { Adapt } from "../../core/Adapt.js";
 import { HomeConfig } from "../../core/config/HomeConfig.js";
 import { CoverImage } from "../../core/image/CoverImage.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
@@ -56,7 +57,7 @@ export function DownloadPage() {
         <button type="button" aria-label="返回" onClick={() => void appNavigator.back()} style={iconButton}>
           <SkinIcon icon={downloadIcons.arrowBack} size={24} />
         </button>
-        <h1 style={{ margin: "0 0 0 8px", fontSize: 18, fontWeight: 500 }}>我的下载</h1>
+        <h1 style={{ margin: "0 0 0 8px", fontSize: Adapt.px(30), fontWeight: 500 }}>我的下载</h1>
       </header>
       <Summary rows={rows} />
       {rows.length === 0 ? (

@@ -13,6 +13,7 @@ import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { md5Hex } from "../../../platform/md5.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
 import { overlayStore } from "../../core/overlay/overlays.js";
+import { VideoModel } from "../../data/collection/VideoModel.js";
 import { DownloadStatus } from "./DownloadStatus.js";
 import { DownloadTaskProvider } from "./DownloadTaskProvider.js";
 
@@ -237,6 +238,13 @@ describe("what bad input gets", () => {
     const row = provider.downloadList.find((candidate) => candidate.url === url)!;
     return { status: row.status!, files: [...(await folderFiles(url)).keys()].sort() };
   }
+
+  it("a film record without a cover is refused by the table and leaves no row", async () => {
+    await expect(
+      provider.createDownload("无封面", site.url("/n/p.m3u8"), new VideoModel({ vodId: "1" })),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await provider.db.getDownloadList()).toEqual([]);
+  });
 
   it("references with .. or a leading / resolve and download under local names", async () => {
     site.files.set("/d/e/p.m3u8", media("#EXTINF:1,\n../up.ts\n#EXTINF:1,\n/root.ts\n"));
