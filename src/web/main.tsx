@@ -6,8 +6,8 @@ import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js"
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { registerAppRoutes } from "../app/shell/appRoutes.js";
-import { rootProviders } from "../app/shell/rootProviders.js";
 import { MyApp } from "../app/shell/MyApp.js";
+import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";

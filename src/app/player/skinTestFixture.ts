@@ -36,7 +36,13 @@ function memoryDevice(brightness = 0.5, volume = 0.5) {
       lifecycle.add(listener);
       return () => void lifecycle.delete(listener);
     },
-    state: () => ({ ...levels, wakeLockHeld: false, orientation: "portrait", statusBarHeight: 24, systemBarsVisible: true }),
+    state: () => ({
+      ...levels,
+      wakeLockHeld: false,
+      orientation: "portrait",
+      statusBarHeight: 24,
+      systemBarsVisible: true,
+    }),
   };
   const send = (state: AppLifecycleState) => lifecycle.forEach((listener) => listener(state));
   return { device, levels, send, lifecycleListeners: () => lifecycle.size };

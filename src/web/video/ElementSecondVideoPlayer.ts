@@ -164,6 +164,8 @@ export class ElementSecondVideoPlayer implements SecondVideoController<HTMLEleme
 
   private errorText(): string {
     const error = this.video.error;
-    return error ? `MediaError ${error.code}: ${error.message || "the media cannot be played"}` : "the media cannot be played";
+    return error
+      ? `MediaError ${error.code}: ${error.message || "the media cannot be played"}`
+      : "the media cannot be played";
   }
 }

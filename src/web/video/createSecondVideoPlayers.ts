@@ -8,17 +8,19 @@ export function createSecondVideoPlayers(device: WebDeviceControls): SecondVideo
     create(source) {
       const video = document.createElement("video");
       video.playsInline = true;
-      Object.assign(video.style, { width: "100%", height: "100%", objectFit: "contain", background: "#000", display: "block" });
+      Object.assign(video.style, {
+        width: "100%",
+        height: "100%",
+        objectFit: "contain",
+        background: "#000",
+        display: "block",
+      });
       let own = 1;
       device.adopt(video, () => own);
-      return new ElementSecondVideoPlayer(
-        video,
-        source,
-        (volume) => {
-          own = volume;
-          return device.mediaVolume(volume);
-        },
-      );
+      return new ElementSecondVideoPlayer(video, source, (volume) => {
+        own = volume;
+        return device.mediaVolume(volume);
+      });
     },
   };
 }
