@@ -40,11 +40,14 @@ export class LocalVideoSession {
       } else controller = secondVideo.create({ kind: "file", path: this.localPath });
       this.controller = controller;
       await controller.initialize();
+      // Each step first asks whether the page closed meanwhile, so none outlives the closing steps.
       if (this.closed) return;
       await device.setSystemBarsVisible(false);
       const size = controller.value.size;
       this.landscape = size !== null && size.width > size.height;
+      if (this.closed) return;
       if (this.landscape) await device.setOrientation("landscape");
+      if (this.closed) return;
       await device.setKeepScreenOn(true);
       if (this.closed) return;
       this.shell = new PlayerShell(controller, shellOptions);
