@@ -168,43 +168,55 @@ function notifyDatagram(location: string): Buffer {
   return Buffer.from(`${lines.join("\r\n")}\r\n\r\n`, "latin1");
 }
 
-// It names its own base, so the registry keys it by that rather than by its description's address.
-function rendererDescription(origin: string): string {
+interface DescribedDevice {
+  /** Names its own base, so the registry keys it by that rather than by its description's address. */
+  base?: string;
+  deviceType: string;
+  friendlyName: string;
+  /** Service type, service id and control address of each service. */
+  services: [string, string, string][];
+}
+
+function description({ base, deviceType, friendlyName, services }: DescribedDevice): string {
+  const serviceList = services.map(
+    ([type, id, control]) =>
+      `<service><serviceType>${type}</serviceType><serviceId>${id}</serviceId><controlURL>${control}</controlURL></service>`,
+  );
   return `<?xml version="1.0" encoding="utf-8"?>
 <root xmlns="urn:schemas-upnp-org:device-1-0">
-  <specVersion><major>1</major><minor>0</minor></specVersion>
-  <URLBase>${origin}/</URLBase>
+  <specVersion><major>1</major><minor>0</minor></specVersion>${base ? `\n  <URLBase>${base}</URLBase>` : ""}
   <device>
-    <deviceType>urn:schemas-upnp-org:device:MediaRenderer:1</deviceType>
-    <friendlyName>${rendererName}</friendlyName>
-    <serviceList>
-      <service>
-        <serviceType>urn:schemas-upnp-org:service:RenderingControl:1</serviceType>
-        <serviceId>urn:upnp-org:serviceId:RenderingControl</serviceId>
-        <controlURL>/RenderingControl/control</controlURL>
-      </service>
-      <service>
-        <serviceType>${avTransport}</serviceType>
-        <serviceId>urn:upnp-org:serviceId:AVTransport</serviceId>
-        <controlURL>/AVTransport/control</controlURL>
-      </service>
-    </serviceList>
+    <deviceType>${deviceType}</deviceType>
+    <friendlyName>${friendlyName}</friendlyName>
+    <serviceList>${serviceList.join("")}</serviceList>
   </device>
 </root>`;
 }
 
-const routerDescription = `<?xml version="1.0" encoding="utf-8"?>
-<root xmlns="urn:schemas-upnp-org:device-1-0">
-  <specVersion><major>1</major><minor>0</minor></specVersion>
-  <device>
-    <deviceType>urn:schemas-upnp-org:device:InternetGatewayDevice:1</deviceType>
-    <friendlyName>${routerName}</friendlyName>
-    <serviceList>
-      <service>
-        <serviceType>urn:schemas-upnp-org:service:Layer3Forwarding:1</serviceType>
-        <serviceId>urn:upnp-org:serviceId:L3Forwarding1</serviceId>
-        <controlURL>/Layer3Forwarding/control</controlURL>
-      </service>
-    </serviceList>
-  </device>
-</root>`;
+function rendererDescription(origin: string): string {
+  return description({
+    base: `${origin}/`,
+    deviceType: "urn:schemas-upnp-org:device:MediaRenderer:1",
+    friendlyName: rendererName,
+    services: [
+      [
+        "urn:schemas-upnp-org:service:RenderingControl:1",
+        "urn:upnp-org:serviceId:RenderingControl",
+        "/RenderingControl/control",
+      ],
+      [avTransport, "urn:upnp-org:serviceId:AVTransport", "/AVTransport/control"],
+    ],
+  });
+}
+
+const routerDescription = description({
+  deviceType: "urn:schemas-upnp-org:device:InternetGatewayDevice:1",
+  friendlyName: routerName,
+  services: [
+    [
+      "urn:schemas-upnp-org:service:Layer3Forwarding:1",
+      "urn:upnp-org:serviceId:L3Forwarding1",
+      "/Layer3Forwarding/control",
+    ],
+  ],
+});

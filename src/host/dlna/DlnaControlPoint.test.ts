@@ -216,12 +216,15 @@ describe("the discovery sockets", () => {
     ]);
   });
 
-  it("leave no UDP socket open after 50 starts and stops", async () => {
+  it("leave no UDP socket open after 50 starts and stops, some stopped while opening", async () => {
     const udpSockets = () => process.getActiveResourcesInfo().filter((kind) => kind === "UDPWrap").length;
     for (let round = 0; round < 50; round++) {
       const { point } = controlPoint();
-      await point.start();
+      const starting = point.start();
+      // Every other round stops before the socket is bound: the start then ends quietly.
+      if (round % 2 === 0) await starting;
       point.stop();
+      await starting;
     }
     // The world's renderer holds the only one left.
     await vi.waitFor(() => expect(udpSockets()).toBe(1));

@@ -49,7 +49,7 @@ export class DlnaControlPoint {
     this.openSocket = options.openSocket ?? (() => createSocket({ type: "udp4", reuseAddr: true }));
   }
 
-  /** Fails with a platform error when a socket cannot be opened; a running discovery goes on. */
+  /** Fails with a platform error when a socket cannot be opened; started already, it does nothing. */
   async start(): Promise<void> {
     if (this.fetching) return;
     const fetching = new AbortController();
@@ -57,10 +57,11 @@ export class DlnaControlPoint {
     try {
       await this.openSockets();
     } catch (error) {
+      // A stop during the opening wins, and is no failure.
+      if (this.fetching !== fetching) return;
       this.stop();
       throw new PlatformError("platform", `the discovery socket cannot be opened: ${(error as Error).message}`);
     }
-    // A stop during the opening wins.
     if (this.fetching !== fetching) return;
     this.search();
     this.timer = setInterval(() => this.search(), searchIntervalMs);
@@ -116,9 +117,12 @@ export class DlnaControlPoint {
     const socket = this.openSocket();
     this.sockets.push(socket);
     await new Promise<void>((resolve, reject) => {
+      const closed = () => reject(new Error("stopped while opening"));
       socket.once("error", reject);
+      socket.once("close", closed);
       socket.bind({ address, port }, () => {
         socket.off("error", reject);
+        socket.off("close", closed);
         resolve();
       });
     });

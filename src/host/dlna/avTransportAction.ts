@@ -1,9 +1,10 @@
 import { PlatformError } from "../../platform/PlatformError.js";
 import { webAddressOf } from "../../platform/url.js";
-import { parseXml, type XmlElement, xmlElementsByTag, xmlTextOf } from "../../platform/xml.js";
+import { type XmlElement, xmlElementsByTag, xmlTextOf } from "../../platform/xml.js";
 import type { ConnectAgents } from "../ports/http/ConnectAgents.js";
 import type { DescribedDevice } from "./deviceDescription.js";
 import { fetchText } from "./fetchText.js";
+import { localNameOf, readUpnpXml } from "./readUpnpXml.js";
 
 /** Each call to a renderer, answer included. */
 export const defaultActionTimeoutMs = 10_000;
@@ -76,34 +77,20 @@ async function sendAction(found: DescribedDevice, action: string, args: string, 
 
 /** " UPnP 716 Resource not found" from a fault, or nothing when the answer holds none. */
 function upnpError(text: string): string {
-  const root = documentOf(text);
-  const code = root && textByLocalName(root, "errorCode");
-  if (!root || !code) return "";
+  const root = readUpnpXml(text);
+  const code = typeof root === "string" ? undefined : textByLocalName(root, "errorCode");
+  if (typeof root === "string" || !code) return "";
   const description = textByLocalName(root, "errorDescription");
   return ` UPnP ${code}${description ? ` ${description}` : ""}`;
 }
 
 function answers(text: string, name: string): boolean {
-  const root = documentOf(text);
-  return root !== undefined && localName(root) === "Envelope" && textByLocalName(root, name) !== undefined;
-}
-
-function documentOf(text: string): XmlElement | undefined {
-  // An answer with a DTD is none the control point reads.
-  if (/<!DOCTYPE|<!ENTITY/i.test(text)) return undefined;
-  try {
-    return parseXml(text).documentElement ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function localName(element: XmlElement): string {
-  return element.localName ?? element.nodeName;
+  const root = readUpnpXml(text);
+  return typeof root !== "string" && localNameOf(root) === "Envelope" && textByLocalName(root, name) !== undefined;
 }
 
 function textByLocalName(root: XmlElement, name: string): string | undefined {
-  const found = xmlElementsByTag(root, "*").find((element) => localName(element) === name);
+  const found = xmlElementsByTag(root, "*").find((element) => localNameOf(element) === name);
   return found && xmlTextOf(found).trim();
 }
 

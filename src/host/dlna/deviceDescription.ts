@@ -1,6 +1,7 @@
 import type { DlnaDevice } from "../../platform/ports/dlna.js";
 import { webAddressOf } from "../../platform/url.js";
-import { parseXml, xmlChildren, type XmlElement, xmlTextOf } from "../../platform/xml.js";
+import { xmlChildren, type XmlElement, xmlTextOf } from "../../platform/xml.js";
+import { localNameOf, readUpnpXml } from "./readUpnpXml.js";
 
 /** A listed device, with the absolute control address of each of its services by service type. */
 export interface DescribedDevice {
@@ -14,15 +15,10 @@ export interface DescribedDevice {
  * anywhere else; a description with a DTD is refused, so no entity of it is expanded.
  */
 export function readDescription(text: string, location: string, answeredFrom: string): DescribedDevice | string {
-  if (/<!DOCTYPE|<!ENTITY/i.test(text)) return "it declares a DTD";
-  let root: XmlElement | null;
-  try {
-    root = parseXml(text).documentElement;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  const device = root && child(root, "device");
-  if (!root || !device) return "it describes no device";
+  const root = readUpnpXml(text);
+  if (typeof root === "string") return root;
+  const device = child(root, "device");
+  if (!device) return "it describes no device";
   const friendlyName = textOf(device, "friendlyName");
   if (!friendlyName) return "the device has no friendlyName";
   const urlBase = textOf(root, "URLBase");
@@ -52,9 +48,8 @@ function fromAnswerer(address: string, answeredFrom: string): boolean {
   return webAddressOf(address)?.hostname === answeredFrom;
 }
 
-// Descriptions name their elements in UPnP's default namespace, some with a prefix: the local name decides.
 function named(name: string): (element: XmlElement) => boolean {
-  return (element) => (element.localName ?? element.nodeName) === name;
+  return (element) => localNameOf(element) === name;
 }
 
 function child(parent: XmlElement, name: string): XmlElement | undefined {

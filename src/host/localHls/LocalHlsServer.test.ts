@@ -2,8 +2,12 @@ import { createHash } from "node:crypto";
 import { truncate } from "node:fs/promises";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { byteRangeCases } from "../../../test/support/byteRangeCases.js";
 import { makeSymlink, makeTempFolder, removeFolder, writeFixtureFile } from "../../../test/support/fileFixtures.js";
 import type { HlsMount } from "../../platform/ports/loopbackHls.js";
+import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
+import { AppServer } from "../server/AppServer.js";
+import { tokenCookieName } from "../server/requestGuard.js";
 import { LocalHlsServer } from "./LocalHlsServer.js";
 
 const playlist = "#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4,\nsegments/0.ts\n#EXT-X-ENDLIST\n";
@@ -46,8 +50,8 @@ interface Answer {
 }
 
 /** The request line and headers exactly as written; Host is the server's unless given. */
-function rawRequest(method: string, target: string, headers: readonly string[] = []): string {
-  const host = headers.some((line) => /^host:/i.test(line)) ? [] : [`Host: 127.0.0.1:${server.port}`];
+function rawRequest(method: string, target: string, headers: readonly string[] = [], to = server): string {
+  const host = headers.some((line) => /^host:/i.test(line)) ? [] : [`Host: 127.0.0.1:${to.port}`];
   return [`${method} ${target} HTTP/1.1`, ...host, ...headers, "Connection: close", "", ""].join("\r\n");
 }
 
@@ -69,9 +73,9 @@ function parseAnswer(bytes: Buffer): Answer {
   return { status: Number(statusLine.split(" ")[1]), headers, body: bytes.subarray(end + 4) };
 }
 
-function openSocket(): Promise<Socket> {
+function openSocket(to = server): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(server.port, "127.0.0.1", () => resolve(socket));
+    const socket = connect(to.port, "127.0.0.1", () => resolve(socket));
     socket.once("error", reject);
   });
 }
@@ -138,27 +142,7 @@ describe("the loopback HLS server", () => {
     expect((await get(target())).status).toBe(status);
   });
 
-  it.each([
-    ["bytes=0-99", 206, "bytes 0-99/1000", 0, 99],
-    ["bytes=900-", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=-100", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=0-5000", 206, "bytes 0-999/1000", 0, 999],
-    ["bytes=100", 206, "bytes 100-999/1000", 100, 999],
-    ["bytes= 1 - 2 ", 206, "bytes 1-2/1000", 1, 2],
-    ["bytes=-5000", 206, "bytes 0-999/1000", 0, 999],
-    ["bytes=1000-", 416, "bytes */1000"],
-    ["bytes=-0", 416, "bytes */1000"],
-    ["bytes=5-3", 416, "bytes */1000"],
-    ["bytes=0-1,5-9", 416, "bytes */1000"],
-    ["bytes=0x10-", 416, "bytes */1000"],
-    ["bytes=1e2-", 416, "bytes */1000"],
-    ["bytes=+5-", 416, "bytes */1000"],
-    ["bytes=-", 416, "bytes */1000"],
-    ["bytes=5--9", 416, "bytes */1000"],
-    ["bytes=٣-", 416, "bytes */1000"],
-    ["Bytes=0-9", 200, undefined, 0, 999],
-    ["items=0-5", 200, undefined, 0, 999],
-  ])(
+  it.each(byteRangeCases)(
     "range %j on a 1000-byte segment answers %i",
     async (range, status, contentRange, first?: number, last?: number) => {
       const answer = await get(path("segments/0.ts"), [`Range: ${range}`]);
@@ -247,5 +231,38 @@ describe("the loopback HLS server", () => {
     stalled.on("data", (chunk: Buffer) => (received += chunk.length)).resume();
     await closed;
     expect(received).toBeLessThan(bigBytes);
+  });
+
+  it("drops a client that leaves mid-file at once, long before the bound", async () => {
+    const patient = new LocalHlsServer({ stallMs: 60_000 });
+    const { id } = await patient.mountPlaylist(`${root}/film/local.m3u8`);
+    const leaving = await openSocket(patient);
+    const firstBytes = new Promise<void>((resolve) => leaving.once("data", () => resolve()));
+    leaving.write(rawRequest("GET", `/hls/${id}/big.ts`, [], patient));
+    await firstBytes;
+    leaving.destroy();
+    const next = await openSocket(patient);
+    const answer = readAnswer(next);
+    next.write(rawRequest("HEAD", `/hls/${id}/local.m3u8`, [], patient));
+    expect((await answer).status).toBe(200);
+  });
+
+  it("reaches the players through the host's media relay, segments and ranges included", async () => {
+    await writeFixtureFile(`${root}/page/index.html`, "<!doctype html>");
+    const app = await AppServer.start({ port: 0, root: `${root}/page`, token: "t", onBridge: () => undefined });
+    try {
+      const relayed = (address: string, headers: Record<string, string> = {}) =>
+        fetch(`http://127.0.0.1:${app.port}${address}`, {
+          headers: { cookie: `${tokenCookieName(app.port)}=t`, ...headers },
+        });
+      const listed = await (await relayed(mediaRelayAddress(film.uri, undefined))).text();
+      const segmentAddress = listed.split("\n").find((line) => line.startsWith("/relay/"))!;
+      expect(segmentAddress).toBe(mediaRelayAddress(new URL("segments/0.ts", film.uri).href, undefined));
+      expect(Buffer.from(await (await relayed(segmentAddress)).arrayBuffer())).toEqual(segment);
+      const part = await relayed(segmentAddress, { range: "bytes=10-19" });
+      expect([part.status, Buffer.from(await part.arrayBuffer())]).toEqual([206, segment.subarray(10, 20)]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -199,7 +199,7 @@ export class LocalHlsServer {
         position += piece.length;
         remaining -= piece.length;
         if (remaining > 0) next = read(position, remaining);
-        if (!response.write(piece)) await this.progress(response, "drain");
+        if (response.destroyed || !response.write(piece)) await this.progress(response, "drain");
       }
     } finally {
       // A read started before a failure is settled before the file closes.
@@ -216,6 +216,8 @@ export class LocalHlsServer {
   /** Waits for the response's `event`; a client that leaves or takes nothing for the bound drops it. */
   private progress(response: ServerResponse, event: "drain" | "finish"): Promise<void> {
     if (event === "finish" && response.writableFinished) return Promise.resolve();
+    // Gone while a piece was read: its close will not come again.
+    if (response.destroyed) return Promise.reject(new Error("the client left"));
     return new Promise<void>((resolve, reject) => {
       const done = (error?: Error) => {
         clearTimeout(timer);
