@@ -94,4 +94,17 @@ describe("the cast sheet", () => {
     await state.close();
     expect(renderer.actions).toEqual([]);
   });
+
+  it("leaves no UDP socket after 50 opens and closes, half of them closed while the search starts", async () => {
+    const udpSockets = () => process.getActiveResourcesInfo().filter((kind) => kind === "UDPWrap").length;
+    for (let round = 0; round < 50; round++) {
+      const state = new DlnaDeviceListState(castAddress, () => undefined);
+      const search = state._startSearch();
+      if (round % 2 === 0) await search;
+      await state.close();
+      await search;
+    }
+    // The world's renderer holds the only one left.
+    await vi.waitFor(() => expect(udpSockets()).toBe(1));
+  });
 });
