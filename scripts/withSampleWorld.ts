@@ -44,6 +44,8 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
     dlnaDiscoveryTarget: searchesDefault
       ? parseDiscoveryTarget(world.dlnaRenderer.target)
       : settings.dlnaDiscoveryTarget,
+    // Downloads queue up by themselves on Wi-Fi only, which the sample world stands for unless a kind is set.
+    connectivity: settings.connectivity ?? "wifi",
     addresses: { ...world.addresses, ...settings.addresses },
     ids: { ...world.ids, ...settings.ids },
   };

@@ -14,6 +14,7 @@ import type { PackageInfoPort } from "./ports/packageInfo.js";
 import type { PageWebViews } from "./ports/pageWebView.js";
 import type { Permissions } from "./ports/permissions.js";
 import type { PreferencesPort } from "./ports/preferences.js";
+import type { SecondVideoPlayers } from "./ports/secondVideoPlayer.js";
 import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 import type { SystemChrome } from "./ports/systemChrome.js";
@@ -41,6 +42,8 @@ export interface Platform<AdContainer = unknown> {
   readonly outsideLinks: OutsideLinks;
   readonly systemChrome: SystemChrome;
   readonly video: VideoPlayers<AdContainer>;
+  /** The offline player's, for a network address or an app file. */
+  readonly secondVideo: SecondVideoPlayers<AdContainer>;
   readonly device: DeviceControls;
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */

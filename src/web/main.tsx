@@ -3,12 +3,12 @@ import { EventBusUtils } from "../app/core/events/EventBusUtils.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
-import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
+import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
@@ -23,6 +23,7 @@ import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
+import { createSecondVideoPlayers } from "./video/createSecondVideoPlayers.js";
 import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
 import { framedWebViews } from "./webview/FramedWebView.js";
@@ -45,6 +46,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),
         systemChrome: documentSystemChrome,
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
+        secondVideo: createSecondVideoPlayers(device),
         device,
         pageWebViews: framedWebViews(window),
         openTab: (url) => {
@@ -75,7 +77,7 @@ async function start(container: HTMLElement): Promise<void> {
   const { platform, bridge } = connected;
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
-  const providers = appProviders();
+  const providers = rootProviders();
   if (platform.settings.testControls) {
     window.__app = {
       navigator: appNavigator,

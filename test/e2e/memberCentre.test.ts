@@ -306,6 +306,10 @@ describe("the member tab", () => {
     await expect.poll(top).toMatchObject({ page: "MyHistoryPage", route: "/historyRecord" });
     await app.page.getByRole("button", { name: "返回" }).click();
     await expect.poll(async () => (await stack()).length).toBe(1);
+    await menu.nth(2).click();
+    await expect.poll(top).toMatchObject({ page: "DownloadPage", route: "/DownloadPage" });
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
 
     for (const [at, route, page] of [
       [3, "/myKelPiIntroduce", "MySuggestionPage"],
@@ -322,11 +326,6 @@ describe("the member tab", () => {
     await expect.poll(top).toMatchObject({ page: "SettingPage", route: "/mySetting" });
     await app.page.keyboard.press("Escape");
     await expect.poll(async () => (await stack()).length).toBe(1);
-
-    // The download list is another part's page, asked for by name.
-    const from = app.output().length;
-    await menu.nth(2).click();
-    await expect.poll(() => app.output().slice(from)).toContain("未知路由: /DownloadPage");
   });
 
   it("makes the day ad-free with a watched reward video, and drops the offer when shown again", async () => {

@@ -12,6 +12,7 @@ import { bridgedWebViews } from "../clients/bridgedWebViews.js";
 import { headlessClipboard } from "../clients/headlessClipboard.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
 import { headlessPageWebViews } from "../clients/headlessPageWebViews.js";
+import { headlessSecondVideoPlayers } from "../clients/headlessSecondVideoPlayers.js";
 import { headlessVideoPlayers } from "../clients/headlessVideoPlayers.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
@@ -20,6 +21,7 @@ import type { AdPresenter } from "../ports/ads.js";
 import type { RecordingClipboard } from "../ports/clipboard.js";
 import type { DeviceControls } from "../ports/deviceControls.js";
 import type { PageWebViews } from "../ports/pageWebView.js";
+import type { SecondVideoPlayers } from "../ports/secondVideoPlayer.js";
 import type { SystemChrome } from "../ports/systemChrome.js";
 import type { VideoPlayers } from "../ports/videoPlayer.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
@@ -47,6 +49,7 @@ export async function connectPlatform<AdContainer>(
     adPresenter: AdPresenter<AdContainer>;
     systemChrome: SystemChrome;
     video?: VideoPlayers<AdContainer>;
+    secondVideo?: SecondVideoPlayers<AdContainer>;
     device?: DeviceControls;
     pageWebViews?: PageWebViews<AdContainer>;
     openTab?: OpenTab;
@@ -86,6 +89,7 @@ export async function connectPlatform<AdContainer>(
     hostChannel: bridgedHostChannel(bridge),
     outsideLinks: bridgedOutsideLinks(bridge, pageParts.openTab ?? noTabs),
     video: pageParts.video ?? headlessVideoPlayers,
+    secondVideo: pageParts.secondVideo ?? headlessSecondVideoPlayers,
     device,
     webViews: bridgedWebViews(bridge),
     pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,

@@ -1,4 +1,3 @@
-import { screenSize, setScreenSize } from "../../app/core/screen/screenSize.js";
 import type {
   AppLifecycleState,
   DeviceControls,
@@ -17,7 +16,7 @@ const returning: AppLifecycleState[] = ["hidden", "inactive", "resumed"];
 /**
  * The phone's screen and sound controls in a browser page: brightness as a dimming layer over the
  * app frame, one volume for every media element, keep-screen-on as a wake lock held while the page
- * shows, orientation as the frame turned, and the lifecycle from the page's visibility.
+ * shows, the orientation asked for, and the lifecycle from the page's visibility.
  */
 export class WebDeviceControls implements DeviceControls {
   readonly statusBarHeight = statusBarHeight;
@@ -25,11 +24,13 @@ export class WebDeviceControls implements DeviceControls {
   private keepScreenOn = false;
   private wakeLock: WakeLockSentinel | undefined;
   private orientation: ScreenOrientation = "portrait";
-  private readonly media = new Set<WeakRef<HTMLMediaElement>>();
+  private systemBarsVisible = true;
+  /** Each element with its player's own volume, which the app's applies on top of. */
+  private readonly media = new Set<{ element: WeakRef<HTMLMediaElement>; own: () => number }>();
   private readonly lifecycle = new Set<(state: AppLifecycleState) => void>();
   private dimmer: HTMLElement | undefined;
 
-  /** `frame` is the app frame, which the dimming layer covers and which turns for landscape. */
+  /** `frame` is the app frame, which the dimming layer covers. */
   constructor(private readonly frame: () => HTMLElement) {
     document.addEventListener("visibilitychange", () => {
       const shown = document.visibilityState === "visible";
@@ -38,10 +39,15 @@ export class WebDeviceControls implements DeviceControls {
     });
   }
 
-  /** Every media element of the app plays at the one volume. */
-  adopt(element: HTMLMediaElement): void {
-    element.volume = this.level.volume;
-    this.media.add(new WeakRef(element));
+  /** Every media element of the app plays at the one volume, times its player's own where it has one. */
+  adopt(element: HTMLMediaElement, own: () => number = () => 1): void {
+    element.volume = this.level.volume * own();
+    this.media.add({ element: new WeakRef(element), own });
+  }
+
+  /** The app's volume times the player's own, for an element whose player changed its volume. */
+  mediaVolume(own: number): number {
+    return this.level.volume * own;
   }
 
   brightness(): Promise<number> {
@@ -61,10 +67,10 @@ export class WebDeviceControls implements DeviceControls {
 
   setVolume(level: number): Promise<void> {
     this.level.volume = clamp(level);
-    for (const ref of [...this.media]) {
-      const element = ref.deref();
-      if (element) element.volume = this.level.volume;
-      else this.media.delete(ref);
+    for (const entry of [...this.media]) {
+      const element = entry.element.deref();
+      if (element) element.volume = this.level.volume * entry.own();
+      else this.media.delete(entry);
     }
     return Promise.resolve();
   }
@@ -77,15 +83,14 @@ export class WebDeviceControls implements DeviceControls {
     await lock?.release().catch(() => undefined);
   }
 
+  /** The page cannot turn the window; the full-screen layer that asks for landscape turns itself. */
   setOrientation(orientation: ScreenOrientation): Promise<void> {
-    if (orientation === this.orientation) return Promise.resolve();
     this.orientation = orientation;
-    // The screens lay out for the turned size; the frame is then turned to fit the window.
-    const { width, height } = screenSize();
-    setScreenSize({ width: height, height: width });
-    const turned = orientation === "landscape";
-    // Wider than the window once turned, so the window's layout must not shrink it back.
-    Object.assign(this.frame().style, { transform: turned ? "rotate(90deg)" : "", flexShrink: turned ? "0" : "" });
+    return Promise.resolve();
+  }
+
+  setSystemBarsVisible(visible: boolean): Promise<void> {
+    this.systemBarsVisible = visible;
     return Promise.resolve();
   }
 
@@ -101,6 +106,7 @@ export class WebDeviceControls implements DeviceControls {
       wakeLockHeld: this.wakeLock !== undefined && !this.wakeLock.released,
       orientation: this.orientation,
       statusBarHeight,
+      systemBarsVisible: this.systemBarsVisible,
     };
   }
 
