@@ -1,6 +1,7 @@
 import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
+import type { AudioPlayers } from "./ports/audioPlayer.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
 import type { FilesPort } from "./ports/files.js";
@@ -38,6 +39,7 @@ export interface Platform<AdContainer = unknown> {
   readonly outsideLinks: OutsideLinks;
   readonly systemChrome: SystemChrome;
   readonly video: VideoPlayers<AdContainer>;
+  readonly audio: AudioPlayers;
   readonly device: DeviceControls;
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */

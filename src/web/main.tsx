@@ -14,6 +14,7 @@ import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/conn
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { createWebAudioPlayers } from "./audio/createWebAudioPlayers.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
@@ -41,6 +42,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),
         systemChrome: documentSystemChrome,
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
+        audio: createWebAudioPlayers(document, (element) => device.adopt(element)),
         device,
         pageWebViews: framedWebViews(window),
         openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),

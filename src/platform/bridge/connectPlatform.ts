@@ -7,6 +7,7 @@ import { bridgedHttp } from "../clients/bridgedHttp.js";
 import { bridgedOutsideLinks, noTabs, type OpenTab } from "../clients/bridgedOutsideLinks.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
+import { headlessAudioPlayers } from "../clients/headlessAudioPlayers.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
 import { headlessPageWebViews } from "../clients/headlessPageWebViews.js";
 import { headlessVideoPlayers } from "../clients/headlessVideoPlayers.js";
@@ -14,6 +15,7 @@ import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
 import type { AdPresenter } from "../ports/ads.js";
+import type { AudioPlayers } from "../ports/audioPlayer.js";
 import type { DeviceControls } from "../ports/deviceControls.js";
 import type { PageWebViews } from "../ports/pageWebView.js";
 import type { SystemChrome } from "../ports/systemChrome.js";
@@ -31,7 +33,7 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars, own the video players, the visible web views and the device
+ * draw the ads and the system bars, own the video and audio players, the visible web views and the device
  * controls, and open browser tabs: in the page's frame, or nowhere in Node tests, which get players,
  * views and tabs that refuse and controls without a screen.
  */
@@ -43,6 +45,7 @@ export async function connectPlatform<AdContainer>(
     adPresenter: AdPresenter<AdContainer>;
     systemChrome: SystemChrome;
     video?: VideoPlayers<AdContainer>;
+    audio?: AudioPlayers;
     device?: DeviceControls;
     pageWebViews?: PageWebViews<AdContainer>;
     openTab?: OpenTab;
@@ -76,6 +79,7 @@ export async function connectPlatform<AdContainer>(
     hostChannel: bridgedHostChannel(bridge),
     outsideLinks: bridgedOutsideLinks(bridge, pageParts.openTab ?? noTabs),
     video: pageParts.video ?? headlessVideoPlayers,
+    audio: pageParts.audio ?? headlessAudioPlayers,
     device,
     webViews: bridgedWebViews(bridge),
     pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,

@@ -1,9 +1,12 @@
+import errorOutline from "@material-design-icons/svg/round/error_outline.svg";
 import { Mask, SpinLoading, Toast } from "antd-mobile";
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { Adapt } from "../Adapt.js";
 import { appFrame } from "../screen/appFrame.js";
 import { overlayStore } from "./overlays.js";
-import type { ToastLook } from "./OverlayStore.js";
+import type { MessageKind, ToastLook } from "./OverlayStore.js";
+
+const messageIcons: Record<MessageKind, string> = { error: errorOutline };
 
 const toastClass = "app-toast";
 
@@ -54,15 +57,38 @@ export function OverlayHost() {
     return () => Toast.clear();
   }, [toast]);
 
+  const box = { ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) };
+  const iconSize = `${Adapt.px(64)}px`;
+  const message = loading?.message;
   return (
     <>
       <style>{toastRule}</style>
-      <Mask visible={loading !== null} opacity="thin" disableBodyScroll={false}>
-        <div style={{ ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) }}>
-          <SpinLoading color="white" style={{ "--size": `${Adapt.px(64)}px` }} />
+      <Mask visible={loading !== null && !message} opacity="thin" disableBodyScroll={false}>
+        <div style={box}>
+          <SpinLoading color="white" style={{ "--size": iconSize }} />
           {loading?.text ? <div style={{ fontSize: Adapt.px(28) }}>{loading.text}</div> : null}
         </div>
       </Mask>
+      {message ? (
+        // A message lets taps through to the page, so only its box is drawn.
+        <div
+          role="alert"
+          data-message={message}
+          style={{ ...box, position: "absolute", zIndex: 1100, pointerEvents: "none" }}
+        >
+          <span
+            aria-hidden
+            style={{
+              width: iconSize,
+              height: iconSize,
+              backgroundColor: "#fff",
+              mask: `url("${messageIcons[message]}") center / contain no-repeat`,
+              WebkitMask: `url("${messageIcons[message]}") center / contain no-repeat`,
+            }}
+          />
+          <div style={{ fontSize: Adapt.px(28) }}>{loading?.text}</div>
+        </div>
+      ) : null}
     </>
   );
 }

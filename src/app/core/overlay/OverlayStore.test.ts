@@ -61,4 +61,21 @@ describe("OverlayStore", () => {
     expect(pressed).toEqual(["page"]);
     expect(store.current().loading).not.toBeNull();
   });
+
+  it("shows an error message in the loading overlay's place for its time, without taking back", async () => {
+    const { clock, navigator, store } = setUp();
+    void navigator.push({ component: Page, props: {} });
+    store.showLoading("加载中...");
+    store.showMessage("error", "该歌曲不可用！");
+    expect(store.current().loading).toEqual({ text: "该歌曲不可用！", message: "error" });
+    clock.advance(1999);
+    expect(store.current().loading?.message).toBe("error");
+    clock.advance(1);
+    expect(store.current().loading).toBeNull();
+    store.showMessage("error", "再次", { durationMs: 500 });
+    store.hideLoading();
+    expect(clock.pendingTimers()).toBe(0);
+    await navigator.back();
+    expect(navigator.current()).toHaveLength(1);
+  });
 });

@@ -25,8 +25,18 @@ interface ToastState {
   readonly look: ToastLook;
 }
 
+/** A message's kind chooses its icon. */
+export type MessageKind = "error";
+
 interface LoadingState {
   readonly text: string | undefined;
+  /** Set for a message: its icon stands in place of the spinner, and it neither blocks taps nor takes back. */
+  readonly message?: MessageKind;
+}
+
+export interface MessageOptions {
+  /** How long the message shows; 2 seconds unless given. */
+  durationMs?: number;
 }
 
 export interface OverlaySnapshot {
@@ -42,6 +52,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { toast: null, loading: null };
   private readonly listeners = new Set<() => void>();
   private toastTimer: TimerHandle | undefined;
+  private messageTimer: TimerHandle | undefined;
   private releaseBack: (() => void) | undefined;
   private loadingBackDismisses = false;
   private nextToastId = 1;
@@ -73,6 +84,7 @@ export class OverlayStore {
 
   /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
   showLoading(text?: string, { backDismisses = false }: { backDismisses?: boolean } = {}): void {
+    this.clearMessageTimer();
     this.loadingBackDismisses = backDismisses;
     // Shown again while it shows, it keeps its place among the back handlers, under those added since.
     this.releaseBack ??= this.navigator.addOverlayBack(() => {
@@ -81,10 +93,26 @@ export class OverlayStore {
     this.set({ loading: { text } });
   }
 
+  /** Takes the loading overlay's place with a kind's icon and the text, and hides itself after its time. */
+  showMessage(kind: MessageKind, text: string, { durationMs = 2000 }: MessageOptions = {}): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.clearMessageTimer();
+    this.messageTimer = this.clock.setTimeout(() => this.hideLoading(), durationMs);
+    this.set({ loading: { text, message: kind } });
+  }
+
+  /** Hides the loading overlay or the message that shows. */
   hideLoading(): void {
+    this.clearMessageTimer();
     this.releaseBack?.();
     this.releaseBack = undefined;
     if (this.snapshot.loading) this.set({ loading: null });
+  }
+
+  private clearMessageTimer(): void {
+    this.clock.clear(this.messageTimer);
+    this.messageTimer = undefined;
   }
 
   private set(change: Partial<OverlaySnapshot>): void {

@@ -1,6 +1,6 @@
 import { appNavigator } from "../navigation/appNavigator.js";
 import { platform } from "../platformRegistry.js";
-import { OverlayStore, type ToastOptions } from "./OverlayStore.js";
+import { type MessageOptions, OverlayStore, type ToastOptions } from "./OverlayStore.js";
 
 let store: OverlayStore | undefined;
 
@@ -24,4 +24,9 @@ export function showLoading(text?: string, options?: { backDismisses?: boolean }
 
 export function hideLoading(): void {
   overlayStore().hideLoading();
+}
+
+/** The overlay's error message with its icon, for 2 seconds unless the options say otherwise. */
+export function showError(text: string, options?: MessageOptions): void {
+  overlayStore().showMessage("error", text, options);
 }
