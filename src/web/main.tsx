@@ -2,12 +2,12 @@ import { createRoot } from "react-dom/client";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
-import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
+import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
@@ -66,7 +66,7 @@ async function start(container: HTMLElement): Promise<void> {
   const { platform, bridge } = connected;
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
-  const providers = appProviders();
+  const providers = rootProviders();
   if (platform.settings.testControls) {
     window.__app = {
       navigator: appNavigator,

@@ -4,15 +4,16 @@ import { AudioProgress } from "./AudioProgress.js";
 import type { ChangeNotifier } from "./ChangeNotifier.js";
 import { ColorStyleProvider } from "./ColorStyleProvider.js";
 import { PlayAudioList } from "./PlayAudioList.js";
-import { type NotifierClass, provide, ProviderScope } from "./ProviderScope.js";
+import { type NotifierClass, provide, type ProviderEntry, ProviderScope } from "./ProviderScope.js";
 
-/** The root's providers, in their order. */
-export function appProviders(): ProviderScope {
+/** The root's providers, in their order; the features above core add theirs after these. */
+export function appProviders(features: readonly ProviderEntry[] = []): ProviderScope {
   return new ProviderScope([
     provide(ColorStyleProvider, () => new ColorStyleProvider()),
     provide(PlayAudioList, () => new PlayAudioList()),
     provide(AudioProgress, () => new AudioProgress()),
     provide(atPlayRoute, () => new atPlayRoute()),
+    ...features,
   ]);
 }
 
