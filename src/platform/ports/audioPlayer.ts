@@ -1,4 +1,3 @@
-import { encodeForm } from "../url.js";
 import type { Unsubscribe } from "./videoPlayer.js";
 
 /**
@@ -35,11 +34,4 @@ export interface AudioPlayers {
 /** A length in seconds as the streams count it; an unknown or endless length is none. */
 export function toMicroseconds(seconds: number): number | undefined {
   return Number.isFinite(seconds) ? Math.round(seconds * 1e6) : undefined;
-}
-
-/** The host's route of files in the app folders, answering ranges, so a player knows the length and seeks. */
-export const appFilePath = "/relay/file";
-
-export function appFileAddress(path: string): string {
-  return `${appFilePath}?${encodeForm({ path })}`;
 }

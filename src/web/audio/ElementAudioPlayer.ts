@@ -1,10 +1,10 @@
 import {
-  appFileAddress,
   type AudioPlayer,
   type AudioPlayerState,
   type AudioSource,
   toMicroseconds,
 } from "../../platform/ports/audioPlayer.js";
+import { fileRelayAddress } from "../../platform/ports/fileRelay.js";
 import { mediaRelayAddress, type Unsubscribe } from "../../platform/ports/videoPlayer.js";
 
 /**
@@ -55,7 +55,7 @@ function channel<T>() {
 
 /** The element's address for a source: both kinds are paths of the page's own origin. */
 function addressOf(source: AudioSource): string {
-  return source.kind === "url" ? mediaRelayAddress(source.url, undefined) : appFileAddress(source.path);
+  return source.kind === "url" ? mediaRelayAddress(source.url, undefined) : fileRelayAddress(source.path);
 }
 
 function sameSource(a: AudioSource | undefined, b: AudioSource): boolean {
