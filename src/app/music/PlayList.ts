@@ -56,3 +56,9 @@ export class PlayList {
     this.cycleType = nextCycle[this.cycleType];
   }
 }
+
+/** Filing writes its playlist into the queue's own map, so the queue carries it from then on. */
+export function markFiled(song: SongRecord, favoriteDirId: number, musicDirName: string): void {
+  song["favoriteDirId"] = favoriteDirId;
+  song["musicDirName"] = musicDirName;
+}

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
+import { CenterDialog } from "../../core/screen/CenterDialog.js";
 import { blackAt, errorColor } from "../widgets/memberColors.js";
-import { MemberDialog } from "../widgets/MemberDialog.js";
 
 interface ClearHistoryDialogProps {
   visible: boolean;
@@ -11,7 +11,7 @@ interface ClearHistoryDialogProps {
 /** The question before the whole history is deleted. */
 export function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialogProps) {
   return (
-    <MemberDialog visible={visible} label="提示" onDismiss={onCancel}>
+    <CenterDialog visible={visible} label="提示" onDismiss={onCancel}>
       <div style={{ fontSize: 18, fontWeight: 600 }}>提示</div>
       <p style={{ margin: "16px 0 20px", fontSize: 15, lineHeight: 1.5, color: blackAt(0.7) }}>
         确认删除全部历史记录吗
@@ -24,6 +24,6 @@ export function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistor
           确认
         </Button>
       </div>
-    </MemberDialog>
+    </CenterDialog>
   );
 }
