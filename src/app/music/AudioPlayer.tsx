@@ -45,6 +45,7 @@ export function AudioPlayer(_props: { arguments?: RouteArgs }) {
   const [song, setSong] = useState({ picUrl: "", name: "" });
   const [lines, setLines] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
+  const [centre, setCentre] = useState(0);
   const i = playAudioList.currentIndex;
   const list = playAudioList.songList;
   const last = list.length - 1;
@@ -122,7 +123,14 @@ export function AudioPlayer(_props: { arguments?: RouteArgs }) {
         />
         <div
           data-lyric-wheel
-          style={{ height: 300, overflowY: "auto", scrollSnapType: "y mandatory", padding: "135px 0" }}
+          onScroll={(event) => setCentre(Math.round(event.currentTarget.scrollTop / 30))}
+          style={{
+            height: 300,
+            overflowY: "auto",
+            scrollSnapType: "y mandatory",
+            padding: "135px 0",
+            boxSizing: "border-box",
+          }}
         >
           {lines.map((line, index) => (
             <div
@@ -136,6 +144,8 @@ export function AudioPlayer(_props: { arguments?: RouteArgs }) {
                 overflow: "hidden",
                 scrollSnapAlign: "center",
                 color: "#212121",
+                opacity: index === centre ? 1 : 0.2,
+                transform: index === centre ? "scale(1.5)" : undefined,
               }}
             >
               {line}
@@ -185,6 +195,7 @@ export function AudioPlayer(_props: { arguments?: RouteArgs }) {
             alignItems: "center",
             width: Adapt.px(450),
             padding: "0 12px",
+            boxSizing: "border-box",
             background: "#E3F2FD",
           }}
         >
