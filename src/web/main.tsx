@@ -9,6 +9,7 @@ import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
 import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
+import { musicHandle } from "../app/shell/testing/musicHandle.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
@@ -73,6 +74,7 @@ async function start(container: HTMLElement): Promise<void> {
       platform,
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      music: musicHandle(providers),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

@@ -1,6 +1,7 @@
 import type { Navigator } from "../app/core/navigation/Navigator.js";
 import type { ColorStyle } from "../app/core/providers/ColorStyleProvider.js";
 import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
+import type { MusicHandle } from "../app/shell/testing/musicHandle.js";
 import type { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import type { Platform } from "../platform/Platform.js";
 
@@ -11,6 +12,7 @@ interface TestHandles {
   /** The root's providers, and the theme switch of the settings page. */
   providers: ProviderScope;
   setColorStyle(style: ColorStyle): void;
+  music: MusicHandle;
   /** The page's own HTML parser, so tests can compare its trees with Node's. */
   html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
 }
