@@ -104,11 +104,14 @@ export class MusicController extends ChangeNotifier {
     const id = songId(cur);
     const same = this.currentPath !== "" && songId(this.currentSong) === id;
     if (!same) this.currentSong = cur;
+    // The file test is asked before the listeners redraw, so its answer does not wait for them.
+    const path = id === undefined || same ? "" : FileUtil.getSongLocalPath(id);
+    const downloaded = path === "" ? Promise.resolve(false) : FileUtil.isFileExists(path);
     this.tell((listener) => listener.onLoading());
     if (id === undefined) return;
     if (same) return this.play(this.currentPath);
-    let path = FileUtil.getSongLocalPath(id);
-    if (!(await FileUtil.isFileExists(path))) {
+    let source = path;
+    if (!(await downloaded)) {
       let answer: Record<string, unknown>;
       try {
         answer = await MusicDao.getKuWoSingMusicData(id);
@@ -123,10 +126,10 @@ export class MusicController extends ChangeNotifier {
         platform().clock.setTimeout(() => hideLoading(), 2000);
         return;
       }
-      path = url;
+      source = url;
     }
     if (this.currentSong !== cur) return;
-    return this.play(path);
+    return this.play(source);
   }
 
   /** Without `path`, plays the path handed to the player last. */
