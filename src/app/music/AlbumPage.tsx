@@ -13,6 +13,7 @@ import { SkinIcon } from "../player/SkinIcon.js";
 import { getHttp } from "../resolvers/request.js";
 import { CollapsingHeader } from "./CollapsingHeader.js";
 import { musicIcons } from "./musicIcons.js";
+import { SongListRow } from "./SongListRow.js";
 
 interface Album {
   cover: string;
@@ -92,27 +93,11 @@ export function AlbumPage({ arguments: args }: { arguments?: RouteArgs }) {
       />
       <p style={{ margin: 0, padding: Adapt.px(20), fontSize: Adapt.px(30), color: "#424242" }}>{album.description}</p>
       {album.songs.map((song, index) => (
-        <button
-          key={index}
-          type="button"
-          onClick={() => play(index)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 16,
-            width: "100%",
-            padding: "8px 16px",
-            border: "none",
-            borderBottom: "1px solid #E0E0E0",
-            background: "none",
-            textAlign: "left",
-            cursor: "pointer",
-          }}
-        >
+        <SongListRow key={index} onPress={() => play(index)}>
           <CoverImage url={songCover(song)} style={{ width: Adapt.px(100), height: Adapt.px(100), flex: "none" }} />
           <span style={{ flex: 1, fontSize: 16, color: "#212121" }}>{String(song["name"])}</span>
           <SkinIcon icon={musicIcons.playCircleRound} size={24} color="#757575" />
-        </button>
+        </SongListRow>
       ))}
     </div>
   );

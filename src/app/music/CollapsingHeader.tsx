@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { appNavigator } from "../core/navigation/appNavigator.js";
-import { SkinIcon } from "../player/SkinIcon.js";
-import { musicIcons } from "./musicIcons.js";
+import { BackButton } from "./BackButton.js";
 
 const toolbarHeight = 56;
 
@@ -48,14 +46,7 @@ export function CollapsingHeader({ expandedHeight, title, titleStyle, background
           background: background ? "linear-gradient(transparent, rgba(0, 0, 0, 0.45))" : undefined,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void appNavigator.back()}
-          style={{ display: "flex", padding: 12, border: "none", background: "none", cursor: "pointer" }}
-        >
-          <SkinIcon icon={musicIcons.arrowBack} size={24} />
-        </button>
+        <BackButton />
         <h1
           style={{
             flex: 1,

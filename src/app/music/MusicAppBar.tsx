@@ -1,9 +1,7 @@
 import type { CSSProperties } from "react";
-import { appNavigator } from "../core/navigation/appNavigator.js";
 import { useProvider } from "../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../core/providers/ColorStyleProvider.js";
-import { SkinIcon } from "../player/SkinIcon.js";
-import { musicIcons } from "./musicIcons.js";
+import { BackButton } from "./BackButton.js";
 
 /** A music page's bar in the theme colour: back and the title. */
 export function MusicAppBar({ title, titleStyle }: { title: string; titleStyle?: CSSProperties }) {
@@ -22,14 +20,7 @@ export function MusicAppBar({ title, titleStyle }: { title: string; titleStyle?:
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => void appNavigator.back()}
-        style={{ display: "flex", padding: 12, border: "none", background: "none", cursor: "pointer" }}
-      >
-        <SkinIcon icon={musicIcons.arrowBack} size={24} />
-      </button>
+      <BackButton />
       <h1 style={{ flex: 1, margin: "0 0 0 8px", fontSize: 20, fontWeight: 500, whiteSpace: "nowrap", ...titleStyle }}>
         {title}
       </h1>

@@ -1,7 +1,6 @@
 import { Popup } from "antd-mobile";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { CoverImage } from "../core/image/CoverImage.js";
-import { appNavigator } from "../core/navigation/appNavigator.js";
 import { useOverlayBack } from "../core/navigation/useOverlayBack.js";
 import { useProviderOnce } from "../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../core/providers/ColorStyleProvider.js";
@@ -9,6 +8,7 @@ import { appFrame } from "../core/screen/appFrame.js";
 import { SongUtil as ModelSongUtil } from "../core/util/SongUtil.js";
 import { ToastUtil } from "../core/util/ToastUtil.js";
 import { SkinIcon } from "../player/SkinIcon.js";
+import { BackButton } from "./BackButton.js";
 import { CurrentPlayList } from "./CurrentPlayList.js";
 import { FavoriteIcon } from "./FavoriteIcon.js";
 import { LyricPage } from "./LyricPage.js";
@@ -95,14 +95,7 @@ export function PlayerPage() {
       <div style={{ ...layered, background: "rgba(66, 66, 66, 0.6)" }} />
       <div style={{ ...layered, display: "flex", flexDirection: "column", color: "#FFFFFF" }}>
         <div style={{ display: "flex", alignItems: "center", padding: "4px 0" }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void appNavigator.back()}
-            style={{ display: "flex", padding: 12, border: "none", background: "none", cursor: "pointer" }}
-          >
-            <SkinIcon icon={musicIcons.arrowBack} size={24} />
-          </button>
+          <BackButton />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div data-song-name style={ellipsis(17)}>
               {String(song["name"])}

@@ -11,6 +11,7 @@ import { MusicController } from "./MusicController.js";
 import { musicIcons } from "./musicIcons.js";
 import { PlayerPage } from "./PlayerPage.js";
 import type { SongRecord } from "./PlayList.js";
+import { SongListRow } from "./SongListRow.js";
 
 /** The answer's "data" → "musicList"; fails on any other shape. */
 function musicListOf(answer: unknown): JsonMap[] {
@@ -55,24 +56,7 @@ export function RecommendPage() {
       <MusicAppBar title="全部新歌" titleStyle={{ fontSize: Adapt.px(30), lineHeight: 1.5 }} />
       <div role="list" style={{ flex: 1, overflowY: "auto" }}>
         {musicList.map((song, index) => (
-          <button
-            key={index}
-            type="button"
-            role="listitem"
-            onClick={() => play(index)}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 16,
-              width: "100%",
-              padding: "8px 16px",
-              border: "none",
-              borderBottom: "1px solid #E0E0E0",
-              background: "none",
-              textAlign: "left",
-              cursor: "pointer",
-            }}
-          >
+          <SongListRow key={index} role="listitem" onPress={() => play(index)}>
             <CoverImage
               url={ValueUtil.toStr(song["pic"])}
               style={{ width: 40, height: 40, borderRadius: "50%", flex: "none" }}
@@ -81,7 +65,7 @@ export function RecommendPage() {
               {String(song["name"])}
             </span>
             <SkinIcon icon={musicIcons.playCircleOutlined} size={24} color="#757575" />
-          </button>
+          </SongListRow>
         ))}
       </div>
     </div>

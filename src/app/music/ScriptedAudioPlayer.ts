@@ -1,27 +1,15 @@
+import { listenerChannel } from "../../platform/listenerChannel.js";
 import type { AudioPlayer, AudioPlayerState, AudioSource } from "../../platform/ports/audioPlayer.js";
 import type { Unsubscribe } from "../../platform/ports/videoPlayer.js";
-
-function channel<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    on(listener: (value: T) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    emit(value: T) {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
-}
 
 /** An audio player for Node tests: it records its calls, and the test speaks for the element. */
 export class ScriptedAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   readonly sources: AudioSource[] = [];
-  readonly positions = channel<number>();
-  readonly durations = channel<number>();
-  readonly states = channel<AudioPlayerState>();
-  readonly errors = channel<unknown>();
+  readonly positions = listenerChannel<number>();
+  readonly durations = listenerChannel<number>();
+  readonly states = listenerChannel<AudioPlayerState>();
+  readonly errors = listenerChannel<unknown>();
 
   play(source: AudioSource): Promise<void> {
     this.sources.push(source);

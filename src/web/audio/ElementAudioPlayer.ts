@@ -1,3 +1,4 @@
+import { listenerChannel } from "../../platform/listenerChannel.js";
 import {
   type AudioPlayer,
   type AudioPlayerState,
@@ -40,19 +41,6 @@ export interface AudioElement {
   readonly error: { readonly code: number; readonly message: string } | null;
 }
 
-function channel<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    on(listener: (value: T) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    emit(value: T) {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
-}
-
 /** The element's address for a source: both kinds are paths of the page's own origin. */
 function addressOf(source: AudioSource): string {
   return source.kind === "url" ? mediaRelayAddress(source.url, undefined) : fileRelayAddress(source.path);
@@ -65,10 +53,10 @@ function sameSource(a: AudioSource | undefined, b: AudioSource): boolean {
 }
 
 export class ElementAudioPlayer implements AudioPlayer {
-  private readonly positions = channel<number>();
-  private readonly durations = channel<number>();
-  private readonly states = channel<AudioPlayerState>();
-  private readonly errors = channel<unknown>();
+  private readonly positions = listenerChannel<number>();
+  private readonly durations = listenerChannel<number>();
+  private readonly states = listenerChannel<AudioPlayerState>();
+  private readonly errors = listenerChannel<unknown>();
   private source: AudioSource | undefined;
   /** "pause" events still to come from `stop`'s own pauses; the element fires them a task later. */
   private ownPauses = 0;

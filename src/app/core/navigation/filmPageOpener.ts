@@ -14,7 +14,7 @@ export function setFilmPageOpener(build: (fields: FilmPageFields) => PageRoute):
   opener = build;
 }
 
-/** The film page for the fields; fails before the shell set one. */
+/** The film page for the fields; fails before the shell set one. @public */
 export function filmPageFor(fields: FilmPageFields): PageRoute {
   if (!opener) throw new Error("no film page was handed over before a song row opened one");
   return opener(fields);
