@@ -2,7 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useWorld } from "../support/useWorld.js";
-import { musicFailures } from "../world/musicServer.js";
+import { musicFailures, notAudio } from "../world/musicServer.js";
 import { startWorld } from "../world/startWorld.js";
 import { startApp } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
@@ -60,6 +60,16 @@ describe("the full-screen music player", () => {
       .toEqual([{ id: 1001, name: "七里香", artist: "白一舟", sourceName: null }]);
     await player().getByRole("button", { name: "播放", exact: true }).waitFor();
     expect(await player().locator("[data-time=elapsed]").innerText()).toMatch(/^00:1\d$/);
+  });
+
+  it("shows 歌曲播放失败！ and stops at 00:00 when the song's body is not audio", async () => {
+    world.music.setAnswer("/song", notAudio);
+    await push("/recommendpage");
+    await app.page.getByRole("listitem").nth(2).click();
+    await app.page.getByText("歌曲播放失败！").waitFor();
+    await expect.poll(() => player().locator("[data-time=elapsed]").innerText()).toBe("00:00");
+    await expect.poll(() => player().locator("[data-time=total]").innerText()).toBe("00:00");
+    expect(await player().locator("[data-spinner]").count()).toBe(0);
   });
 
   it("writes no history for a pause before ten seconds", async () => {

@@ -1,11 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
+import { useWorld } from "../../../test/support/useWorld.js";
+import { musicFailures, startMusicServer } from "../../../test/world/musicServer.js";
+import { NetworkUtil } from "../core/startup/NetworkUtil.js";
+import { FileUtil } from "../core/util/FileUtil.js";
 import { Lyric } from "../data/Lyric.js";
+import { MusicDao } from "../data/MusicDao.js";
 import { lyricLineIndex } from "./lyricLineIndex.js";
 import { LyricPage } from "./LyricPage.js";
 import { LyricPageState } from "./LyricPageState.js";
 
-const tp = usePlatformTest();
+const music = useWorld(startMusicServer);
+const tp = usePlatformTest({ settings: () => ({ addresses: { musicHost: music.server.origin } }) });
 const threeLines = new Lyric(["a", "b", "c"], ["0", "1", "2"]);
 
 describe("lyricLineIndex", () => {
@@ -45,7 +51,26 @@ function twentyLines() {
   return { state, scrolls };
 }
 
+beforeAll(async () => {
+  await new NetworkUtil().initNetworkListener();
+});
+
 describe("LyricPageState", () => {
+  it("drops the lyric of a song it no longer shows", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    music.setAnswer("/newh5/singles/songinfoandlrc", musicFailures.slow(300));
+    await tp.platform.files.writeText(FileUtil.getLyricLocalPath(1001), "本地---1.0");
+    const state = new LyricPageState({ offset: () => 0, scrollTo: () => {} });
+    state.setSong({ id: 1000 });
+    state.setSong({ id: 1001 });
+    await vi.waitFor(() => expect(state.lyric?.texts).toEqual(["本地"]));
+    // Asked after the first, the same slow answer comes after it.
+    await MusicDao.getLyric(1000);
+    expect(state.lyric?.texts).toEqual(["本地"]);
+    music.setAnswer("/newh5/singles/songinfoandlrc", undefined);
+    vi.restoreAllMocks();
+  });
+
   it("jumps on its first scroll and eases on later ones, never past the ends", () => {
     const { state, scrolls } = twentyLines();
     state.updatePosition(1500, false);
