@@ -1,5 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { byteRangeCases } from "../../../test/support/byteRangeCases.js";
 import { makeSymlink, makeTempFolder, removeFolder, writeFixtureFile } from "../../../test/support/fileFixtures.js";
 import { fileRelayAddress } from "../../platform/ports/fileRelay.js";
 import { AppFolders } from "../ports/files/AppFolders.js";
@@ -72,25 +73,15 @@ describe("the file relay", () => {
     expect([head.status, head.headers["content-length"], head.body.length]).toEqual([200, "1000", 0]);
   });
 
-  it.each([
-    ["bytes=0-99", 206, "bytes 0-99/1000", 0, 99],
-    ["bytes=900-", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=-100", 206, "bytes 900-999/1000", 900, 999],
-    ["bytes=0-5000", 206, "bytes 0-999/1000", 0, 999],
-    ["bytes= 1 - 2 ", 206, "bytes 1-2/1000", 1, 2],
-    ["bytes=1000-", 416, "bytes */1000"],
-    ["bytes=-0", 416, "bytes */1000"],
-    ["bytes=5-3", 416, "bytes */1000"],
-    ["bytes=0-1,5-9", 416, "bytes */1000"],
-    ["bytes=0x10-", 416, "bytes */1000"],
-    ["bytes=+5-", 416, "bytes */1000"],
-    ["Bytes=0-9", 200, undefined, 0, 999],
-    ["items=0-5", 200, undefined, 0, 999],
-  ])("range %j answers %i", async (range, status, contentRange, first?: number, last?: number) => {
-    const answer = await ask(film, { range });
-    expect([answer.status, answer.headers["content-range"]]).toEqual([status, contentRange]);
-    expect(answer.body).toEqual(first === undefined ? Buffer.alloc(0) : body.subarray(first, last! + 1));
-  });
+  // Node's client sends header values of printable ASCII only.
+  it.each(byteRangeCases.filter(([range]) => /^[ -~]*$/.test(range)))(
+    "range %j answers %i",
+    async (range, status, contentRange, first?: number, last?: number) => {
+      const answer = await ask(film, { range });
+      expect([answer.status, answer.headers["content-range"]]).toEqual([status, contentRange]);
+      expect(answer.body).toEqual(first === undefined ? Buffer.alloc(0) : body.subarray(first, last! + 1));
+    },
+  );
 
   it("answers one range only: two range headers are refused, a HEAD with a range has no body", async () => {
     expect((await ask(film, { range: ["bytes=0-1", "bytes=2-3"] })).status).toBe(416);
