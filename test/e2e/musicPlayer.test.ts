@@ -62,16 +62,6 @@ describe("the full-screen music player", () => {
     expect(await player().locator("[data-time=elapsed]").innerText()).toMatch(/^00:1\d$/);
   });
 
-  it("shows 歌曲播放失败！ and stops at 00:00 when the song's body is not audio", async () => {
-    world.music.setAnswer("/song", notAudio);
-    await push("/recommendpage");
-    await app.page.getByRole("listitem").nth(2).click();
-    await app.page.getByText("歌曲播放失败！").waitFor();
-    await expect.poll(() => player().locator("[data-time=elapsed]").innerText()).toBe("00:00");
-    await expect.poll(() => player().locator("[data-time=total]").innerText()).toBe("00:00");
-    expect(await player().locator("[data-spinner]").count()).toBe(0);
-  });
-
   it("writes no history for a pause before ten seconds", async () => {
     await playFromRecommend(2);
     await player().getByRole("button", { name: "暂停" }).click();
@@ -155,6 +145,16 @@ describe("the full-screen music player", () => {
     expect(await exists(lyric)).toBe(false);
     expect(await sql("SELECT id FROM t_favorite")).toEqual([]);
     await player().getByRole("button", { name: "收藏" }).waitFor();
+  });
+  // Last of these: the failed song is then the one started last, which the same-song rule would replay.
+  it("shows 歌曲播放失败！ and stops at 00:00 when the song's body is not audio", async () => {
+    world.music.setAnswer("/song", notAudio);
+    await push("/recommendpage");
+    await app.page.getByRole("listitem").nth(2).click();
+    await app.page.getByText("歌曲播放失败！").waitFor();
+    await expect.poll(() => player().locator("[data-time=elapsed]").innerText()).toBe("00:00");
+    await expect.poll(() => player().locator("[data-time=total]").innerText()).toBe("00:00");
+    expect(await player().locator("[data-spinner]").count()).toBe(0);
   });
 });
 
