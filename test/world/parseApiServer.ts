@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { CannedAnswer } from "./appServer.js";
+import { sendCover } from "./musicServer.js";
 import {
   sendJson,
   sendText,
@@ -100,11 +101,18 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       return sendText(context.res, answer.body ?? "", answer.status ?? 200, answer.contentType ?? json);
     };
 
+  const names = ["晴天", "七里香", "江南", "夜曲"];
   const song = (i: number) => ({
     rid: 1000 + i,
-    name: `歌曲${i}`,
+    name: names[i] ?? `歌曲${i}`,
     artist: "白一舟",
     pic: `${origin}/pic/${1000 + i}.jpg`,
+  });
+  /** An album's song in the shape of the album answer: "id", "name" and the album's cover under "al". */
+  const albumSong = (i: number) => ({
+    id: 1000 + i,
+    name: names[i] ?? `歌曲${i}`,
+    al: { picUrl: `${origin}/pic/al${i}.jpg` },
   });
 
   const server = await startWorldServer({
@@ -112,14 +120,19 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       ...parseRoutes,
       "/homeSong": musicRoute("/homeSong", () => ({
         code: 200,
-        data: { musicList: [song(0), song(1)] },
+        data: { musicList: [song(0), song(1), song(2)] },
       })),
       "/album": musicRoute("/album", ({ url }) => {
         const id = url.searchParams.get("id") ?? "";
         return {
           code: 200,
-          album: { id, name: `专辑${id}`, picUrl: `${origin}/pic/album${id}.jpg` },
-          songs: [song(2)],
+          album: {
+            id,
+            name: `专辑${id}`,
+            picUrl: `${origin}/pic/album${id}.jpg`,
+            description: `专辑${id}收录了两首歌，写于一个漫长的夏天。`,
+          },
+          songs: [albumSong(2), albumSong(3)],
         };
       }),
       "/mv/url": musicRoute("/mv/url", ({ url }) => ({
@@ -130,6 +143,10 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
           url: `${origin}/mv/${url.searchParams.get("id")}.mp4`,
         },
       })),
+    },
+    fallback: ({ res, url }) => {
+      if (url.pathname.startsWith("/pic/")) return sendCover(res, url.pathname.slice(5));
+      sendText(res, "not found", 404);
     },
   });
   origin = server.origin;

@@ -1,5 +1,9 @@
 import { registerSearchRoutes } from "../catalogue/search/registerSearchRoutes.js";
+import { setFilmPageOpener } from "../core/navigation/filmPageOpener.js";
+import { erasePageRoute } from "../core/navigation/PageRoute.js";
+import { PlayMovieVideo } from "../film/PlayMovieVideo.js";
 import { registerMemberRoutes } from "../member/memberRoutes.js";
+import { registerMusicRoutes } from "../music/musicRoutes.js";
 import { registerPlayerRoutes } from "../player/playerRoutes.js";
 
 /** Fills the route table; the entry point runs it before the address's route is opened. */
@@ -7,4 +11,6 @@ export function registerAppRoutes(): void {
   registerMemberRoutes();
   registerSearchRoutes();
   registerPlayerRoutes();
+  registerMusicRoutes();
+  setFilmPageOpener((fields) => erasePageRoute({ component: PlayMovieVideo, props: fields }));
 }
