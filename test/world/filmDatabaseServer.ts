@@ -21,6 +21,8 @@ export interface FilmDatabaseServer {
   server: WorldServer;
   /** Replaces a route's answer until called again with `undefined`. */
   setAnswer(route: FilmDatabaseRoute, answer: CannedAnswer | undefined): void;
+  /** Films of the lists take their titles from here, in turn by id; empty, each list numbers its own. */
+  titles: string[];
 }
 
 /** One film of a list, with every field the site sends. */
@@ -74,6 +76,7 @@ function seed(text: string): number {
  */
 export async function startFilmDatabaseServer(coverOrigin?: string): Promise<FilmDatabaseServer> {
   const canned = new Map<FilmDatabaseRoute, CannedAnswer>();
+  const titles: string[] = [];
 
   const route =
     (name: FilmDatabaseRoute, handler: WorldHandler): WorldHandler =>
@@ -86,9 +89,11 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
 
   const list = (origin: string, filter: string, series: boolean, label: string, start: number, count: number) => {
     const base = 1_000_000 + seed(filter) * 100;
-    return Array.from({ length: Math.max(0, Math.min(count, listLength - start)) }, (_, i) =>
-      film(origin, coverOrigin ?? origin, base + start + i, `${label}${start + i + 1}`, series),
-    );
+    return Array.from({ length: Math.max(0, Math.min(count, listLength - start)) }, (_, i) => {
+      const id = base + start + i;
+      const title = titles.length > 0 ? titles[id % titles.length]! : `${label}${start + i + 1}`;
+      return film(origin, coverOrigin ?? origin, id, title, series);
+    });
   };
 
   const server = await startWorldServer({
@@ -117,6 +122,7 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
 
   return {
     server,
+    titles,
     setAnswer(name, answer) {
       if (answer) canned.set(name, answer);
       else canned.delete(name);

@@ -1,0 +1,110 @@
+import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
+import { defaultHomeConfig } from "./appServer.js";
+import type { CollectionRecord } from "./collectionApiServer.js";
+import type { FilmSiteFilm } from "./filmSiteServer.js";
+import { startWorld, type World } from "./startWorld.js";
+import type { StuiFilm } from "./stuiPages.js";
+import { worldCollectionLines, worldHtmlLines,type WorldLine } from "./worldLines.js";
+
+/** The HTML lines whose sites carry the sample catalogue, each sniffed from its own play pages. */
+const sampleHtmlLines = new Set(["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路"]);
+
+const episodes = ["第01集", "第02集"];
+
+function filmSiteFilm(title: string, id: number): FilmSiteFilm {
+  return {
+    id,
+    title,
+    // A path of the site itself, as this site writes its covers.
+    cover: `/upload/vod/${id}.jpg`,
+    infos: ["剧情", "演员甲,演员乙"],
+    description: `${title}的故事。`,
+    tags: ["2024", "大陆", "剧情"],
+    sources: [{ name: "量子资源", episodes }],
+  };
+}
+
+function stuiFilm(title: string, id: number, origin: string): StuiFilm {
+  return {
+    id,
+    title,
+    cover: ["data-original", `${origin}/upload/vod/${id}.jpg`],
+    director: "导演甲",
+    actors: "演员甲,演员乙",
+    genres: ["剧情"],
+    area: "大陆",
+    year: "2024",
+    description: `${title}的故事。`,
+    sources: [{ name: "量子资源", episodes }],
+  };
+}
+
+/** A film with a source of web pages (found by the parse interfaces) and one of direct streams. */
+function collectionFilm(title: string, id: number, world: World, stream: string): CollectionRecord {
+  const pages = world.stuiSites.searchPhp.server.origin;
+  return {
+    vod_id: id,
+    type_id: 1,
+    type_name: "电影",
+    vod_name: title,
+    vod_pic: `${world.filmSite.server.origin}/upload/vod/${id}.jpg`,
+    vod_area: "大陆",
+    vod_year: "2024",
+    vod_remarks: "HD",
+    vod_actor: "演员甲,演员乙",
+    vod_director: "导演甲",
+    vod_content: `${title}的故事。`,
+    vod_play_from: "qq$$$dbm3u8",
+    vod_play_url: [
+      episodes.map((name, e) => `${name}$${pages}/vodplay/${id}-1-${e + 1}.html`).join("#"),
+      `HD$${stream}`,
+    ].join("$$$"),
+  };
+}
+
+/**
+ * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on five
+ * HTML lines and every collection line, each episode playing a committed fixture of the world; the
+ * film database's lists are drawn from the same titles, and every line of the configuration has it.
+ */
+export async function startSampleWorld(basePort = 0): Promise<World> {
+  const world = await startWorld({ recording: false, basePort });
+  const stream = world.media.url("long/index.m3u8");
+  const titles = [...homeCatalogueTitles];
+
+  world.filmDatabase.titles.push(...titles);
+  const { filmSite, collectionApi, parseApi } = world;
+  filmSite.films.splice(0, filmSite.films.length, ...titles.map((title, n) => filmSiteFilm(title, 1001 + n)));
+  for (const film of filmSite.films) {
+    film.sources.forEach((source, s) =>
+      source.episodes.forEach((_, e) => filmSite.playStreams.set(`${film.id}-${s + 1}-${e + 1}`, stream)),
+    );
+  }
+  for (const site of Object.values(world.stuiSites)) {
+    site.films.splice(0, site.films.length, ...titles.map((title, n) => stuiFilm(title, 2001 + n, site.server.origin)));
+    site.playStream = stream;
+  }
+  collectionApi.films.splice(
+    0,
+    collectionApi.films.length,
+    ...titles.map((title, n) => collectionFilm(title, 3001 + n, world, stream)),
+  );
+  parseApi.stream = stream;
+
+  const parsePrefix = parseApi.prefix("ok");
+  const config = defaultHomeConfig(world.app.server.origin);
+  const lines: WorldLine[] = [
+    ...worldHtmlLines(world).filter((line) => sampleHtmlLines.has(line.name)),
+    ...worldCollectionLines(world),
+  ];
+  world.app.setHomeConfig({
+    ...config,
+    jiexiArrParams: Object.fromEntries(
+      Object.keys(config["jiexiArrParams"] as object).map((key) => [key, [parsePrefix]]),
+    ),
+    beiyongjiexiArr: [parsePrefix],
+    titleNameJieXiArr: Array.from({ length: 4 }, () => parsePrefix),
+    homeSortArray: lines.map((line, index) => ({ ...line, index })),
+  });
+  return world;
+}
