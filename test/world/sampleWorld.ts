@@ -1,15 +1,18 @@
 import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
 import { defaultHomeConfig } from "./appServer.js";
-import type { CollectionRecord } from "./collectionApiServer.js";
+import { type CollectionRecord, startCollectionApiServer } from "./collectionApiServer.js";
 import type { FilmSiteFilm } from "./filmSiteServer.js";
-import { startWorld, type World } from "./startWorld.js";
+import { startWorld, type World, worldServerCount } from "./startWorld.js";
 import type { StuiFilm } from "./stuiPages.js";
-import { worldCollectionLines, worldHtmlLines,type WorldLine } from "./worldLines.js";
+import { worldCollectionLines, worldHtmlLines, type WorldLine } from "./worldLines.js";
+import { onPort } from "./WorldServer.js";
 
 /** The HTML lines whose sites carry the sample catalogue, each sniffed from its own play pages. */
 const sampleHtmlLines = new Set(["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路"]);
 
 const episodes = ["第01集", "第02集"];
+/** The collection line whose film page hands its links to the player as they are. */
+const directLine = "思古专线";
 
 function filmSiteFilm(title: string, id: number): FilmSiteFilm {
   return {
@@ -39,9 +42,13 @@ function stuiFilm(title: string, id: number, origin: string): StuiFilm {
   };
 }
 
-/** A film with a source of web pages (found by the parse interfaces) and one of direct streams. */
-function collectionFilm(title: string, id: number, world: World, stream: string): CollectionRecord {
+/**
+ * A film with a source of web pages, which the parse interfaces turn into streams, and one of direct
+ * streams; `direct` gives it the streams alone, for a line that plays its links as they are.
+ */
+function collectionFilm(title: string, id: number, world: World, stream: string, direct = false): CollectionRecord {
   const pages = world.stuiSites.searchPhp.server.origin;
+  const pageSource = episodes.map((name, e) => `${name}$${pages}/vodplay/${id}-1-${e + 1}.html`).join("#");
   return {
     vod_id: id,
     type_id: 1,
@@ -54,11 +61,8 @@ function collectionFilm(title: string, id: number, world: World, stream: string)
     vod_actor: "演员甲,演员乙",
     vod_director: "导演甲",
     vod_content: `${title}的故事。`,
-    vod_play_from: "qq$$$dbm3u8",
-    vod_play_url: [
-      episodes.map((name, e) => `${name}$${pages}/vodplay/${id}-1-${e + 1}.html`).join("#"),
-      `HD$${stream}`,
-    ].join("$$$"),
+    vod_play_from: direct ? "dbm3u8" : "qq$$$dbm3u8",
+    vod_play_url: direct ? `HD$${stream}` : `${pageSource}$$$HD$${stream}`,
   };
 }
 
@@ -69,6 +73,9 @@ function collectionFilm(title: string, id: number, world: World, stream: string)
  */
 export async function startSampleWorld(basePort = 0): Promise<World> {
   const world = await startWorld({ recording: false, basePort });
+  // The line that plays its links as they are has an API of its own, whose films carry streams alone.
+  const directApi = await onPort(basePort === 0 ? 0 : basePort + worldServerCount, startCollectionApiServer);
+  directApi.server.recording = false;
   const stream = world.media.url("long/index.m3u8");
   const titles = [...homeCatalogueTitles];
 
@@ -89,13 +96,22 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     collectionApi.films.length,
     ...titles.map((title, n) => collectionFilm(title, 3001 + n, world, stream)),
   );
+  directApi.films.splice(
+    0,
+    directApi.films.length,
+    ...titles.map((title, n) => collectionFilm(title, 3001 + n, world, stream, true)),
+  );
   parseApi.stream = stream;
 
   const parsePrefix = parseApi.prefix("ok");
   const config = defaultHomeConfig(world.app.server.origin);
   const lines: WorldLine[] = [
     ...worldHtmlLines(world).filter((line) => sampleHtmlLines.has(line.name)),
-    ...worldCollectionLines(world),
+    ...worldCollectionLines(world).map((line) =>
+      line.name === directLine
+        ? { ...line, httpApi: line.httpApi.replace(collectionApi.server.origin, directApi.server.origin) }
+        : line,
+    ),
   ];
   world.app.setHomeConfig({
     ...config,
@@ -106,5 +122,10 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     titleNameJieXiArr: Array.from({ length: 4 }, () => parsePrefix),
     homeSortArray: lines.map((line, index) => ({ ...line, index })),
   });
-  return world;
+  const closeWorld = world.close.bind(world);
+  return Object.assign(world, {
+    async close() {
+      await Promise.all([closeWorld(), directApi.server.close()]);
+    },
+  });
 }

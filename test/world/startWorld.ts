@@ -82,6 +82,9 @@ async function startAll<T extends Record<string, () => Promise<unknown>>>(
   return Object.fromEntries(started) as { [K in keyof T]: Awaited<ReturnType<T[K]>> };
 }
 
+/** How many ports from the base the world takes. */
+export const worldServerCount = 22;
+
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
   const covers = await onPort(basePort, startCoverServer);
