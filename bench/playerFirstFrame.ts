@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { mediaRelayAddress } from "../src/platform/ports/videoPlayer.js";
 import { startApp } from "../test/e2e/startApp.js";
+import { skinFirstFrame } from "../test/support/skinFirstFrame.js";
 import { startMediaServer } from "../test/world/mediaServer.js";
 
 // From `setDataSource` with autoplay to the first decoded frame of the fixture HLS stream through
@@ -37,21 +38,7 @@ try {
   const bare = await app.page.context().newPage();
   await bare.goto(`${media.server.origin}/bare`);
 
-  const skinFrame = () =>
-    app.page.evaluate(async (url) => {
-      const player = window.__app!.platform.video.create();
-      const box = document.createElement("div");
-      document.body.append(box);
-      player.mountView(box);
-      const video = box.querySelector("video")!;
-      const frame = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));
-      const started = performance.now();
-      await player.setDataSource(url, { autoPlay: true });
-      const elapsed = (await frame) - started;
-      await player.release();
-      box.remove();
-      return elapsed;
-    }, stream);
+  const skinFrame = () => skinFirstFrame(app.page, stream);
   const bareFrame = () =>
     bare.evaluate(async (url) => {
       const video = document.createElement("video");
