@@ -27,11 +27,12 @@ function filmSiteFilm(title: string, id: number): FilmSiteFilm {
   };
 }
 
-function stuiFilm(title: string, id: number, origin: string): StuiFilm {
+function stuiFilm(title: string, id: number): StuiFilm {
   return {
     id,
     title,
-    cover: ["data-original", `${origin}/upload/vod/${id}.jpg`],
+    // Relative, as these sites write it: the app resolves it against the hit's page.
+    cover: ["data-original", `/upload/vod/${id}.jpg`],
     director: "导演甲",
     actors: "演员甲,演员乙",
     genres: ["剧情"],
@@ -88,7 +89,7 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     );
   }
   for (const site of Object.values(world.stuiSites)) {
-    site.films.splice(0, site.films.length, ...titles.map((title, n) => stuiFilm(title, 2001 + n, site.server.origin)));
+    site.films.splice(0, site.films.length, ...titles.map((title, n) => stuiFilm(title, 2001 + n)));
     site.playStream = stream;
   }
   collectionApi.films.splice(
