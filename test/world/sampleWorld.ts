@@ -2,13 +2,14 @@ import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
 import { defaultHomeConfig } from "./appServer.js";
 import { type CollectionRecord, startCollectionApiServer } from "./collectionApiServer.js";
 import type { FilmSiteFilm } from "./filmSiteServer.js";
+import type { HlFilm } from "./hlSiteServer.js";
 import { startWorld, type World, worldServerCount } from "./startWorld.js";
 import type { StuiFilm } from "./stuiPages.js";
 import { worldCollectionLines, worldHtmlLines, type WorldLine } from "./worldLines.js";
 import { onPort } from "./WorldServer.js";
 
 /** The HTML lines whose sites carry the sample catalogue, each sniffed from its own play pages. */
-const sampleHtmlLines = new Set(["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路"]);
+const sampleHtmlLines = new Set(["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路", "蘑菇专线", "蜜蜂专线"]);
 
 const episodes = ["第01集", "第02集"];
 /** The collection line whose film page hands its links to the player as they are. */
@@ -43,6 +44,25 @@ function stuiFilm(title: string, id: number): StuiFilm {
   };
 }
 
+function hlFilm(title: string, id: number): HlFilm {
+  return {
+    id,
+    thumbTitle: title,
+    linkTitle: title,
+    cover: `/upload/vod/${id}.jpg`,
+    subs: ["导演甲", "剧情", "演员甲 演员乙"],
+    heading: title,
+    description: { em: `${title}的故事。`, text: "简介：" },
+    vodData: [
+      ["年份：", "2024"],
+      ["地区：", "大陆"],
+      ["类型：", "剧情"],
+    ],
+    tabs: [{ text: "量子资源" }],
+    lists: [episodes.map((name, e) => ({ name, href: `/vodplay/${id}-1-${e + 1}.html` }))],
+  };
+}
+
 /**
  * A film with a source of web pages, which the parse interfaces turn into streams, and one of direct
  * streams; `direct` gives it the streams alone, for a line that plays its links as they are.
@@ -68,7 +88,7 @@ function collectionFilm(title: string, id: number, world: World, stream: string,
 }
 
 /**
- * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on five
+ * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on seven
  * HTML lines and every collection line, each episode playing a committed fixture of the world; the
  * film database's lists are drawn from the same titles, and every line of the configuration has it.
  */
@@ -92,6 +112,8 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     site.films.splice(0, site.films.length, ...titles.map((title, n) => stuiFilm(title, 2001 + n)));
     site.playStream = stream;
   }
+  world.hlSite.films.splice(0, world.hlSite.films.length, ...titles.map((title, n) => hlFilm(title, 4001 + n)));
+  world.hlSite.playStream = stream;
   collectionApi.films.splice(
     0,
     collectionApi.films.length,
