@@ -10,7 +10,17 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 // The films of the home tab's first featured section.
 const featuredFilms = ["佳偶天成", "黑夜告白", "蜜语纪"];
-const htmlLines = ["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路", "蘑菇专线", "蜜蜂专线"];
+const htmlLines = [
+  "永乐专线",
+  "奇优影视",
+  "电影小镇",
+  "视界蓝光",
+  "悟空线路",
+  "蘑菇专线",
+  "蜜蜂专线",
+  "枝枝专线",
+  "云播专线",
+];
 const collectionLines = ["思古专线", "融兴专线", "专线秒播"];
 
 const world = useWorld(() => startSampleWorld());

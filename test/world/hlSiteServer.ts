@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { answeredCover } from "./posterPicture.js";
+import { streamPage } from "./sitePages.js";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** A tab button of a detail page: its text, an "alt" that names it instead, links inside it. */
@@ -239,10 +240,7 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
         return sendHtml(context.res, renderHlDetailPage(film));
       }
       if (state.playStream !== undefined && path.startsWith("/vodplay/")) {
-        return sendHtml(
-          context.res,
-          page(`<script>fetch(${JSON.stringify(state.playStream)}).catch(() => {});</script>`),
-        );
+        return sendHtml(context.res, streamPage(state.playStream));
       }
       if (answeredCover(context)) return;
       sendText(context.res, "not found", 404);

@@ -1,15 +1,27 @@
 import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
 import { defaultHomeConfig } from "./appServer.js";
 import { type CollectionRecord, startCollectionApiServer } from "./collectionApiServer.js";
+import type { DataListFilm } from "./dataListSiteServer.js";
 import type { FilmSiteFilm } from "./filmSiteServer.js";
 import type { HlFilm } from "./hlSiteServer.js";
+import type { MyuiFilm } from "./myuiSiteServer.js";
 import { startWorld, type World, worldServerCount } from "./startWorld.js";
 import type { StuiFilm } from "./stuiPages.js";
 import { worldCollectionLines, worldHtmlLines, type WorldLine } from "./worldLines.js";
 import { onPort } from "./WorldServer.js";
 
 /** The HTML lines whose sites carry the sample catalogue, each sniffed from its own play pages. */
-const sampleHtmlLines = new Set(["永乐专线", "奇优影视", "电影小镇", "视界蓝光", "悟空线路", "蘑菇专线", "蜜蜂专线"]);
+const sampleHtmlLines = new Set([
+  "永乐专线",
+  "奇优影视",
+  "电影小镇",
+  "视界蓝光",
+  "悟空线路",
+  "蘑菇专线",
+  "蜜蜂专线",
+  "枝枝专线",
+  "云播专线",
+]);
 
 const episodes = ["第01集", "第02集"];
 /** The collection line whose film page hands its links to the player as they are. */
@@ -63,6 +75,50 @@ function hlFilm(title: string, id: number): HlFilm {
   };
 }
 
+function myuiFilm(title: string, id: number): MyuiFilm {
+  return {
+    id,
+    title,
+    pictures: [{ alt: title, dataOriginal: `/upload/vod/${id}.jpg` }],
+    tag: "HD",
+    role: "演员甲,演员乙",
+    heading: title,
+    pageTitle: `${title}-在线观看`,
+    description: `${title}的故事。`,
+    tags: ["剧情", "大陆", "2024"],
+    items: [["2024-01-01", "上映"]],
+    playlists: [
+      {
+        href: "#playlist1",
+        name: "量子资源",
+        pane: {
+          id: "playlist1",
+          links: episodes.map((name, e) => ({ name, href: `/vodplay/${id}-1-${e + 1}.html` })),
+        },
+      },
+    ],
+  };
+}
+
+function dataListFilm(title: string, id: number): DataListFilm {
+  return {
+    id,
+    title,
+    image: { dataSrc: `/upload/vod/${id}.jpg` },
+    lines: ["导演：导演甲", "主演：演员甲,演员乙"],
+    pageTitle: `《${title}》在线观看`,
+    description: `${title}剧情简介：${title}的故事。`,
+    spans: [{ label: "导演：", em: "导演甲" }],
+    tabs: ["量子资源"],
+    // Newest first, as the site lists them.
+    lists: [
+      [...episodes]
+        .reverse()
+        .map((name, e) => ({ name, href: `/vod-play-id-${id}-src-1-num-${episodes.length - e}.html` })),
+    ],
+  };
+}
+
 /**
  * A film with a source of web pages, which the parse interfaces turn into streams, and one of direct
  * streams; `direct` gives it the streams alone, for a line that plays its links as they are.
@@ -88,7 +144,7 @@ function collectionFilm(title: string, id: number, world: World, stream: string,
 }
 
 /**
- * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on seven
+ * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on nine
  * HTML lines and every collection line, each episode playing a committed fixture of the world; the
  * film database's lists are drawn from the same titles, and every line of the configuration has it.
  */
@@ -114,6 +170,14 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
   }
   world.hlSite.films.splice(0, world.hlSite.films.length, ...titles.map((title, n) => hlFilm(title, 4001 + n)));
   world.hlSite.playStream = stream;
+  world.myuiSite.films.splice(0, world.myuiSite.films.length, ...titles.map((title, n) => myuiFilm(title, 5001 + n)));
+  world.myuiSite.playStream = stream;
+  world.dataListSite.films.splice(
+    0,
+    world.dataListSite.films.length,
+    ...titles.map((title, n) => dataListFilm(title, 6001 + n)),
+  );
+  world.dataListSite.playStream = stream;
   collectionApi.films.splice(
     0,
     collectionApi.films.length,
