@@ -20,6 +20,7 @@ const htmlLines = [
   "蜜蜂专线",
   "枝枝专线",
   "云播专线",
+  "青禾超清",
 ];
 const collectionLines = ["思古专线", "融兴专线", "专线秒播"];
 

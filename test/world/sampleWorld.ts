@@ -2,6 +2,7 @@ import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
 import { defaultHomeConfig } from "./appServer.js";
 import { type CollectionRecord, startCollectionApiServer } from "./collectionApiServer.js";
 import type { DataListFilm } from "./dataListSiteServer.js";
+import type { EwaveFilm } from "./ewaveSiteServer.js";
 import type { FilmSiteFilm } from "./filmSiteServer.js";
 import type { HlFilm } from "./hlSiteServer.js";
 import type { MyuiFilm } from "./myuiSiteServer.js";
@@ -21,6 +22,7 @@ const sampleHtmlLines = new Set([
   "蜜蜂专线",
   "枝枝专线",
   "云播专线",
+  "青禾超清",
 ]);
 
 const episodes = ["第01集", "第02集"];
@@ -119,6 +121,28 @@ function dataListFilm(title: string, id: number): DataListFilm {
   };
 }
 
+function ewaveFilm(title: string, id: number): EwaveFilm {
+  return {
+    template: "ewave",
+    id,
+    title,
+    linkTitle: title,
+    href: `/v/${id}.html`,
+    cover: { dataOriginal: `/upload/vod/${id}.jpg` },
+    status: "HD",
+    heading: { text: title, linked: true },
+    spans: [{ text: "地区：大陆" }],
+    description: { text: `${title}的故事。`, padded: true },
+    tabs: [
+      {
+        name: "量子资源",
+        target: "#playlist1",
+        pane: { id: "playlist1", links: episodes.map((name, e) => ({ name, href: `/play/${id}-1-${e + 1}.html` })) },
+      },
+    ],
+  };
+}
+
 /**
  * A film with a source of web pages, which the parse interfaces turn into streams, and one of direct
  * streams; `direct` gives it the streams alone, for a line that plays its links as they are.
@@ -144,7 +168,7 @@ function collectionFilm(title: string, id: number, world: World, stream: string,
 }
 
 /**
- * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on nine
+ * The world as `npm start` shows it: one catalogue, the titles the home tab can show, found on ten
  * HTML lines and every collection line, each episode playing a committed fixture of the world; the
  * film database's lists are drawn from the same titles, and every line of the configuration has it.
  */
@@ -178,6 +202,12 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     ...titles.map((title, n) => dataListFilm(title, 6001 + n)),
   );
   world.dataListSite.playStream = stream;
+  world.ewaveSite.films.splice(
+    0,
+    world.ewaveSite.films.length,
+    ...titles.map((title, n) => ewaveFilm(title, 7001 + n)),
+  );
+  world.ewaveSite.playStream = stream;
   collectionApi.films.splice(
     0,
     collectionApi.films.length,
