@@ -4,6 +4,7 @@ import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type DlnaRenderer, startDlnaRenderer } from "./dlnaRenderer.js";
 import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
@@ -59,6 +60,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
+  dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
 }
 
@@ -87,7 +90,8 @@ export const worldServerCount = 22;
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
-  const covers = await onPort(basePort, startCoverServer);
+  // The renderer's two servers and its discovery socket take ports of the system's choosing.
+  const [covers, dlnaRenderer] = await Promise.all([onPort(basePort, startCoverServer), startDlnaRenderer()]);
   const started = await startAll(basePort === 0 ? 0 : basePort + 1, {
     app: startAppServer,
     music: startMusicServer,
@@ -113,7 +117,7 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
   });
   const all = { covers, ...started };
   const services = Object.values(all);
-  for (const service of services) service.server.recording = recording;
+  for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
@@ -149,12 +153,19 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
   return {
     addresses,
     ids,
-    hostArgs: [...flags(addresses), ...flags(ids), `--${flagOf("trustedCertificates")}`, covers.certificateFile],
+    hostArgs: [
+      ...flags(addresses),
+      ...flags(ids),
+      ...flags({ dlnaDiscoveryTarget: dlnaRenderer.target }),
+      `--${flagOf("trustedCertificates")}`,
+      covers.certificateFile,
+    ],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },
+    dlnaRenderer,
     async close() {
-      await Promise.all(services.map((service) => service.server.close()));
+      await Promise.all([...services.map((service) => service.server.close()), dlnaRenderer.close()]);
     },
   };
 }
