@@ -1,6 +1,7 @@
 import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
+import type { Clipboard } from "./ports/clipboard.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
 import type { Dlna } from "./ports/dlna.js";
@@ -48,4 +49,5 @@ export interface Platform<AdContainer = unknown> {
   readonly loopbackHls: LoopbackHls;
   /** Casting to media renderers. */
   readonly dlna: Dlna;
+  readonly clipboard: Clipboard;
 }

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { EventBusUtils } from "../app/core/events/EventBusUtils.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
@@ -13,7 +14,10 @@ import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
+import { PlatformError } from "../platform/PlatformError.js";
+import { outsideLinkOf } from "../platform/ports/outsideLinks.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { WebClipboard } from "./clipboard/WebClipboard.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
@@ -43,7 +47,14 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
         device,
         pageWebViews: framedWebViews(window),
-        openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
+        openTab: (url) => {
+          // A tab on the app's own origin would be a second page of the app, with its cookie.
+          if (outsideLinkOf(url, location.origin) === undefined) {
+            throw new PlatformError("refused", `${url} is not an outside http or https address`);
+          }
+          window.open(url, "_blank", "noopener,noreferrer");
+        },
+        clipboard: new WebClipboard(document),
       },
     ),
   );
@@ -71,6 +82,7 @@ async function start(container: HTMLElement): Promise<void> {
       platform,
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      events: EventBusUtils.getInstance(),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

@@ -23,6 +23,8 @@ export interface FilmDatabaseServer {
   setAnswer(route: FilmDatabaseRoute, answer: CannedAnswer | undefined): void;
   /** Films of the lists take their titles from here, in turn by id; empty, each list numbers its own. */
   titles: string[];
+  /** Holds every list answer back this long, the list itself unchanged; 0 answers at once. */
+  setDelay(ms: number): void;
 }
 
 /** One film of a list, with every field the site sends. */
@@ -77,12 +79,16 @@ function seed(text: string): number {
 export async function startFilmDatabaseServer(coverOrigin?: string): Promise<FilmDatabaseServer> {
   const canned = new Map<FilmDatabaseRoute, CannedAnswer>();
   const titles: string[] = [];
+  let delayMs = 0;
 
   const route =
     (name: FilmDatabaseRoute, handler: WorldHandler): WorldHandler =>
     async (context) => {
       const answer = canned.get(name);
-      if (!answer) return handler(context);
+      if (!answer) {
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        return handler(context);
+      }
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       sendText(context.res, answer.body ?? "", answer.status ?? 200, "application/json; charset=utf-8");
     };
@@ -126,6 +132,9 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
     setAnswer(name, answer) {
       if (answer) canned.set(name, answer);
       else canned.delete(name);
+    },
+    setDelay(ms) {
+      delayMs = ms;
     },
   };
 }

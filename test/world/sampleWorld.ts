@@ -1,5 +1,5 @@
 import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
-import { defaultHomeConfig } from "./appServer.js";
+import { defaultHomeConfig, sampleComments } from "./appServer.js";
 import { type CollectionRecord, startCollectionApiServer } from "./collectionApiServer.js";
 import type { DataListFilm } from "./dataListSiteServer.js";
 import type { EwaveFilm } from "./ewaveSiteServer.js";
@@ -219,6 +219,8 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     ...titles.map((title, n) => collectionFilm(title, 3001 + n, world, stream, true)),
   );
   parseApi.stream = stream;
+  // Public feedback to list, in every form of time the app reads.
+  world.app.comments.push(...sampleComments());
 
   const parsePrefix = parseApi.prefix("ok");
   const config = defaultHomeConfig(world.app.server.origin);

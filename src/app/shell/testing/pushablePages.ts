@@ -10,6 +10,7 @@ import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
+import { ProblemFeedbackListPage } from "../../member/feedback/ProblemFeedbackListPage.js";
 import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
 import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
 
@@ -43,6 +44,7 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
   ],
   ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
   ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
+  ["ProblemFeedbackListPage", pushable(v.strictObject({}), ProblemFeedbackListPage)],
   ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
   ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
   [
