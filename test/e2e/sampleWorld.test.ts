@@ -21,6 +21,7 @@ const htmlLines = [
   "枝枝专线",
   "云播专线",
   "青禾超清",
+  "西瓜影院",
 ];
 const collectionLines = ["思古专线", "融兴专线", "专线秒播"];
 

@@ -1,4 +1,5 @@
-import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages.js";
+import { answeredCover } from "./posterPicture.js";
+import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures, streamPage } from "./sitePages.js";
 import { startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** A link as the page writes it; an href left undefined is not written. */
@@ -8,7 +9,7 @@ interface Link {
 }
 
 /** One film of the public-list site: its result card and its film page. */
-interface PublicListFilm {
+export interface PublicListFilm {
   id: number;
   /** What the search matches against. */
   title: string;
@@ -156,6 +157,10 @@ export interface PublicListSiteServer {
   films: PublicListFilm[];
   detailUrl(id: number): string;
   failures: SiteFailures<PublicListSitePage>;
+  /** What every play page ("/play/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
+  /** `stream` wrapped in the site's parse page, as its play pages ask for it. */
+  wrapped(stream: string): string;
 }
 
 const pageSize = 10;
@@ -164,10 +169,12 @@ const pageSize = 10;
 export async function startPublicListSiteServer(): Promise<PublicListSiteServer> {
   const films = publicListFilms();
   const failures = new SiteFailures<PublicListSitePage>();
+  const state = { playStream: undefined as string | undefined };
 
   const server = await startWorldServer({
     routes: {},
-    fallback: ({ res, url }) => {
+    fallback: (context) => {
+      const { res, url } = context;
       const searchMatch = /^\/search\/(.*)----------(\d+)---\.html$/.exec(url.pathname);
       if (searchMatch) {
         if (failures.answered("search", res)) return;
@@ -177,10 +184,18 @@ export async function startPublicListSiteServer(): Promise<PublicListSiteServer>
         const cards = hits.slice((page - 1) * pageSize, page * pageSize).map(renderCard);
         return sendHtml(res, htmlPage(`<div class="box-width">${cards.join("\n")}</div>`), failures.statusOf("search"));
       }
+      // The parse page the play pages wrap their stream in.
+      if (url.pathname === "/jx/") return sendHtml(res, htmlPage(""));
+      if (state.playStream !== undefined && url.pathname.startsWith("/play/")) {
+        return sendHtml(res, streamPage(state.playStream));
+      }
       // "/film/" serves the same page under a path that names no route of the site
       const detailMatch = /^\/(?:detail|film)\/(\d+)\.html$/.exec(url.pathname);
       const film = detailMatch ? films.find((candidate) => candidate.id === Number(detailMatch[1])) : undefined;
-      if (!film) return sendHtml(res, htmlPage("not found"), 404);
+      if (!film) {
+        if (answeredCover(context)) return;
+        return sendHtml(res, htmlPage("not found"), 404);
+      }
       if (failures.answered("detail", res)) return;
       sendHtml(res, renderDetail(film), failures.statusOf("detail"));
     },
@@ -192,5 +207,12 @@ export async function startPublicListSiteServer(): Promise<PublicListSiteServer>
     films,
     detailUrl: (id) => `${server.origin}/detail/${id}.html`,
     failures,
+    wrapped: (stream) => `${server.origin}/jx/?url=${stream}`,
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
+    },
   };
 }

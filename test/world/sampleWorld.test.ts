@@ -3,6 +3,7 @@ import { lineOperation } from "../../src/app/catalogue/search/lineDispatch.js";
 import { HttpMovieUtil } from "../../src/app/data/collection/HttpMovieUtil.js";
 import { homeCatalogueTitles } from "../../src/app/data/homeCatalogueData.js";
 import { htmlFilmLines } from "../../src/app/film/htmlFilmLines.js";
+import { htmlLineRules, sniffMarkers } from "../../src/app/film/sniffedMediaAddress.js";
 import { RongXingHttpMovieUtil } from "../../src/app/resolvers/RongXingHttpMovieUtil.js";
 import { ManualClock } from "../../src/platform/clock.js";
 import { usePlatformTest } from "../support/usePlatformTest.js";
@@ -16,6 +17,7 @@ const world = useWorld(() => startSampleWorld());
 interface SampleConfig {
   homeSortArray: WorldLine[];
   jiexiArrParams: Record<string, string[]>;
+  xiguaXiuTanString?: string;
 }
 
 const loopback = /^http:\/\/127\.0\.0\.\d+:\d+\//;
@@ -27,11 +29,18 @@ async function isStream(url: string): Promise<boolean> {
   return answer.ok && (await answer.text()).startsWith("#EXTM3U");
 }
 
-/** The stream a sniffed play page asks for, as its script names it. */
-async function streamOfPage(url: string): Promise<string> {
+/** The stream a sniffed play page gives: what its script asks for, read by the line's own rules. */
+async function streamOfPage(url: string, line: string, config: SampleConfig): Promise<string> {
   expect(url).toMatch(loopback);
   const page = await (await fetch(url)).text();
-  return /fetch\("([^"]+)"\)/.exec(page)?.[1] ?? "";
+  const asked = /fetch\("([^"]+)"\)/.exec(page)?.[1] ?? "";
+  const markers = {
+    ...sniffMarkers(),
+    ...(config.xiguaXiuTanString ? { xiguaXiuTanString: config.xiguaXiuTanString } : {}),
+  };
+  const rules = htmlLineRules(line, () => markers);
+  expect(rules.passes(asked), `${asked} on ${line}`).toBe(true);
+  return rules.mediaAddress(asked);
 }
 
 /** The stream a collection film's link gives: a web page through the parse interface, any other link itself. */
@@ -58,7 +67,7 @@ it("finds every title the home tab can show on every line of its configuration, 
         const { data2 } = await htmlLine!.detail(hit!.url);
         const links = data2.flatMap((source) => source.list.map((episode) => episode.url));
         expect(links.length, `${title} on ${line.name}`).toBeGreaterThan(0);
-        for (const link of links) streams.add(await streamOfPage(link));
+        for (const link of links) streams.add(await streamOfPage(link, line.name, config));
       } else {
         const hit = found.items.find((item) => item.vodName === title);
         expect(hit, `${title} on ${line.name}`).toBeDefined();

@@ -6,6 +6,7 @@ import type { EwaveFilm } from "./ewaveSiteServer.js";
 import type { FilmSiteFilm } from "./filmSiteServer.js";
 import type { HlFilm } from "./hlSiteServer.js";
 import type { MyuiFilm } from "./myuiSiteServer.js";
+import type { PublicListFilm } from "./publicListSiteServer.js";
 import { startWorld, type World, worldServerCount } from "./startWorld.js";
 import type { StuiFilm } from "./stuiPages.js";
 import { worldCollectionLines, worldHtmlLines, type WorldLine } from "./worldLines.js";
@@ -23,6 +24,7 @@ const sampleHtmlLines = new Set([
   "枝枝专线",
   "云播专线",
   "青禾超清",
+  "西瓜影院",
 ]);
 
 const episodes = ["第01集", "第02集"];
@@ -143,6 +145,23 @@ function ewaveFilm(title: string, id: number): EwaveFilm {
   };
 }
 
+function publicListFilm(title: string, id: number): PublicListFilm {
+  return {
+    id,
+    title,
+    href: `/detail/${id}.html`,
+    image: { dataSrc: `/upload/vod/${id}.jpg`, alt: title },
+    thumbText: title,
+    facts: [
+      { em: "片名：", html: `<span>${title}</span>` },
+      { em: "地区：", html: "大陆" },
+      { em: "简介：", html: `${title}的故事。` },
+    ],
+    tabs: ["量子资源"],
+    lists: [episodes.map((text, e) => ({ text, href: `/play/${id}-1-${e + 1}.html` }))],
+  };
+}
+
 /**
  * A film with a source of web pages, which the parse interfaces turn into streams, and one of direct
  * streams; `direct` gives it the streams alone, for a line that plays its links as they are.
@@ -208,6 +227,14 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     ...titles.map((title, n) => ewaveFilm(title, 7001 + n)),
   );
   world.ewaveSite.playStream = stream;
+  const { publicListSite } = world;
+  publicListSite.films.splice(
+    0,
+    publicListSite.films.length,
+    ...titles.map((title, n) => publicListFilm(title, 8001 + n)),
+  );
+  // Its play pages wrap the stream in the site's parse page, which the configuration's marker names.
+  publicListSite.playStream = publicListSite.wrapped(stream);
   collectionApi.films.splice(
     0,
     collectionApi.films.length,
@@ -238,6 +265,7 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
       Object.keys(config["jiexiArrParams"] as object).map((key) => [key, [parsePrefix]]),
     ),
     beiyongjiexiArr: [parsePrefix],
+    xiguaXiuTanString: publicListSite.wrapped(""),
     titleNameJieXiArr: Array.from({ length: 4 }, () => parsePrefix),
     homeSortArray: lines.map((line, index) => ({ ...line, index })),
   });
