@@ -22,6 +22,7 @@ const htmlLines = [
   "云播专线",
   "青禾超清",
   "西瓜影院",
+  "88专线",
 ];
 const collectionLines = ["思古专线", "融兴专线", "专线秒播"];
 

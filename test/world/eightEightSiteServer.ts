@@ -1,5 +1,7 @@
 import type { ServerResponse } from "node:http";
-import { hlSiteFilms, renderHlDetailPage } from "./hlSiteServer.js";
+import { type HlFilm, hlSiteFilms, renderHlDetailPage } from "./hlSiteServer.js";
+import { answeredCover } from "./posterPicture.js";
+import { escapeHtml as esc, streamPage } from "./sitePages.js";
 import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
 import { sendText } from "./WorldServer.js";
 
@@ -13,6 +15,10 @@ export interface EightEightSiteServer {
   setRootFails(fails: boolean): void;
   /** The cookie text the root gives now. */
   readonly cookie: string;
+  /** Films the search lists for a keyword in their title, ahead of the fixed result page; none by default. */
+  films: HlFilm[];
+  /** What every play page ("/vodplay/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 function page(title: string, body: string): string {
@@ -73,10 +79,22 @@ const titleOnlyPage = `<!DOCTYPE html><html><head><title>星际穿越 - 88影视
 <ul class="hl-plays-list"><li><a href="/play/3-1.html">正片</a></li></ul><ul class="hl-plays-list"></ul>
 </body></html>`;
 
+/** The result page of `films`, in the site's media-list layout. */
+function filmsPage(films: HlFilm[]): string {
+  const items = films.map(
+    (film) =>
+      `<li><div class="thumb"><a class="v-thumb stui-vodlist__thumb" href="/voddetail/${film.id}.html" title="${esc(film.linkTitle)}" data-original="${esc(film.cover ?? "")}"></a></div>` +
+      `<div class="detail"><h3 class="title"><a href="/voddetail/${film.id}.html">${esc(film.linkTitle)}</a></h3></div></li>`,
+  );
+  return page("搜索 - 88影视", `<ul class="stui-vodlist__media col-pd clearfix">${items.join("")}</ul>`);
+}
+
 /** The site of the line 88专线 on 127.0.0.88, its root setting the cookie its film page needs. */
 export async function startEightEightSiteServer(): Promise<EightEightSiteServer> {
   const domain = "127.0.0.88";
   const hlFilms = hlSiteFilms();
+  const films: HlFilm[] = [];
+  const state = { playStream: undefined as string | undefined };
   let rootFails = false;
   // The page that needs the root's cookie answers 403 without this one.
   let guard = 1;
@@ -93,6 +111,9 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
         sendHtml(res, page("88影视", "<h1>首页</h1>"));
       },
       "/search/search.php": ({ res, url }) => {
+        const keyword = /wd-(.*)$/.exec(url.searchParams.get("q") ?? "")?.[1] ?? "";
+        const hits = keyword === "" ? [] : films.filter((film) => film.linkTitle.includes(keyword));
+        if (hits.length > 0) return sendHtml(res, filmsPage(hits));
         if (!(url.searchParams.get("q") ?? "").includes("中文")) return sendHtml(res, searchPage);
         res.writeHead(200, { "content-type": "text/html; charset=gbk" });
         res.end(gbkSearchPage);
@@ -107,10 +128,15 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
       // Never answers: the client gives up by its own time-out.
       "/voddetail/99.html": ({ req }) => new Promise((resolve) => req.socket.once("close", resolve)),
     },
-    fallback: ({ res, url }) => {
+    fallback: (context) => {
+      const { res, url } = context;
       const id = /^\/voddetail\/(\d+)\.html$/.exec(url.pathname)?.[1];
-      const film = hlFilms.find((candidate) => String(candidate.id) === id);
+      const film = [...films, ...hlFilms].find((candidate) => String(candidate.id) === id);
       if (film) return sendHtml(res, renderHlDetailPage(film));
+      if (state.playStream !== undefined && url.pathname.startsWith("/vodplay/")) {
+        return sendHtml(res, streamPage(state.playStream));
+      }
+      if (answeredCover(context)) return;
       sendText(res, "not found", 404);
     },
   });
@@ -124,6 +150,13 @@ export async function startEightEightSiteServer(): Promise<EightEightSiteServer>
     },
     get cookie() {
       return `guard=${guard}; visit=1`;
+    },
+    films,
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
     },
   };
 }

@@ -25,6 +25,7 @@ const sampleHtmlLines = new Set([
   "云播专线",
   "青禾超清",
   "西瓜影院",
+  "88专线",
 ]);
 
 const episodes = ["第01集", "第02集"];
@@ -213,6 +214,8 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
   }
   world.hlSite.films.splice(0, world.hlSite.films.length, ...titles.map((title, n) => hlFilm(title, 4001 + n)));
   world.hlSite.playStream = stream;
+  world.eightEightSite.films.push(...titles.map((title, n) => hlFilm(title, 9001 + n)));
+  world.eightEightSite.playStream = stream;
   world.myuiSite.films.splice(0, world.myuiSite.films.length, ...titles.map((title, n) => myuiFilm(title, 5001 + n)));
   world.myuiSite.playStream = stream;
   world.dataListSite.films.splice(
