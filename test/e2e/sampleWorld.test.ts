@@ -23,6 +23,7 @@ const htmlLines = [
   "青禾超清",
   "西瓜影院",
   "88专线",
+  "蚂蚁线路",
 ];
 const collectionLines = ["思古专线", "融兴专线", "专线秒播"];
 

@@ -1,5 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { gbkBytes } from "./gbkBytes.js";
+import { answeredCover } from "./posterPicture.js";
+import { streamPage } from "./sitePages.js";
 import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
 import { sendText, type WorldContext } from "./WorldServer.js";
 
@@ -9,10 +11,12 @@ export const mayiCreditMarker = "蚂蚁影视网站免费提供";
 /** How a main-site page lays out its play sources: buttons with lists, fed tabs and panels, or bare play links. */
 type MainLayout = "buttons" | "fed" | "links";
 
-interface MayiFilm {
+export interface MayiFilm {
   id: number;
   title: string;
   layout: MainLayout;
+  /** A cover of its own: the film is listed in the full layout with it wherever it falls. */
+  cover?: string;
 }
 
 type MayiPageKind = "search" | "fallback" | "detail";
@@ -38,6 +42,8 @@ export interface MayiSiteServer {
   setFailure(kind: MayiPageKind, failure: MayiFailure | undefined, times?: number): void;
   /** Pages go out in this charset, named in their Content-Type. */
   charset: "utf-8" | "gbk";
+  /** What every play page ("/vodplay/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 const escapeHtml = (text: string): string =>
@@ -69,13 +75,13 @@ function mayiFilms(): MayiFilm[] {
 function renderSearch(films: MayiFilm[]): string {
   const items = films.map((film, n) => {
     const detail = `/detail/${film.id}.html`;
-    if (n % 3 === 1) {
+    if (film.cover === undefined && n % 3 === 1) {
       return `<li><img src="//img.mayi.example/${film.id}.jpg"><a class="btn" href="/play/${film.id}.html">立即播放</a><a class="btn" href="${detail}">详情</a></li>`;
     }
-    if (n % 3 === 2) {
+    if (film.cover === undefined && n % 3 === 2) {
       return `<li><img data-original="upload/${film.id}.jpg" src="/blank.gif"><h4 class="title"><a href=" ${detail} ">${escapeHtml(film.title)}</a></h4></li>`;
     }
-    return `<li class="clearfix"><div class="thumb"><a class="v-thumb stui-vodlist__thumb lazyload" href="${detail}" data-original="/upload/${film.id}.jpg"></a></div>
+    return `<li class="clearfix"><div class="thumb"><a class="v-thumb stui-vodlist__thumb lazyload" href="${detail}" data-original="${escapeHtml(film.cover ?? `/upload/${film.id}.jpg`)}"></a></div>
 <div class="detail"><h3 class="title"><a href="${detail}"> ${escapeHtml(film.title)} </a></h3><p> 导演：冯小刚 </p><p>主演：刘德华</p></div></li>`;
   });
   return page(
@@ -122,7 +128,7 @@ function stuiDetail(film: MayiFilm): string {
 export async function startMayiSiteServer(options: { host: string }): Promise<MayiSiteServer> {
   const films = mayiFilms();
   const failures = new Map<MayiPageKind, { failure: MayiFailure; left: number }>();
-  const state = { charset: "utf-8" as "utf-8" | "gbk" };
+  const state = { charset: "utf-8" as "utf-8" | "gbk", playStream: undefined as string | undefined };
   let visits = 0;
 
   const takeFailure = (kind: MayiPageKind): MayiFailure | undefined => {
@@ -178,6 +184,10 @@ export async function startMayiSiteServer(options: { host: string }): Promise<Ma
         const html = detail[1] === "detail" ? mainDetail(film) : stuiDetail(film);
         return answer(context, "detail", html, `last_vod=${film.id}; path=/`);
       }
+      if (state.playStream !== undefined && pathname.startsWith("/vodplay/")) {
+        return sendPage(context.res, streamPage(state.playStream), 200, []);
+      }
+      if (answeredCover(context)) return;
       sendText(context.res, "not found", 404);
     },
   });
@@ -198,6 +208,12 @@ export async function startMayiSiteServer(options: { host: string }): Promise<Ma
     },
     set charset(charset: "utf-8" | "gbk") {
       state.charset = charset;
+    },
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
     },
   };
 }

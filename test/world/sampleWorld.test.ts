@@ -11,8 +11,9 @@ import { useWorld } from "../support/useWorld.js";
 import { startSampleWorld } from "./sampleWorld.js";
 import type { WorldLine } from "./worldLines.js";
 
-usePlatformTest({ clock: new ManualClock() });
 const world = useWorld(() => startSampleWorld());
+// The lines that name their sites by settings read them from the world, as the host gives them.
+usePlatformTest({ clock: new ManualClock(), settings: () => ({ addresses: world.addresses, ids: world.ids }) });
 
 interface SampleConfig {
   homeSortArray: WorldLine[];

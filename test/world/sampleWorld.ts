@@ -26,6 +26,7 @@ const sampleHtmlLines = new Set([
   "青禾超清",
   "西瓜影院",
   "88专线",
+  "蚂蚁线路",
 ]);
 
 const episodes = ["第01集", "第02集"];
@@ -216,6 +217,18 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
   world.hlSite.playStream = stream;
   world.eightEightSite.films.push(...titles.map((title, n) => hlFilm(title, 9001 + n)));
   world.eightEightSite.playStream = stream;
+  const mayi = world.mayiSites.main;
+  mayi.films.splice(
+    0,
+    mayi.films.length,
+    ...titles.map((title, n) => ({
+      id: 10_001 + n,
+      title,
+      layout: "buttons" as const,
+      cover: `/upload/vod/${10_001 + n}.jpg`,
+    })),
+  );
+  mayi.playStream = stream;
   world.myuiSite.films.splice(0, world.myuiSite.films.length, ...titles.map((title, n) => myuiFilm(title, 5001 + n)));
   world.myuiSite.playStream = stream;
   world.dataListSite.films.splice(
