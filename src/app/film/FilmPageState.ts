@@ -8,6 +8,7 @@ import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 import { VideoModel } from "../data/collection/VideoModel.js";
 import { HistoryDB, type MovieHistoryRecord } from "../data/db/HistoryDB.js";
 import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
+import { fitForLabel } from "../player/skinMenus.js";
 import { skinValues } from "../player/skinValues.js";
 import { VideoSourceFormat, type VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { startPlayback, unplayableAddress } from "./startPlayback.js";
@@ -40,8 +41,6 @@ export interface FilmPageKind {
   /** The first item of step 8, before the watch record. */
   close?(): void;
 }
-
-const fits: Readonly<Record<string, VideoFit>> = { 适应: "contain", 填充: "fill", 拉伸: "cover", 宽度: "fitWidth" };
 
 const playFailedText = "解析失败,请切换其他资源或重试";
 
@@ -252,7 +251,7 @@ export class FilmPageState {
 
   /** Step 6. */
   private onScreenCommand(command: string): void {
-    const fit = fits[command];
+    const fit = fitForLabel[command];
     if (fit) {
       this.screenFit = fit;
       this.rebuild();
