@@ -19,6 +19,7 @@ import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
+import { showSessionLost } from "./SessionLostNotice.js";
 import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
 import { framedWebViews } from "./webview/FramedWebView.js";
@@ -62,6 +63,7 @@ async function start(container: HTMLElement): Promise<void> {
     return;
   }
   const { platform, bridge } = connected;
+  bridge.on("session.replaced", () => showSessionLost(container, () => location.reload()));
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
   const providers = appProviders();

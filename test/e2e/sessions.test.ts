@@ -14,6 +14,21 @@ describe("bridge sessions", () => {
     await expect(second.evaluate(() => window.__app!.platform.permissions.storage())).resolves.toBe("granted");
   });
 
+  it("covers the page that lost its session with a notice whose button takes the session back", async () => {
+    const first = await app.openPage();
+    await first.waitForFunction(() => window.__app !== undefined);
+    const second = await app.openPage();
+    const notice = (page: typeof first) => page.getByRole("alertdialog", { name: "应用已在另一个窗口打开" });
+    await notice(first).waitFor({ timeout: 1000 });
+    // No tap reaches the app under it.
+    expect(await first.locator("#root").evaluate((root) => (root as HTMLElement).inert)).toBe(true);
+    await notice(first).getByRole("button", { name: "在此窗口继续" }).click();
+    await notice(second).waitFor();
+    await first.waitForFunction(() => window.__app !== undefined);
+    await expect(first.evaluate(() => window.__app!.platform.permissions.storage())).resolves.toBe("granted");
+    expect(await notice(first).count()).toBe(0);
+  });
+
   it("mirrors the page's console lines to the host's output", async () => {
     const page = await app.openPage();
     await page.evaluate(() => console.log("一行测试日志"));

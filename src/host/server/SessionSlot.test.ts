@@ -54,8 +54,11 @@ async function connectPage() {
 describe("SessionSlot", () => {
   it("lets a new page replace the live one, whose calls then fail, and says so", async () => {
     const first = await connectPage();
+    const replaced: unknown[] = [];
+    first.bridge.on("session.replaced", (payload) => replaced.push(payload));
     const second = await connectPage();
     expect(slot.current()).toBe(second.session);
+    expect(replaced).toEqual([{}]);
     await expect(first.platform.permissions.storage()).rejects.toMatchObject({ code: "state" });
     await expect(second.platform.permissions.storage()).resolves.toBe("granted");
     expect(printed).toEqual(["out session: a new page took the bridge session; the page before it is disconnected"]);

@@ -25,6 +25,8 @@ export class SessionSlot {
 
   attach(channel: Channel): HostBridge {
     if (this.live) {
+      // Said first, so the page knows why its bridge closes.
+      this.live.emit("session.replaced", {});
       this.live.close();
       // The page that lost its session goes quiet; this line says why.
       this.output.out("session: a new page took the bridge session; the page before it is disconnected");
