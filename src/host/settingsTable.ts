@@ -107,6 +107,7 @@ export const settingsTable: readonly Setting[] = [
   setting("linkOpener", text, (s, command) => (s.linkOpener = command)),
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),
+  toggle("verbose", (s, on) => (s.verbose = on)),
   setting("connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
   ...addressNames.map((name) => setting(name, absoluteUrl, (s, url) => (s.addresses[name] = url), "addresses")),
   // An id is any text: an empty one is handed over as it is.

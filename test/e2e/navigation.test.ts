@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
+import { startApp } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-const app = useAppInTestBrowser();
+// The tests read the page's own lines in the host's output.
+const app = useAppInTestBrowser(() => startApp(["--verbose"]));
 // Each test starts from the root page alone, whatever the one before left pushed.
 beforeEach(async () => {
   await app.page.evaluate(() => window.__app!.navigator.popUntil(() => false));

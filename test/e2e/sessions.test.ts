@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { startAppInTestBrowser } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
@@ -29,9 +31,16 @@ describe("bridge sessions", () => {
     expect(await notice(first).count()).toBe(0);
   });
 
-  it("mirrors the page's console lines to the host's output", async () => {
+  it("keeps the page's console lines in the page log and prints only its errors", async () => {
     const page = await app.openPage();
-    await page.evaluate(() => console.log("一行测试日志"));
-    await app.waitForOutput("[page] 一行测试日志\n");
+    await page.evaluate(() => {
+      console.log("一行测试日志");
+      console.error("一行错误日志");
+    });
+    await app.waitForOutput("[page] 一行错误日志\n");
+    expect(app.output()).not.toContain("一行测试日志");
+    const log = await readFile(join(app.dataDir, "logs", "page.log"), "utf8");
+    expect(log).toMatch(/ log \[page\] 一行测试日志\n/);
+    expect(log).toMatch(/ error \[page\] 一行错误日志\n/);
   });
 });
