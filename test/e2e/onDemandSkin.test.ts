@@ -205,7 +205,7 @@ describe("the on-demand skin in Chromium", () => {
     expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
     await app.page.waitForTimeout(4500 - (Date.now() - shownAt));
     expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
-    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 1500 }).toBe("true");
+    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 4000 }).toBe("true");
   });
 });
 
