@@ -4,6 +4,7 @@ import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type DlnaRenderer, startDlnaRenderer } from "./dlnaRenderer.js";
 import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
@@ -58,6 +59,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
+  dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
 }
 
@@ -77,7 +80,7 @@ async function startAll<T extends Record<string, Promise<unknown>>>(
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const covers = await startCoverServer();
+  const [covers, dlnaRenderer] = await Promise.all([startCoverServer(), startDlnaRenderer()]);
   const started = await startAll({
     covers: Promise.resolve(covers),
     app: startAppServer(),
@@ -103,7 +106,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     searchEngine: startSearchEngineServer(),
   });
   const services = Object.values(started);
-  for (const service of services) service.server.recording = recording;
+  for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
@@ -139,12 +142,19 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
   return {
     addresses,
     ids,
-    hostArgs: [...flags(addresses), ...flags(ids), `--${flagOf("trustedCertificates")}`, covers.certificateFile],
+    hostArgs: [
+      ...flags(addresses),
+      ...flags(ids),
+      ...flags({ dlnaDiscoveryTarget: dlnaRenderer.target }),
+      `--${flagOf("trustedCertificates")}`,
+      covers.certificateFile,
+    ],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },
+    dlnaRenderer,
     async close() {
-      await Promise.all(services.map((service) => service.server.close()));
+      await Promise.all([...services.map((service) => service.server.close()), dlnaRenderer.close()]);
     },
   };
 }

@@ -6,6 +6,7 @@ import { HeadlessAdPresenter } from "../../../test/support/HeadlessAdPresenter.j
 import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
 import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
 import { ManualClock } from "../../platform/clock.js";
+import { defaultDiscoveryTarget } from "../dlna/DiscoveryTarget.js";
 import { createHostServices, type HostServices } from "../HostServices.js";
 import { PageLog } from "./PageLog.js";
 import { SessionSlot } from "./SessionSlot.js";
@@ -24,6 +25,7 @@ beforeEach(async () => {
     testControls: true,
     chromiumPath: "",
     connectivity: "wifi",
+    dlnaDiscoveryTarget: defaultDiscoveryTarget,
     addresses: {},
     ids: {},
   });
