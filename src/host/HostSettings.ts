@@ -14,6 +14,8 @@ export interface HostSettings {
   noWindow: boolean;
   /** Opens the token-guarded control surface for tests. */
   testControls: boolean;
+  /** Prints every console line of the page, not only its errors (all of them are kept in logs/page.log). */
+  verbose?: boolean;
   /** The browser to launch; found on PATH when empty. */
   chromiumPath: string;
   /** The command that opens an outside link in the system browser, given the link as its one argument; xdg-open when unset. */

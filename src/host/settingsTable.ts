@@ -111,6 +111,7 @@ export const settingsTable: readonly Setting[] = [
   setting("linkOpener", text, (s, command) => (s.linkOpener = command)),
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),
+  toggle("verbose", (s, on) => (s.verbose = on)),
   setting("connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
   setting("dlnaDiscoveryTarget", discoveryTarget, (s, target) => (s.dlnaDiscoveryTarget = target)),
   ...addressNames.map((name) => setting(name, absoluteUrl, (s, url) => (s.addresses[name] = url), "addresses")),
