@@ -17,7 +17,17 @@ export interface MayiFilm {
   layout: MainLayout;
   /** A cover of its own: the film is listed in the full layout with it wherever it falls. */
   cover?: string;
+  /** Its director, cast and story; the site's first film's by default. */
+  credits?: MayiCredits;
 }
+
+interface MayiCredits {
+  director: string;
+  actors: string;
+  story: string;
+}
+
+const firstFilmCredits: MayiCredits = { director: "冯小刚", actors: "刘德华", story: "一对贼搭档。" };
 
 type MayiPageKind = "search" | "fallback" | "detail";
 /**
@@ -81,8 +91,9 @@ function renderSearch(films: MayiFilm[]): string {
     if (film.cover === undefined && n % 3 === 2) {
       return `<li><img data-original="upload/${film.id}.jpg" src="/blank.gif"><h4 class="title"><a href=" ${detail} ">${escapeHtml(film.title)}</a></h4></li>`;
     }
+    const credits = film.credits ?? firstFilmCredits;
     return `<li class="clearfix"><div class="thumb"><a class="v-thumb stui-vodlist__thumb lazyload" href="${detail}" data-original="${escapeHtml(film.cover ?? `/upload/${film.id}.jpg`)}"></a></div>
-<div class="detail"><h3 class="title"><a href="${detail}"> ${escapeHtml(film.title)} </a></h3><p> 导演：冯小刚 </p><p>主演：刘德华</p></div></li>`;
+<div class="detail"><h3 class="title"><a href="${detail}"> ${escapeHtml(film.title)} </a></h3><p> 导演：${escapeHtml(credits.director)} </p><p>主演：${escapeHtml(credits.actors)}</p></div></li>`;
   });
   return page(
     `<div class="stui-pannel"><ul class="stui-vodlist__media col-pd clearfix">${items.join("\n")}</ul></div>`,
@@ -92,9 +103,10 @@ function renderSearch(films: MayiFilm[]): string {
 const play = (id: number, source: number, episode: number) => `/vodplay/${id}-${source}-${episode}.html`;
 
 function mainDetail(film: MayiFilm): string {
+  const credits = film.credits ?? firstFilmCredits;
   const info = `<div class="fed-deta-content"><h1> ${escapeHtml(film.title)} </h1><p><a href="/t/1">剧情</a><a href="/a/1">大陆</a><a href="/y/1">2004</a></p></div>
-<div class="info-parameter"><ul><li><em>类型：</em><a> 剧情 </a><a></a><a>犯罪</a></li><li><em>地区：</em> 香港 </li><li><em>地区：</em> 大陆 </li><li><em>导演：</em>冯小刚</li></ul></div>
-<div class="fed-part-esan"> 一对贼搭档。 </div>`;
+<div class="info-parameter"><ul><li><em>类型：</em><a> 剧情 </a><a></a><a>犯罪</a></li><li><em>地区：</em> 香港 </li><li><em>地区：</em> 大陆 </li><li><em>导演：</em>${escapeHtml(credits.director)}</li></ul></div>
+<div class="fed-part-esan"> ${escapeHtml(credits.story)} </div>`;
   // Buttons without their lists come first on every page, so the fed and link pages fall through them.
   const buttons = `<div class="play_source"><a class="btn title" data-mid="1"> 腾讯 视频 </a><a class="btn title" data-mid="9">无列表</a><a class="btn title" data-mid="2"> </a><a class="btn title" data-mid="">无编号</a></div>`;
   const lists =

@@ -226,6 +226,7 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
       title,
       layout: "buttons" as const,
       cover: `/upload/vod/${10_001 + n}.jpg`,
+      credits: { director: "导演甲", actors: "演员甲,演员乙", story: `${title}的故事。` },
     })),
   );
   mayi.playStream = stream;
