@@ -11,7 +11,7 @@ export const mayiCreditMarker = "蚂蚁影视网站免费提供";
 /** How a main-site page lays out its play sources: buttons with lists, fed tabs and panels, or bare play links. */
 type MainLayout = "buttons" | "fed" | "links";
 
-export interface MayiFilm {
+interface MayiFilm {
   id: number;
   title: string;
   layout: MainLayout;
