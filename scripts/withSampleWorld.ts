@@ -2,6 +2,7 @@ import type { HostSettings } from "../src/host/HostSettings.js";
 import { defaultHomeConfig } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
 import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.js";
+import { worldLiveChannels } from "../test/world/worldLiveChannels.js";
 
 /**
  * Starts the stand-ins of the outside world on loopback, in this process and recording nothing, and
@@ -22,6 +23,10 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),
     homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)],
+    // The live tab's channels, on the world's streams, play pages and live site.
+    zhiboSwitch: false,
+    liveDomains: [world.liveSite.domain],
+    zhiboList: worldLiveChannels(world),
   });
   console.log(
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +

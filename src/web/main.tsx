@@ -10,6 +10,7 @@ import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
+import { fireBusEvent, setConfigVariable } from "../app/shell/testing/testConfigControls.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
@@ -36,6 +37,8 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         },
         "navigator.stack": () => appNavigator.stack(),
         "navigator.push": ({ page, fields }) => pushPage(appNavigator, page, fields),
+        "config.set": ({ key, value }) => setConfigVariable(key, value),
+        "event.fire": ({ name }) => fireBusEvent(name),
       },
       {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),

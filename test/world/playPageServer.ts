@@ -16,6 +16,29 @@ export interface PlayPageServer {
   readonly streamUrl: string;
   /** The parse page that carries the stream in its "url" parameter. */
   readonly wrappedUrl: string;
+  /** A live channel's play page that gives away `stream` the way `kind` says (see `LivePageKind`). */
+  livePage(kind: LivePageKind, stream: string, delayMs?: number): string;
+  /** How often each live play page was loaded, by its address. */
+  readonly liveLoads: Map<string, number>;
+}
+
+/**
+ * How a live play page gives its stream away: requested after a delay, requested only once the page
+ * was loaded again, never, only as the source of a video that loads nothing, or only in its text.
+ */
+export type LivePageKind = "delayed" | "reload" | "silent" | "dom" | "html";
+
+function livePageBody(kind: LivePageKind, stream: string, delayMs: number, loads: number): string {
+  const literal = JSON.stringify(stream);
+  const ask = `setTimeout(() => { fetch(${literal}).catch(() => {}); }, ${delayMs});`;
+  const player = {
+    delayed: `<script>${ask}</script>`,
+    reload: loads > 1 ? `<script>${ask}</script>` : "",
+    silent: "",
+    dom: `<video preload="none" width="320" height="180"><source src="${stream.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}"></video>`,
+    html: `<script>var config = ${JSON.stringify({ note: `the stream is ${stream}` }).replace(/</g, "\\u003c")};</script>`,
+  }[kind];
+  return `<!doctype html><meta charset="utf-8"><title>直播</title><body>${player}</body>`;
 }
 
 const html = "text/html; charset=utf-8";
@@ -43,8 +66,22 @@ function requestScript(mode: PlayPageMode, target: string, delayMs: number): str
 
 /** The outside film sites' play pages, whose players ask for their stream by script some time after loading. */
 export async function startPlayPageServer(): Promise<PlayPageServer> {
+  const liveLoads = new Map<string, number>();
   const server = await startWorldServer({
     routes: {
+      "/live": ({ res, url }) => {
+        const loads = (liveLoads.get(url.href) ?? 0) + 1;
+        liveLoads.set(url.href, loads);
+        const kind = (url.searchParams.get("kind") ?? "silent") as LivePageKind;
+        const body = livePageBody(
+          kind,
+          url.searchParams.get("stream") ?? "",
+          Number(url.searchParams.get("delay") ?? 0),
+          loads,
+        );
+        res.writeHead(200, { "content-type": html, "cache-control": "no-store" });
+        res.end(body);
+      },
       "/play": ({ res, url, origin }) => {
         const mode = (url.searchParams.get("mode") ?? "none") as PlayPageMode;
         const delayMs = Number(url.searchParams.get("delay") ?? 300);
@@ -80,5 +117,8 @@ export async function startPlayPageServer(): Promise<PlayPageServer> {
     redirect: () => `${server.origin}/redirect`,
     streamUrl: `${server.origin}/stream/index.m3u8`,
     wrappedUrl: `${server.origin}/jx`,
+    livePage: (kind, stream, delayMs = 0) =>
+      `${server.origin}/live?kind=${kind}&stream=${encodeURIComponent(stream)}&delay=${delayMs}`,
+    liveLoads,
   };
 }

@@ -9,6 +9,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { type LiveSiteServer, startLiveSiteServer } from "./liveSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
@@ -58,6 +59,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
+  liveSite: LiveSiteServer;
   close(): Promise<void>;
 }
 
@@ -101,12 +104,16 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     playPages: startPlayPageServer(),
     videoPlatform: startVideoPlatformServer(),
     searchEngine: startSearchEngineServer(),
+    liveSite: startLiveSiteServer(),
   });
   const services = Object.values(started);
   for (const service of services) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, liveSite } =
+    sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  liveSite.searchRoot = searchEngine.server.origin;
+  liveSite.video = sites.media.url("file/clip.mp4");
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -127,6 +134,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
+    broadcasterLiveIndex: liveSite.indexUrl,
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,

@@ -30,12 +30,19 @@ function memoryDevice(brightness = 0.5, volume = 0.5) {
     setVolume: (level) => Promise.resolve(void (levels.volume = level)),
     setKeepScreenOn: (on) => Promise.resolve(void (levels.keepScreenOn = on)),
     setOrientation: () => Promise.resolve(),
+    setSystemBarsVisible: () => Promise.resolve(),
     statusBarHeight: 24,
     onLifecycle: (listener) => {
       lifecycle.add(listener);
       return () => void lifecycle.delete(listener);
     },
-    state: () => ({ ...levels, wakeLockHeld: false, orientation: "portrait", statusBarHeight: 24 }),
+    state: () => ({
+      ...levels,
+      wakeLockHeld: false,
+      orientation: "portrait",
+      statusBarHeight: 24,
+      systemBarsVisible: true,
+    }),
   };
   const send = (state: AppLifecycleState) => lifecycle.forEach((listener) => listener(state));
   return { device, levels, send, lifecycleListeners: () => lifecycle.size };

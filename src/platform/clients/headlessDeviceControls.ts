@@ -11,6 +11,7 @@ export function headlessDeviceControls(): DeviceControls {
     wakeLockHeld: false,
     orientation: "portrait",
     statusBarHeight: 0,
+    systemBarsVisible: true,
   };
   return {
     brightness: () => Promise.resolve(state.brightness),
@@ -19,6 +20,7 @@ export function headlessDeviceControls(): DeviceControls {
     setVolume: (level) => Promise.resolve(void (state.volume = clamp(level))),
     setKeepScreenOn: (on) => Promise.resolve(void (state.keepScreenOn = on)),
     setOrientation: (orientation) => Promise.resolve(void (state.orientation = orientation)),
+    setSystemBarsVisible: (visible) => Promise.resolve(void (state.systemBarsVisible = visible)),
     statusBarHeight: state.statusBarHeight,
     onLifecycle: () => () => undefined,
     state: () => ({ ...state }),

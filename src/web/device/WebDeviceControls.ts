@@ -25,6 +25,7 @@ export class WebDeviceControls implements DeviceControls {
   private keepScreenOn = false;
   private wakeLock: WakeLockSentinel | undefined;
   private orientation: ScreenOrientation = "portrait";
+  private systemBarsVisible = true;
   private readonly media = new Set<WeakRef<HTMLMediaElement>>();
   private readonly lifecycle = new Set<(state: AppLifecycleState) => void>();
   private dimmer: HTMLElement | undefined;
@@ -89,6 +90,12 @@ export class WebDeviceControls implements DeviceControls {
     return Promise.resolve();
   }
 
+  /** The page draws no system bars; what the app asked for is kept for the test controls. */
+  setSystemBarsVisible(visible: boolean): Promise<void> {
+    this.systemBarsVisible = visible;
+    return Promise.resolve();
+  }
+
   onLifecycle(listener: (state: AppLifecycleState) => void): () => void {
     this.lifecycle.add(listener);
     return () => this.lifecycle.delete(listener);
@@ -101,6 +108,7 @@ export class WebDeviceControls implements DeviceControls {
       wakeLockHeld: this.wakeLock !== undefined && !this.wakeLock.released,
       orientation: this.orientation,
       statusBarHeight,
+      systemBarsVisible: this.systemBarsVisible,
     };
   }
 

@@ -25,6 +25,14 @@ interface ToastState {
   readonly look: ToastLook;
 }
 
+/** What the back key does while the loading overlay shows. */
+export interface LoadingBack {
+  /** The first press hides the overlay; otherwise the press does nothing. */
+  backDismisses?: boolean;
+  /** Also runs after a dismissing press, for a page that leaves with it. */
+  thenBack?: () => void;
+}
+
 interface LoadingState {
   readonly text: string | undefined;
 }
@@ -43,7 +51,7 @@ export class OverlayStore {
   private readonly listeners = new Set<() => void>();
   private toastTimer: TimerHandle | undefined;
   private releaseBack: (() => void) | undefined;
-  private loadingBackDismisses = false;
+  private loadingBack: LoadingBack = {};
   private nextToastId = 1;
 
   constructor(
@@ -72,11 +80,14 @@ export class OverlayStore {
   }
 
   /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
-  showLoading(text?: string, { backDismisses = false }: { backDismisses?: boolean } = {}): void {
-    this.loadingBackDismisses = backDismisses;
+  showLoading(text?: string, back: LoadingBack = {}): void {
+    this.loadingBack = back;
     // Shown again while it shows, it keeps its place among the back handlers, under those added since.
     this.releaseBack ??= this.navigator.addOverlayBack(() => {
-      if (this.loadingBackDismisses) this.hideLoading();
+      const { backDismisses, thenBack } = this.loadingBack;
+      if (!backDismisses) return;
+      this.hideLoading();
+      thenBack?.();
     });
     this.set({ loading: { text } });
   }
