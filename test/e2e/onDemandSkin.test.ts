@@ -1,5 +1,5 @@
 import type { Locator } from "playwright-core";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { buildSkinPage } from "../skinPage/buildSkinPage.js";
 import { skinPageAddress } from "../skinPage/skinPageHandles.js";
 import { useWorld } from "../support/useWorld.js";
@@ -154,6 +154,33 @@ describe("the on-demand skin in Chromium", () => {
     await app.page.mouse.up();
     await expect.poll(() => skin(() => Math.round(window.__skin!.player.currentPos / 60_000))).toBe(30);
     expect(await layer().getAttribute("data-controls-hidden")).toBe("true");
+  });
+
+  it("turns full screen for the wide film: the slider and a drag read the turned frame, leaving is portrait", async () => {
+    const window0 = await app.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    onTestFinished(() => app.page.setViewportSize(window0));
+    await enterFullScreen();
+    expect(await app.page.getByTestId("player-full-screen").getAttribute("data-turned")).toBe("true");
+    expect(await skin(() => window.__skin!.orientation())).toBe("landscape");
+    await showControls();
+    // Turned a quarter clockwise, the slider runs down the window.
+    const slider = (await app.page.getByTestId("seek-slider").boundingBox())!;
+    expect(slider.height).toBeGreaterThanOrEqual(400);
+    await app.page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height * 0.75);
+    await expect.poll(() => skin(() => Math.round(window.__skin!.player.currentPos / 60_000))).toBe(30);
+    // A drag over a quarter of the turned width (the window's height) seeks a quarter of the film back.
+    const turnedWidth = 844;
+    const x = 120;
+    const from = 560;
+    await app.page.mouse.move(x, from);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 4; step++) await app.page.mouse.move(x, from - (step * turnedWidth) / 16);
+    await app.page.mouse.up();
+    await expect.poll(() => skin(() => Math.round(window.__skin!.player.currentPos / 60_000))).toBe(20);
+    await app.page.keyboard.press("Escape");
+    await expect.poll(() => app.page.getByTestId("player-full-screen").count()).toBe(0);
+    expect(await skin(() => window.__skin!.orientation())).toBe("portrait");
   });
 
   it("pauses while the page is hidden and plays again when it shows", async () => {

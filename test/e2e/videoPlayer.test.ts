@@ -268,26 +268,16 @@ describe("device controls", () => {
     expect(volumes).toEqual({ levels: [0.3, 0.3], read: 0.3 });
   });
 
-  it("turn the frame for landscape, the screens laid out for the turned size", async () => {
+  it("keep the orientation asked for and leave the frame upright", async () => {
     const turned = await app.page.evaluate(async () => {
       const { device } = window.__app!.platform;
       const frame = [...document.querySelectorAll("div")].find((element) => element.style.contain.includes("layout"))!;
-      const size = async () => {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        return { width: frame.offsetWidth, height: frame.offsetHeight, transform: frame.style.transform };
-      };
-      const portrait = await size();
       await device.setOrientation("landscape");
-      const landscape = await size();
+      const landscape = { orientation: device.state().orientation, transform: frame.style.transform };
       await device.setOrientation("portrait");
-      return { portrait, landscape, back: await size() };
+      return { landscape, back: device.state().orientation };
     });
-    expect(turned.landscape).toEqual({
-      width: turned.portrait.height,
-      height: turned.portrait.width,
-      transform: "rotate(90deg)",
-    });
-    expect(turned.back).toEqual(turned.portrait);
+    expect(turned).toEqual({ landscape: { orientation: "landscape", transform: "" }, back: "portrait" });
   });
 
   it("tell the lifecycle when the page is hidden and shown again", async () => {

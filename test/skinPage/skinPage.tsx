@@ -54,6 +54,7 @@ async function start(container: HTMLElement): Promise<void> {
     changes,
     commands,
     playbackRate: () => container.querySelector("video")?.playbackRate ?? Number.NaN,
+    orientation: () => device.state().orientation,
   };
   const props = {
     player,

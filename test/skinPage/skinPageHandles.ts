@@ -9,6 +9,8 @@ interface SkinPageHandles {
   commands: string[];
   /** The speed the player was last set to, as the element plays it. */
   playbackRate(): number;
+  /** The orientation the device was last set to. */
+  orientation(): string;
 }
 
 declare global {

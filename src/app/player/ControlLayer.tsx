@@ -1,7 +1,5 @@
-import { type PointerEvent, useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { platform } from "../core/platformRegistry.js";
-import { appFrame } from "../core/screen/appFrame.js";
-import { screenSize } from "../core/screen/screenSize.js";
 import { ControlLayerState, type PanelOperations } from "./ControlLayerState.js";
 import { LayerGestures } from "./LayerGestures.js";
 import { CenterButton, LevelCard, SeekTimeBox } from "./SkinBadges.js";
@@ -14,12 +12,7 @@ import { fitLabels, speedEntryLabel, speedValues } from "./skinMenus.js";
 import { fade } from "./skinStyles.js";
 import { SkinTopBar, TopBarButton } from "./SkinTopBar.js";
 import type { SkinFields } from "./skinTypes.js";
-
-/** Where a finger is in the app frame, the skin's screen coordinates. */
-function framePoint(event: PointerEvent): [number, number] {
-  const frame = appFrame().getBoundingClientRect();
-  return [event.clientX - frame.left, event.clientY - frame.top];
-}
+import { framePoint, frameWidth, useTurnedFrame } from "./turnedFrame.js";
 
 interface ControlLayerProps {
   fields: SkinFields;
@@ -28,8 +21,9 @@ interface ControlLayerProps {
 
 /** The on-demand skin's control layer: bars, centre button, menus and the gestures over the picture. */
 export function ControlLayer({ fields, panel }: ControlLayerProps) {
+  const frame = useTurnedFrame();
   const [state] = useState(
-    () => new ControlLayerState(fields, panel, { ...platform(), screenWidth: () => screenSize().width }),
+    () => new ControlLayerState(fields, panel, { ...platform(), screenWidth: () => frameWidth(frame) }),
   );
   const [gestures] = useState(() => new LayerGestures(platform().clock, state, !fields.live));
   useEffect(() => {
@@ -61,9 +55,9 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
       }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
-        gestures.down(...framePoint(event));
+        gestures.down(...framePoint(frame, event));
       }}
-      onPointerMove={(event) => gestures.move(...framePoint(event))}
+      onPointerMove={(event) => gestures.move(...framePoint(frame, event))}
       onPointerUp={() => gestures.up()}
       onPointerCancel={() => gestures.cancel()}
       onContextMenu={(event) => event.preventDefault()}

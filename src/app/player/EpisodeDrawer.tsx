@@ -5,6 +5,7 @@ import { drawerWidth, episodeColumns } from "./drawerLayout.js";
 import { SkinButton, SkinIcon } from "./SkinIcon.js";
 import { skinIcons } from "./skinIcons.js";
 import type { SkinFields } from "./skinTypes.js";
+import { useTurnedFrame } from "./turnedFrame.js";
 
 const green = "#34C759";
 
@@ -83,6 +84,8 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
 /** One page of episodes per source, switched by the tabs or by swiping. */
 function EpisodePages({ panel, fields, width }: DrawerProps & { width: number }) {
   const swiper = useRef<SwiperRef>(null);
+  // The swiper follows the window's x; in a turned frame that runs across the pages, so only the tabs switch.
+  const { turned } = useTurnedFrame();
   const sources = fields.sourceFormat.video ?? [];
   const { selectedTab } = panel;
   useEffect(() => swiper.current?.swipeTo(selectedTab), [selectedTab]);
@@ -92,6 +95,7 @@ function EpisodePages({ panel, fields, width }: DrawerProps & { width: number })
         ref={swiper}
         defaultIndex={selectedTab}
         indicator={false}
+        allowTouchMove={!turned}
         onIndexChange={(index) => panel.selectTab(index)}
         style={{ "--height": "100%" }}
       >

@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useState } from "react";
 import { type SliderBand, type SliderCircle, sliderInset, sliderShapes } from "./sliderGeometry.js";
 import { type SliderRange, SliderTouch } from "./SliderTouch.js";
+import { turnedPoint, useTurnedFrame } from "./turnedFrame.js";
 
 /** The slider's four colours, as CSS colours. */
 export interface NewPlayerSliderColors {
@@ -34,6 +35,7 @@ function Circle({ circle, color, opacity }: { circle: SliderCircle; color: strin
 
 /** The skin's seek bar: the whole track, the buffered and the played part, and a thumb at the position. */
 export function NewPlayerSlider(props: NewPlayerSliderProps) {
+  const { turned } = useTurnedFrame();
   const [dragging, setDragging] = useState(false);
   const [touch] = useState(() => new SliderTouch(setDragging));
   const [size, setSize] = useState({ w: 0, h: 0 });
@@ -51,7 +53,8 @@ export function NewPlayerSlider(props: NewPlayerSliderProps) {
   // x is measured from the slider's own left edge, inset included, as the value mapping expects.
   const at = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    return [event.clientX - box.left + sliderInset, box.width + 2 * sliderInset] as const;
+    const [x] = turnedPoint(event.clientX, event.clientY, box, turned);
+    return [x + sliderInset, (turned ? box.height : box.width) + 2 * sliderInset] as const;
   };
   return (
     <div style={{ flex: 1, alignSelf: "stretch", padding: `0 ${sliderInset}px`, minWidth: 0 }}>

@@ -1,4 +1,3 @@
-import { screenSize, setScreenSize } from "../../app/core/screen/screenSize.js";
 import type {
   AppLifecycleState,
   DeviceControls,
@@ -17,7 +16,7 @@ const returning: AppLifecycleState[] = ["hidden", "inactive", "resumed"];
 /**
  * The phone's screen and sound controls in a browser page: brightness as a dimming layer over the
  * app frame, one volume for every media element, keep-screen-on as a wake lock held while the page
- * shows, orientation as the frame turned, and the lifecycle from the page's visibility.
+ * shows, the orientation asked for, and the lifecycle from the page's visibility.
  */
 export class WebDeviceControls implements DeviceControls {
   readonly statusBarHeight = statusBarHeight;
@@ -30,7 +29,7 @@ export class WebDeviceControls implements DeviceControls {
   private readonly lifecycle = new Set<(state: AppLifecycleState) => void>();
   private dimmer: HTMLElement | undefined;
 
-  /** `frame` is the app frame, which the dimming layer covers and which turns for landscape. */
+  /** `frame` is the app frame, which the dimming layer covers. */
   constructor(private readonly frame: () => HTMLElement) {
     document.addEventListener("visibilitychange", () => {
       const shown = document.visibilityState === "visible";
@@ -78,15 +77,9 @@ export class WebDeviceControls implements DeviceControls {
     await lock?.release().catch(() => undefined);
   }
 
+  /** The page cannot turn the window; the full-screen layer that asks for landscape turns itself. */
   setOrientation(orientation: ScreenOrientation): Promise<void> {
-    if (orientation === this.orientation) return Promise.resolve();
     this.orientation = orientation;
-    // The screens lay out for the turned size; the frame is then turned to fit the window.
-    const { width, height } = screenSize();
-    setScreenSize({ width: height, height: width });
-    const turned = orientation === "landscape";
-    // Wider than the window once turned, so the window's layout must not shrink it back.
-    Object.assign(this.frame().style, { transform: turned ? "rotate(90deg)" : "", flexShrink: turned ? "0" : "" });
     return Promise.resolve();
   }
 
