@@ -67,21 +67,19 @@ function requestScript(mode: PlayPageMode, target: string, delayMs: number): str
 /** The outside film sites' play pages, whose players ask for their stream by script some time after loading. */
 export async function startPlayPageServer(): Promise<PlayPageServer> {
   const liveLoads = new Map<string, number>();
+  // A live page's address names only its number, so its stream shows nowhere but where its kind puts it.
+  const livePages: { kind: LivePageKind; stream: string; delayMs: number }[] = [];
   const server = await startWorldServer({
+    fallback: ({ res, url }) => {
+      const number = /^\/live\/(\d+)$/.exec(url.pathname)?.[1];
+      const entry = number === undefined ? undefined : livePages[Number(number)];
+      if (!entry) return sendText(res, "not found", 404);
+      const loads = (liveLoads.get(url.href) ?? 0) + 1;
+      liveLoads.set(url.href, loads);
+      res.writeHead(200, { "content-type": html, "cache-control": "no-store" });
+      res.end(livePageBody(entry.kind, entry.stream, entry.delayMs, loads));
+    },
     routes: {
-      "/live": ({ res, url }) => {
-        const loads = (liveLoads.get(url.href) ?? 0) + 1;
-        liveLoads.set(url.href, loads);
-        const kind = (url.searchParams.get("kind") ?? "silent") as LivePageKind;
-        const body = livePageBody(
-          kind,
-          url.searchParams.get("stream") ?? "",
-          Number(url.searchParams.get("delay") ?? 0),
-          loads,
-        );
-        res.writeHead(200, { "content-type": html, "cache-control": "no-store" });
-        res.end(body);
-      },
       "/play": ({ res, url, origin }) => {
         const mode = (url.searchParams.get("mode") ?? "none") as PlayPageMode;
         const delayMs = Number(url.searchParams.get("delay") ?? 300);
@@ -117,8 +115,10 @@ export async function startPlayPageServer(): Promise<PlayPageServer> {
     redirect: () => `${server.origin}/redirect`,
     streamUrl: `${server.origin}/stream/index.m3u8`,
     wrappedUrl: `${server.origin}/jx`,
-    livePage: (kind, stream, delayMs = 0) =>
-      `${server.origin}/live?kind=${kind}&stream=${encodeURIComponent(stream)}&delay=${delayMs}`,
+    livePage: (kind, stream, delayMs = 0) => {
+      livePages.push({ kind, stream, delayMs });
+      return `${server.origin}/live/${livePages.length - 1}`;
+    },
     liveLoads,
   };
 }
