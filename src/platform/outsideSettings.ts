@@ -4,7 +4,7 @@ type OutsideSetting = { readonly default: string } | { readonly httpsOf: string 
 /**
  * The outside addresses and ids the app reaches, by name. Each is a setting of the host, whose flag,
  * environment variable and file key follow from the name; the page falls back to the default.
- * Addresses hold their scheme and no trailing slash, but for a page's own address.
+ * Addresses hold their scheme and no trailing slash.
  */
 export const outsideSettings = {
   addresses: {
@@ -40,8 +40,8 @@ export const outsideSettings = {
     videoPlatformMobileHome: { default: "https://m.video-platform.example" },
     /** The web root of the search engine whose pages the platform's in-app web pages refuse to open. */
     refusedSearchRoot: { default: "https://www.search-engine.example" },
-    /** The national broadcaster's live-channel index, which the web live page's refresh opens for its channels. */
-    broadcasterLiveIndex: { default: "https://tv.national.example/live/" },
+    /** The national broadcaster's live-channel index, which the web live page's refresh opens with a "/" after it. */
+    broadcasterLiveIndex: { default: "https://tv.national.example/live" },
   },
   /** Ids and keys of outside services. */
   ids: {

@@ -134,7 +134,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
-    broadcasterLiveIndex: liveSite.indexUrl,
+    broadcasterLiveIndex: liveSite.indexUrl.replace(/\/$/, ""),
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,

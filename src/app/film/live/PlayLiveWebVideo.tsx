@@ -82,7 +82,7 @@ export function PlayLiveWebVideo({ arguments: args }: { arguments: WebLiveArgume
   const _onRefresh = () => {
     if (title.toLowerCase().includes("cctv")) {
       controller
-        .loadRequest(appAddress("broadcasterLiveIndex"))
+        .loadRequest(`${appAddress("broadcasterLiveIndex")}/`)
         .catch((error: unknown) => console.error(`网页加载失败: ${String(error)}`));
     } else void controller.reload();
   };
