@@ -172,6 +172,36 @@ describe("the native live page", () => {
     30_000,
   );
 
+  it("shows 点击重试 within 35 s of a frozen playlist and within 5 s of segments that answer 404", async () => {
+    await tab("CCTV");
+    await openChannel("直播一");
+    await expect.poll(playingAt, { timeout: 15_000 }).toBeGreaterThan(0);
+    world.media.freezeEndless(true);
+    const frozen = Date.now();
+    try {
+      await expect.poll(panelText, { timeout: 40_000, interval: 250 }).toContain("点击重试");
+      expect(Date.now() - frozen).toBeLessThan(35_000);
+    } finally {
+      world.media.freezeEndless(false);
+    }
+    await page.getByRole("button", { name: "点击重试" }).click();
+    await expect.poll(playingAt, { timeout: 15_000 }).toBeGreaterThan(0);
+    const segments = ["plain/seg0.mpegts", "plain/seg1.mpegts", "plain/seg2.mpegts"];
+    world.media.server.requests.length = 0;
+    for (const segment of segments) world.media.missing.add(segment);
+    try {
+      await expect
+        .poll(() => world.media.server.requests.find((request) => request.url.endsWith(".mpegts")), { timeout: 15_000 })
+        .toBeDefined();
+      const firstMissing = world.media.server.requests.find((request) => request.url.endsWith(".mpegts"))!.at;
+      await expect.poll(panelText, { timeout: 15_000, interval: 100 }).toContain("点击重试");
+      expect(Date.now() - firstMissing).toBeLessThan(5_000);
+    } finally {
+      for (const segment of segments) world.media.missing.delete(segment);
+    }
+    await leave();
+  }, 90_000);
+
   it("shows the error screen for an rtmp line without any request for it", async () => {
     await tab("NEWTV");
     await openChannel("推流");
