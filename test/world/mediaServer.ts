@@ -57,7 +57,7 @@ const noStore = { "cache-control": "no-store" };
  * discontinuity stands before each new round of the fixture (its timestamps start again), and the
  * discontinuity sequence counts those that slid out of the window.
  */
-export function endlessPlaylist(nowMs: number): string {
+function endlessPlaylist(nowMs: number): string {
   const first = Math.floor(nowMs / endlessSegmentMs) - endlessWindow + 1;
   const lines = [
     "#EXTM3U",

@@ -26,7 +26,7 @@ export interface PlayPageServer {
  * How a live play page gives its stream away: requested after a delay, requested only once the page
  * was loaded again, never, only as the source of a video that loads nothing, or only in its text.
  */
-export type LivePageKind = "delayed" | "reload" | "silent" | "dom" | "html";
+type LivePageKind = "delayed" | "reload" | "silent" | "dom" | "html";
 
 function livePageBody(kind: LivePageKind, stream: string, delayMs: number, loads: number): string {
   const literal = JSON.stringify(stream);

@@ -14,7 +14,7 @@ import { LiveSniffer } from "./LiveSniffer.js";
 const fits: Readonly<Record<string, VideoFit>> = { 适应: "contain", 填充: "fill", 拉伸: "cover", 宽度: "fitWidth" };
 
 /** A channel's lines: one per text address of its "urls", "线路" and its number, each holding the one entry. */
-export function liveLines(channel: LiveChannel): VideoSourceFormat {
+function liveLines(channel: LiveChannel): VideoSourceFormat {
   const name = channelName(channel);
   const urls = Array.isArray(channel.urls) ? channel.urls.filter((url) => typeof url === "string") : [];
   return VideoSourceFormat.fromJson({

@@ -34,7 +34,7 @@ const fullscreenHook = `(function () {
 type WebLiveArguments = LiveRouteArguments & { readonly url?: unknown; readonly title?: unknown };
 
 /** The address and title: "url" and "title" when the arguments hold them, else the channel's first address and name. */
-export function webLiveTarget(args: WebLiveArguments): { address: string; title: string } {
+function webLiveTarget(args: WebLiveArguments): { address: string; title: string } {
   const channel = args.mvInformation ?? {};
   const urls = Array.isArray(channel.urls) ? channel.urls : [];
   return {

@@ -8,7 +8,7 @@ const isWebAddress = (text: string) => text.startsWith("http://") || text.starts
 const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 
 /** A stream address by its text: rtmp or rtsp, or holding a media suffix. */
-export function isProbablyDirectPlayableUrl(url: string): boolean {
+function isProbablyDirectPlayableUrl(url: string): boolean {
   const lower = url.toLowerCase();
   return (
     lower.startsWith("rtmp://") || lower.startsWith("rtsp://") || mediaSuffixes.some((suffix) => lower.includes(suffix))
@@ -16,7 +16,7 @@ export function isProbablyDirectPlayableUrl(url: string): boolean {
 }
 
 /** A web page to sniff: http or https, not a programme guide, not a stream by its text. */
-export function shouldWebSniff(url: string): boolean {
+function shouldWebSniff(url: string): boolean {
   const lower = url.toLowerCase();
   return isWebAddress(lower) && !lower.includes("http://epg.") && !isProbablyDirectPlayableUrl(url);
 }
