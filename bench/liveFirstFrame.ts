@@ -1,4 +1,5 @@
 import { startApp } from "../test/e2e/startApp.js";
+import { bareHlsFirstFrame } from "../test/support/bareHlsFirstFrame.js";
 import { defaultHomeConfig } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
 
@@ -84,25 +85,7 @@ try {
     await page.keyboard.press("Escape");
     await tile.waitFor();
     await bare.bringToFront();
-    direct.push(
-      await bare.evaluate(async (url) => {
-        const video = document.createElement("video");
-        video.muted = true;
-        document.body.append(video);
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback(() => resolve(performance.now())),
-        );
-        const started = performance.now();
-        const hls = new window.Hls();
-        hls.loadSource(url);
-        hls.attachMedia(video);
-        void video.play();
-        const elapsed = (await frame) - started;
-        hls.destroy();
-        video.remove();
-        return elapsed;
-      }, world.media.endlessUrl),
-    );
+    direct.push(await bare.evaluate(bareHlsFirstFrame, world.media.endlessUrl));
   }
 
   const skinMs = median(skin);
@@ -119,7 +102,6 @@ try {
 
 declare global {
   interface Window {
-    Hls: typeof import("hls.js").default;
     __liveTap?: number;
     __livePlayers?: { tap: number; source: number; frame: number }[];
   }

@@ -1,5 +1,6 @@
 import { mediaRelayAddress } from "../src/platform/ports/videoPlayer.js";
 import { startApp } from "../test/e2e/startApp.js";
+import { bareHlsFirstFrame } from "../test/support/bareHlsFirstFrame.js";
 import { startMediaServer } from "../test/world/mediaServer.js";
 
 // From `setDataSource` with autoplay to the first decoded frame of the fixture HLS stream through
@@ -49,25 +50,7 @@ try {
       }, stream),
     );
     await bare.bringToFront();
-    direct.push(
-      await bare.evaluate(async (url) => {
-        const video = document.createElement("video");
-        video.muted = true;
-        document.body.append(video);
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback(() => resolve(performance.now())),
-        );
-        const started = performance.now();
-        const hls = new window.Hls();
-        hls.loadSource(url);
-        hls.attachMedia(video);
-        void video.play();
-        const elapsed = (await frame) - started;
-        hls.destroy();
-        video.remove();
-        return elapsed;
-      }, stream),
-    );
+    direct.push(await bare.evaluate(bareHlsFirstFrame, stream));
   }
 
   const fetchAll = (url: string) => `(async () => {
@@ -95,10 +78,4 @@ try {
 } finally {
   await app.stop();
   await media.server.close();
-}
-
-declare global {
-  interface Window {
-    Hls: typeof import("hls.js").default;
-  }
 }

@@ -2,10 +2,17 @@ import { useState } from "react";
 import type { VideoSourceFormatVideoList } from "../../player/VideoSourceFormat.js";
 import { DetailIconButton } from "../DetailIconButton.js";
 import { detailIcons } from "../detailIcons.js";
-import { blackAt } from "../detailTheme.js";
+import { EpisodeGrid, type EpisodeGridLook } from "../EpisodeGrid.js";
 import { FilmSheet } from "../FilmSheet.js";
 
 const deepPurple = "#673AB7";
+const look: EpisodeGridLook = {
+  columns: 4,
+  gap: 10,
+  padding: "12px 12px 24px",
+  fontSize: 12,
+  chosen: { border: deepPurple, background: deepPurple, color: "#FFFFFF" },
+};
 
 interface LiveEpisodesSheetProps {
   entries: readonly VideoSourceFormatVideoList[];
@@ -18,8 +25,6 @@ interface LiveEpisodesSheetProps {
 /** Every entry of the playing line in a grid of four; each opening starts ascending. */
 export function LiveEpisodesSheet({ entries, current, onSelect, onClose }: LiveEpisodesSheetProps) {
   const [descending, setDescending] = useState(false);
-  const indexes = entries.map((_, index) => index);
-  if (descending) indexes.reverse();
   return (
     <FilmSheet
       heightPercent={70}
@@ -39,46 +44,16 @@ export function LiveEpisodesSheet({ entries, current, onSelect, onClose }: LiveE
       divided
       onClose={onClose}
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          padding: "12px 12px 24px",
-          display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
-          gap: 10,
-          alignContent: "start",
+      <EpisodeGrid
+        episodes={entries}
+        descending={descending}
+        current={current}
+        look={look}
+        onPick={(index) => {
+          onClose();
+          onSelect(index);
         }}
-      >
-        {indexes.map((index) => {
-          const chosen = index === current;
-          return (
-            <button
-              key={index}
-              type="button"
-              onClick={() => {
-                onClose();
-                onSelect(index);
-              }}
-              style={{
-                aspectRatio: "2.3",
-                minWidth: 0,
-                padding: "0 6px",
-                borderRadius: 6,
-                border: `1px solid ${chosen ? deepPurple : blackAt(0.12)}`,
-                background: chosen ? deepPurple : "#FFFFFF",
-                color: chosen ? "#FFFFFF" : blackAt(0.87),
-                fontSize: 12,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {entries[index]?.name ?? ""}
-            </button>
-          );
-        })}
-      </div>
+      />
     </FilmSheet>
   );
 }
