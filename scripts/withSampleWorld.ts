@@ -1,3 +1,4 @@
+import { defaultDiscoveryTarget, parseDiscoveryTarget } from "../src/host/dlna/DiscoveryTarget.js";
 import type { HostSettings } from "../src/host/HostSettings.js";
 import { defaultHomeConfig } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
@@ -32,9 +33,16 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
     `Sample world: the app's outside services are stand-ins on loopback (its server at ${world.addresses.serverAddress}); ` +
       "set --server-address and the other addresses in the README's Settings to reach real services",
   );
+  // The cast sheet finds the world's renderer, unless the settings aim discovery elsewhere.
+  const searchesDefault =
+    settings.dlnaDiscoveryTarget.host === defaultDiscoveryTarget.host &&
+    settings.dlnaDiscoveryTarget.port === defaultDiscoveryTarget.port;
   return {
     trustedCertificates: world.covers.certificateFile,
     ...settings,
+    dlnaDiscoveryTarget: searchesDefault
+      ? parseDiscoveryTarget(world.dlnaRenderer.target)
+      : settings.dlnaDiscoveryTarget,
     addresses: { ...world.addresses, ...settings.addresses },
     ids: { ...world.ids, ...settings.ids },
   };

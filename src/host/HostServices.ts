@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
 import type { HostSettings } from "./HostSettings.js";
+import { LocalHlsServer } from "./localHls/LocalHlsServer.js";
 import type { AdsState } from "./ports/adsHost.js";
 import type { AnalyticsState } from "./ports/analyticsHost.js";
 import { ConnectivityMonitor } from "./ports/ConnectivityMonitor.js";
@@ -30,6 +31,8 @@ export interface HostServices {
   appWindow: AppWindow | undefined;
   /** Started by the first hidden web view, never at start. */
   hiddenBrowser: HiddenBrowser;
+  /** The process's one server of downloaded films, bound at the first mount. */
+  localHls: LocalHlsServer;
   stop(): Promise<void>;
 }
 
@@ -51,6 +54,7 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     analytics: { init: null, pageCollection: null },
     appWindow: undefined,
     hiddenBrowser,
+    localHls: LocalHlsServer.instance,
     async stop() {
       connectivity.stop();
       await hiddenBrowser.close();

@@ -1,5 +1,6 @@
 import type { AddressName, IdName } from "../platform/outsideSettings.js";
 import type { ConnectivityKind } from "../platform/ports/connectivity.js";
+import type { DiscoveryTarget } from "./dlna/DiscoveryTarget.js";
 
 /** The host's settings, from flags, environment and an optional JSON file, in that order of precedence. */
 export interface HostSettings {
@@ -25,4 +26,6 @@ export interface HostSettings {
   seedDatabase?: string;
   /** A PEM file of certificates the picture relay trusts besides the system's (a test site's own). */
   trustedCertificates?: string;
+  /** Where the DLNA control point searches for renderers; the discovery group means the local network. */
+  dlnaDiscoveryTarget: DiscoveryTarget;
 }

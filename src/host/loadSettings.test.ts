@@ -55,6 +55,7 @@ describe("loadSettings", () => {
       connectivity: null,
       addresses: {},
       ids: {},
+      dlnaDiscoveryTarget: { host: "127.0.0.1", port: 1900 },
     });
   });
 
@@ -83,6 +84,8 @@ describe("loadSettings", () => {
       "https://films.test/",
       "--music-host",
       "http://127.0.0.1:4000/api",
+      "--dlna-discovery-target",
+      "239.255.255.250:1900",
     ]);
     expect(settings).toEqual({
       dataDir: resolve("relative/data"),
@@ -98,6 +101,7 @@ describe("loadSettings", () => {
         musicHost: "http://127.0.0.1:4000/api",
       },
       ids: {},
+      dlnaDiscoveryTarget: { host: "239.255.255.250", port: 1900 },
     });
   });
 
@@ -151,6 +155,10 @@ describe("loadSettings", () => {
     [["stray"], {}, /positional/i],
     [["--port"], {}, /argument missing/],
     [["--connectivity", "5g"], {}, /--connectivity: "5g" is not one of none, wifi, mobile/],
+    [["--dlna-discovery-target", "localhost:1900"], {}, /--dlna-discovery-target: "localhost:1900" is not HOST:PORT/],
+    [["--dlna-discovery-target", "127.0.0.1"], {}, /"127.0.0.1" is not HOST:PORT with an IPv4 address/],
+    [["--dlna-discovery-target", "127.0.0.1:0"], {}, /a port from 1 to 65535/],
+    [["--dlna-discovery-target", "224.0.0.1:1900"], {}, /224.0.0.1:1900 is a group other than discovery's own/],
     [
       ["--server-address", "ftp://127.0.0.1/"],
       {},

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { homedir } from "node:os";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { defaultDiscoveryTarget } from "./dlna/DiscoveryTarget.js";
 import type { HostSettings } from "./HostSettings.js";
 import { fileMaps, settingsTable } from "./settingsTable.js";
 
@@ -24,6 +25,7 @@ function defaults(shippedDatabase: string): HostSettings {
     connectivity: null,
     addresses: {},
     ids: {},
+    dlnaDiscoveryTarget: defaultDiscoveryTarget,
   };
 }
 

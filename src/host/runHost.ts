@@ -34,6 +34,7 @@ export async function runHost(settings: HostSettings): Promise<void> {
     token: createLaunchToken(),
     onBridge: (channel) => sessions.attach(channel),
     images: { cacheDir: join(settings.dataDir, "image-cache"), trusted },
+    folders: services.folders,
     controls: settings.testControls
       ? { routes: testControlRoutes, context: { services, page: () => sessions.current() } }
       : undefined,

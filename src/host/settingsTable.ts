@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import * as v from "valibot";
 import { addressNames, idNames } from "../platform/outsideSettings.js";
 import { ConnectivityKind } from "../platform/ports/connectivity.js";
+import { type DiscoveryTarget, parseDiscoveryTarget } from "./dlna/DiscoveryTarget.js";
 import type { HostSettings } from "./HostSettings.js";
 
 /** One setting of the host; its flag and environment variable follow from its name. */
@@ -90,6 +91,8 @@ const absoluteUrl: Read<string> = (raw) => {
   return url;
 };
 
+const discoveryTarget: Read<DiscoveryTarget> = (raw) => parseDiscoveryTarget(text(raw));
+
 const onOff: Read<boolean> = (raw) => {
   if (typeof raw === "boolean") return raw;
   if (typeof raw === "string" && /^(1|true|yes|on)$/i.test(raw)) return true;
@@ -108,6 +111,7 @@ export const settingsTable: readonly Setting[] = [
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),
   setting("connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
+  setting("dlnaDiscoveryTarget", discoveryTarget, (s, target) => (s.dlnaDiscoveryTarget = target)),
   ...addressNames.map((name) => setting(name, absoluteUrl, (s, url) => (s.addresses[name] = url), "addresses")),
   // An id is any text: an empty one is handed over as it is.
   ...idNames.map((name) => setting(name, anyText, (s, id) => (s.ids[name] = id), "ids")),

@@ -3,9 +3,11 @@ import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
+import type { Dlna } from "./ports/dlna.js";
 import type { FilesPort } from "./ports/files.js";
 import type { HostChannel } from "./ports/hostChannel.js";
 import type { HttpTransport } from "./ports/http.js";
+import type { LoopbackHls } from "./ports/loopbackHls.js";
 import type { OutsideLinks } from "./ports/outsideLinks.js";
 import type { PackageInfoPort } from "./ports/packageInfo.js";
 import type { PageWebViews } from "./ports/pageWebView.js";
@@ -42,4 +44,8 @@ export interface Platform<AdContainer = unknown> {
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */
   readonly pageWebViews: PageWebViews<AdContainer>;
+  /** The host's server of downloaded films, on the loopback interface. */
+  readonly loopbackHls: LoopbackHls;
+  /** Casting to media renderers. */
+  readonly dlna: Dlna;
 }

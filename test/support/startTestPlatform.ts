@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { defaultDiscoveryTarget } from "../../src/host/dlna/DiscoveryTarget.js";
 import { createHostServices, type HostServices } from "../../src/host/HostServices.js";
 import type { HostSettings } from "../../src/host/HostSettings.js";
 import { openSession } from "../../src/host/session/openSession.js";
@@ -42,6 +43,7 @@ export async function startTestPlatform(
     testControls: false,
     chromiumPath: "",
     connectivity: "wifi",
+    dlnaDiscoveryTarget: defaultDiscoveryTarget,
     addresses: {},
     ids: {},
     ...options.settings,

@@ -33,7 +33,8 @@ it("points every outside address at one of its servers on loopback, each with it
   expect(world.hostArgs).toContain("--secure-server-address");
   // And the picture host's certificate, which the host is told to trust.
   expect(world.hostArgs.slice(-2)).toEqual(["--trusted-certificates", world.covers.certificateFile]);
-  expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length + 1));
+  expect(world.hostArgs).toContain("--dlna-discovery-target");
+  expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length + 2));
 });
 
 it("lists a submitted comment", async () => {

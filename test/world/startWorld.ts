@@ -4,6 +4,7 @@ import { type AppServer, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
+import { type DlnaRenderer, startDlnaRenderer } from "./dlnaRenderer.js";
 import { type EightEightSiteServer, startEightEightSiteServer } from "./eightEightSiteServer.js";
 import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js";
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
@@ -61,6 +62,8 @@ export interface World {
   searchEngine: SearchEngineServer;
   /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
   liveSite: LiveSiteServer;
+  /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
+  dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
 }
 
@@ -80,7 +83,7 @@ async function startAll<T extends Record<string, Promise<unknown>>>(
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const covers = await startCoverServer();
+  const [covers, dlnaRenderer] = await Promise.all([startCoverServer(), startDlnaRenderer()]);
   const started = await startAll({
     covers: Promise.resolve(covers),
     app: startAppServer(),
@@ -107,7 +110,7 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     liveSite: startLiveSiteServer(),
   });
   const services = Object.values(started);
-  for (const service of services) service.server.recording = recording;
+  for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, liveSite } =
     sites;
@@ -147,12 +150,19 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
   return {
     addresses,
     ids,
-    hostArgs: [...flags(addresses), ...flags(ids), `--${flagOf("trustedCertificates")}`, covers.certificateFile],
+    hostArgs: [
+      ...flags(addresses),
+      ...flags(ids),
+      ...flags({ dlnaDiscoveryTarget: dlnaRenderer.target }),
+      `--${flagOf("trustedCertificates")}`,
+      covers.certificateFile,
+    ],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },
+    dlnaRenderer,
     async close() {
-      await Promise.all(services.map((service) => service.server.close()));
+      await Promise.all([...services.map((service) => service.server.close()), dlnaRenderer.close()]);
     },
   };
 }

@@ -7,6 +7,8 @@ import { WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
+import type { AppFolders } from "../ports/files/AppFolders.js";
+import { FileRelay } from "../relay/FileRelay.js";
 import { ImageRelay, type ImageRelayOptions } from "../relay/ImageRelay.js";
 import { MediaRelay } from "../relay/MediaRelay.js";
 import { RequestGuard } from "./requestGuard.js";
@@ -26,6 +28,8 @@ export interface AppServerOptions {
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
   /** The picture relay's disk cache and the certificates it trusts besides the system's; no relay without it. */
   images?: ImageRelayOptions | undefined;
+  /** The app folders whose files the file relay serves; no relay without them. */
+  folders?: Pick<AppFolders, "resolve"> | undefined;
 }
 
 const bridgePath = "/bridge";
@@ -61,12 +65,15 @@ export class AppServer {
     const guard = new RequestGuard(options.token, port);
     const relay = new MediaRelay();
     const images = options.images && new ImageRelay(options.images);
+    const files = options.folders && new FileRelay(options.folders);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-      void handle(request, response, guard, root, options.controls, relay, images).catch((error: unknown) => {
-        console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
-        if (!response.headersSent) response.writeHead(500).end();
-        else response.destroy();
-      });
+      void handle(request, response, guard, root, options.controls, { relay, images, files }).catch(
+        (error: unknown) => {
+          console.error(`server: ${request.method} ${request.url}: ${(error as Error).message}`);
+          if (!response.headersSent) response.writeHead(500).end();
+          else response.destroy();
+        },
+      );
     });
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on("error", () => socket.destroy());
@@ -95,8 +102,7 @@ async function handle(
   guard: RequestGuard,
   root: string,
   controls: AppServerOptions["controls"],
-  relay: MediaRelay,
-  images: ImageRelay | undefined,
+  { relay, images, files }: { relay: MediaRelay; images: ImageRelay | undefined; files: FileRelay | undefined },
 ): Promise<void> {
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
@@ -115,6 +121,8 @@ async function handle(
   if (relayed) return relayed;
   const picture = images?.serve(request, response, pathname);
   if (picture) return picture;
+  const file = files?.serve(request, response, pathname);
+  if (file) return file;
   return serveStaticFile(root, pathname, request.method ?? "GET", response);
 }
 

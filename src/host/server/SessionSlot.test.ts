@@ -6,6 +6,7 @@ import { HeadlessAdPresenter } from "../../../test/support/HeadlessAdPresenter.j
 import { memoryChannelPair } from "../../../test/support/memoryChannelPair.js";
 import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
 import { ManualClock } from "../../platform/clock.js";
+import { defaultDiscoveryTarget } from "../dlna/DiscoveryTarget.js";
 import { createHostServices, type HostServices } from "../HostServices.js";
 import { SessionSlot } from "./SessionSlot.js";
 
@@ -23,6 +24,7 @@ beforeEach(async () => {
     testControls: true,
     chromiumPath: "",
     connectivity: "wifi",
+    dlnaDiscoveryTarget: defaultDiscoveryTarget,
     addresses: {},
     ids: {},
   });

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { defaultDiscoveryTarget } from "../dlna/DiscoveryTarget.js";
 import { createHostServices, type HostServices } from "../HostServices.js";
 import { portHosts } from "./portHosts.js";
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
     testControls: false,
     chromiumPath: "",
     connectivity: "wifi",
+    dlnaDiscoveryTarget: defaultDiscoveryTarget,
     addresses: {},
     ids: {},
   });

@@ -3,9 +3,11 @@ import type { HostServices } from "../HostServices.js";
 import { adsHost } from "../ports/adsHost.js";
 import { analyticsHost } from "../ports/analyticsHost.js";
 import { connectivityHost } from "../ports/connectivityHost.js";
+import { dlnaHost } from "../ports/dlnaHost.js";
 import { filesHost } from "../ports/filesHost.js";
 import { hostChannelHost } from "../ports/hostChannelHost.js";
 import { httpHost } from "../ports/httpHost.js";
+import { loopbackHlsHost } from "../ports/loopbackHlsHost.js";
 import { defaultLinkOpener, outsideLinksHost } from "../ports/outsideLinksHost.js";
 import { packageInfoHost } from "../ports/packageInfoHost.js";
 import { permissionsHost } from "../ports/permissionsHost.js";
@@ -34,6 +36,8 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
       opener: services.settings.linkOpener ?? defaultLinkOpener,
     }),
     webViewHost(services.hiddenBrowser, emit),
+    loopbackHlsHost(services.localHls, services.folders),
+    dlnaHost(services.settings.dlnaDiscoveryTarget, emit),
   ] as const;
   return {
     handlers: joinHandlers(ports),

@@ -1,9 +1,11 @@
 import { AdLayer } from "../clients/AdLayer.js";
 import { bridgedAnalytics } from "../clients/bridgedAnalytics.js";
 import { bridgedConnectivity } from "../clients/bridgedConnectivity.js";
+import { bridgedDlna } from "../clients/bridgedDlna.js";
 import { bridgedFiles } from "../clients/bridgedFiles.js";
 import { bridgedHostChannel } from "../clients/bridgedHostChannel.js";
 import { bridgedHttp } from "../clients/bridgedHttp.js";
+import { bridgedLoopbackHls } from "../clients/bridgedLoopbackHls.js";
 import { bridgedOutsideLinks, noTabs, type OpenTab } from "../clients/bridgedOutsideLinks.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
@@ -79,6 +81,8 @@ export async function connectPlatform<AdContainer>(
     device,
     webViews: bridgedWebViews(bridge),
     pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,
+    loopbackHls: bridgedLoopbackHls(bridge),
+    dlna: bridgedDlna(bridge),
   };
   return { platform, bridge };
 }

@@ -2,9 +2,11 @@ import { adsEvents, adsMethods } from "../ports/ads.js";
 import { analyticsMethods } from "../ports/analytics.js";
 import { connectivityEvents, connectivityMethods } from "../ports/connectivity.js";
 import { deviceControlsPageMethods } from "../ports/deviceControls.js";
+import { dlnaEvents, dlnaMethods } from "../ports/dlna.js";
 import { filesMethods } from "../ports/files.js";
 import { hostChannelMethods } from "../ports/hostChannel.js";
 import { httpEvents, httpMethods } from "../ports/http.js";
+import { loopbackHlsMethods } from "../ports/loopbackHls.js";
 import { outsideLinksMethods } from "../ports/outsideLinks.js";
 import { packageInfoMethods } from "../ports/packageInfo.js";
 import { pageEvents } from "../ports/pageConsole.js";
@@ -30,6 +32,8 @@ export const hostMethods = {
   ...hostChannelMethods,
   ...outsideLinksMethods,
   ...webViewMethods,
+  ...loopbackHlsMethods,
+  ...dlnaMethods,
 };
 
 /** Events the host sends to the page. */
@@ -38,6 +42,7 @@ export const hostEvents = {
   ...connectivityEvents,
   ...adsEvents,
   ...webViewEvents,
+  ...dlnaEvents,
 };
 
 /** What the host may ask of the page. */
