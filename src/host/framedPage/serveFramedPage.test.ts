@@ -62,8 +62,12 @@ describe("the web views' host path", () => {
       "x-frame-options": null,
       "set-cookie": null,
     });
-    expect(html.startsWith(`<!doctype html><base href="${site.home}"><script>(function (key, commandKey, here) {`)).toBe(true);
-    expect(html).toContain(`})("${frameReportKey}", "${frameCommandKey}", "${site.home}");</script>\n<html lang="zh-CN">`);
+    expect(
+      html.startsWith(`<!doctype html><base href="${site.home}"><script>(function (key, commandKey, here) {`),
+    ).toBe(true);
+    expect(html).toContain(
+      `})("${frameReportKey}", "${frameCommandKey}", "${site.home}");</script>\n<html lang="zh-CN">`,
+    );
     const [request] = site.server.requests;
     expect(Object.keys(request!.headers).sort()).toEqual([
       "accept",

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { startPlayPageServer } from "../../../../test/world/playPageServer.js";
-import { liveSniffFailedText, LiveSniffer, liveSniffingText, type LiveSniffPage } from "./LiveSniffer.js";
+import { LiveSniffer, liveSniffFailedText, liveSniffingText, type LiveSniffPage } from "./LiveSniffer.js";
 
 describe("a live line's sniff", () => {
   const world = useWorld(startPlayPageServer);
@@ -91,14 +91,18 @@ describe("a live line's sniff", () => {
   it.each([
     ["ended by a direct start", (sniff: LiveSniffer) => sniff.end()],
     ["closed with its page", (sniff: LiveSniffer) => sniff.close()],
-  ])("shows no notice and plays nothing of its page once %s", async (_, stop) => {
-    const { sniffer: sniff, calls } = sniffer();
-    await sniff.start(world.livePage("delayed", world.streamUrl, 600));
-    test.clock.advance(180);
-    stop(sniff);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    test.clock.advance(20_000);
-    expect(calls).toEqual([`show ${liveSniffingText}`, "reset", "source 1"]);
-    expect(test.clock.pendingTimers()).toBe(0);
-  }, 20_000);
+  ])(
+    "shows no notice and plays nothing of its page once %s",
+    async (_, stop) => {
+      const { sniffer: sniff, calls } = sniffer();
+      await sniff.start(world.livePage("delayed", world.streamUrl, 600));
+      test.clock.advance(180);
+      stop(sniff);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      test.clock.advance(20_000);
+      expect(calls).toEqual([`show ${liveSniffingText}`, "reset", "source 1"]);
+      expect(test.clock.pendingTimers()).toBe(0);
+    },
+    20_000,
+  );
 });

@@ -23,7 +23,12 @@ describe("a live line plays directly", () => {
     ["an ordinary page: sniffed", "https://tv.example/page", keys, false],
     ["keys with an empty one: sniffed", "https://tv.site/page", directPlayKeys(["", "k1"]), false],
     ["five keys, one empty: sniffed", "https://tv.site/page", directPlayKeys(["k1", "", "k2", "k3", "k4"]), false],
-    ["a key past the fifth is no key", "https://tv.site/k6", directPlayKeys(["k1", "k2", "k3", "k4", "k5", "k6"]), false],
+    [
+      "a key past the fifth is no key",
+      "https://tv.site/k6",
+      directPlayKeys(["k1", "k2", "k3", "k4", "k5", "k6"]),
+      false,
+    ],
   ])("%s", (_, url, lineKeys, direct) => {
     expect(playsDirectly(url, lineKeys)).toBe(direct);
   });
