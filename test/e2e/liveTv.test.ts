@@ -237,6 +237,23 @@ describe("the web live page", () => {
     }
   }, 60_000);
 
+  it("takes only the boolean true from the page's handler for full screen", async () => {
+    const call = (args: unknown[]) =>
+      page
+        .frames()
+        .find((candidate) => candidate.url().includes("/webview/page"))!
+        .evaluate((values) => window.appWebView!.call("fullscreenChanged", ...values), args);
+    for (const args of [["true"], [], [1]]) {
+      await call(args);
+      await page.waitForTimeout(200);
+      expect(await device()).toMatchObject({ orientation: "portrait", systemBarsVisible: true });
+    }
+    await call([true]);
+    await expect.poll(device).toMatchObject({ orientation: "landscape", systemBarsVisible: false });
+    await call([false]);
+    await expect.poll(device).toMatchObject({ orientation: "portrait", systemBarsVisible: true });
+  });
+
   it("refuses the search link, refreshes CCTV to the broadcaster index, and closes in full screen upright", async () => {
     world.searchEngine.server.requests.length = 0;
     await frame().locator("#search").click();
@@ -253,3 +270,10 @@ describe("the web live page", () => {
     await expect.poll(device).toMatchObject({ orientation: "portrait", systemBarsVisible: true });
   }, 60_000);
 });
+
+declare global {
+  interface Window {
+    /** The web view agent's bridge in a framed page. */
+    appWebView?: { call(name: string, ...args: unknown[]): void };
+  }
+}
