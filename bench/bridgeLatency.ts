@@ -100,12 +100,12 @@ const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
 // About the size of a bare call's request and answer on the bridge.
 const echoBytes = 64;
 let host: RunningHost | undefined;
-let page: CdpConnection | undefined;
+let page: PageSession | undefined;
 try {
   host = await startHost(["--test-controls"]);
-  await host.waitForOutput("Browser: http");
-  const devtoolsUrl = /^Browser: (http\S+)$/m.exec(host.output())![1]!;
-  page = await attachToAppPage(devtoolsUrl, host.origin);
+  await host.waitForOutput("Browser: ws");
+  const driverUrl = /^Browser: (ws\S+)$/m.exec(host.output())![1]!;
+  page = await attachToAppPage(driverUrl, host);
   const inPage = page;
   const bridged: Timer = (request, total, concurrency) =>
     evaluate<number[]>(
@@ -207,7 +207,13 @@ try {
   }
 }
 
-async function evaluate<T>(page: CdpConnection, expression: string): Promise<T> {
+/** One page's flat session on the window's DevTools connection. */
+interface PageSession {
+  send(method: string, params: Record<string, unknown>): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+async function evaluate<T>(page: PageSession, expression: string): Promise<T> {
   const answer = (await page.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true })) as {
     result: { value: T };
     exceptionDetails?: { text: string };
@@ -216,21 +222,30 @@ async function evaluate<T>(page: CdpConnection, expression: string): Promise<T> 
   return answer.result.value;
 }
 
-async function attachToAppPage(devtoolsUrl: string, origin: string): Promise<CdpConnection> {
+async function attachToAppPage(driverUrl: string, host: RunningHost): Promise<PageSession> {
   const deadline = Date.now() + 30_000;
+  const browser = await CdpConnection.overWebSocket(driverUrl, { cookie: host.cookie });
   for (;;) {
-    const targets = (await (await fetch(`${devtoolsUrl}/json/list`)).json()) as Array<{
-      type: string;
-      url: string;
-      webSocketDebuggerUrl: string;
-    }>;
-    const target = targets.find((t) => t.type === "page" && t.url.startsWith(origin));
+    const { targetInfos } = (await browser.send("Target.getTargets")) as {
+      targetInfos: Array<{ targetId: string; type: string; url: string }>;
+    };
+    const target = targetInfos.find((t) => t.type === "page" && t.url.startsWith(host.origin));
     if (target) {
-      const page = await CdpConnection.overWebSocket(target.webSocketDebuggerUrl);
+      const { sessionId } = (await browser.send("Target.attachToTarget", {
+        targetId: target.targetId,
+        flatten: true,
+      })) as { sessionId: string };
+      const page: PageSession = {
+        send: (method, params) => browser.send(method, params, sessionId),
+        close: () => browser.close(),
+      };
       if (await evaluate<boolean>(page, "window.__app !== undefined")) return page;
-      page.close();
+      await browser.send("Target.detachFromTarget", { sessionId });
     }
-    if (Date.now() > deadline) throw new Error("the app's page did not come up");
+    if (Date.now() > deadline) {
+      browser.close();
+      throw new Error("the app's page did not come up");
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

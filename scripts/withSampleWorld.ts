@@ -1,6 +1,6 @@
 import { defaultDiscoveryTarget, parseDiscoveryTarget } from "../src/host/dlna/DiscoveryTarget.js";
 import type { HostSettings } from "../src/host/HostSettings.js";
-import { defaultHomeConfig } from "../test/world/appServer.js";
+import { defaultHomeConfig, sampleComments } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
 import { worldCollectionLines, worldHtmlLines } from "../test/world/worldLines.js";
 import { worldLiveChannels } from "../test/world/worldLiveChannels.js";
@@ -20,10 +20,16 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
       ),
     );
   }
+  // Public feedback to list, in every form of time the app reads.
+  world.app.comments.push(...sampleComments());
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
     ...defaultHomeConfig(world.app.server.origin),
-    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)],
+    // Numbered through, since a line is told apart by its index.
+    homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)].map((line, index) => ({
+      ...line,
+      index,
+    })),
     // The live tab's channels, on the world's streams, play pages and live site.
     zhiboSwitch: false,
     liveDomains: [world.liveSite.domain],
@@ -43,6 +49,8 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
     dlnaDiscoveryTarget: searchesDefault
       ? parseDiscoveryTarget(world.dlnaRenderer.target)
       : settings.dlnaDiscoveryTarget,
+    // Downloads queue up by themselves on Wi-Fi only, which the sample world stands for unless a kind is set.
+    connectivity: settings.connectivity ?? "wifi",
     addresses: { ...world.addresses, ...settings.addresses },
     ids: { ...world.ids, ...settings.ids },
   };

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { PackageInfo } from "../platform/ports/packageInfo.js";
+import type { CdpClient } from "./browser/CdpConnection.js";
 import type { HostSettings } from "./HostSettings.js";
 import { LocalHlsServer } from "./localHls/LocalHlsServer.js";
 import type { AdsState } from "./ports/adsHost.js";
@@ -16,6 +17,8 @@ import { HiddenBrowser } from "./ports/webview/HiddenBrowser.js";
 /** The host's own window of the app; a headless one shows nobody anything. */
 export interface AppWindow extends HideableWindow {
   readonly headless: boolean;
+  /** A test's driver on the window's DevTools pipe, with test controls only. */
+  readonly attachDriver?: ((deliver: (message: string) => void) => CdpClient) | undefined;
 }
 
 export interface HostServices {
@@ -27,10 +30,14 @@ export interface HostServices {
   packageInfo: PackageInfo;
   ads: AdsState;
   analytics: AnalyticsState;
+  /** The host's own origin, once it serves. */
+  origin: string | undefined;
   /** The app window the host opened, while it is open. */
   appWindow: AppWindow | undefined;
   /** Started by the first hidden web view, never at start. */
   hiddenBrowser: HiddenBrowser;
+  /** Loopback addresses the media relay takes for public sites; only a test control adds to it. */
+  publicAddresses: Set<string>;
   /** The process's one server of downloaded films, bound at the first mount. */
   localHls: LocalHlsServer;
   stop(): Promise<void>;
@@ -52,8 +59,10 @@ export async function createHostServices(settings: HostSettings): Promise<HostSe
     packageInfo,
     ads: { initResult: true },
     analytics: { init: null, pageCollection: null },
+    origin: undefined,
     appWindow: undefined,
     hiddenBrowser,
+    publicAddresses: new Set(),
     localHls: LocalHlsServer.instance,
     async stop() {
       connectivity.stop();

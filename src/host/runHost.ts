@@ -34,11 +34,13 @@ export async function runHost(settings: HostSettings): Promise<void> {
     token: createLaunchToken(),
     onBridge: (channel) => sessions.attach(channel),
     images: { cacheDir: join(settings.dataDir, "image-cache"), trusted },
+    publicAddresses: services.publicAddresses,
     folders: services.folders,
     controls: settings.testControls
       ? { routes: testControlRoutes, context: { services, page: () => sessions.current() } }
       : undefined,
   }).catch(exitOnFailure("server"));
+  services.origin = new URL(server.firstAddress).origin;
   console.log(`App: ${server.firstAddress}`);
 
   // Launching never holds up serving; a stop during the launch still closes what it started.

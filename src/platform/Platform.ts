@@ -1,6 +1,7 @@
 import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
+import type { Clipboard } from "./ports/clipboard.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
 import type { Dlna } from "./ports/dlna.js";
@@ -13,6 +14,7 @@ import type { PackageInfoPort } from "./ports/packageInfo.js";
 import type { PageWebViews } from "./ports/pageWebView.js";
 import type { Permissions } from "./ports/permissions.js";
 import type { PreferencesPort } from "./ports/preferences.js";
+import type { SecondVideoPlayers } from "./ports/secondVideoPlayer.js";
 import type { PageSettings } from "./ports/settings.js";
 import type { SqlitePort } from "./ports/sqlite.js";
 import type { SystemChrome } from "./ports/systemChrome.js";
@@ -40,6 +42,8 @@ export interface Platform<AdContainer = unknown> {
   readonly outsideLinks: OutsideLinks;
   readonly systemChrome: SystemChrome;
   readonly video: VideoPlayers<AdContainer>;
+  /** The offline player's, for a network address or an app file. */
+  readonly secondVideo: SecondVideoPlayers<AdContainer>;
   readonly device: DeviceControls;
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */
@@ -48,4 +52,5 @@ export interface Platform<AdContainer = unknown> {
   readonly loopbackHls: LoopbackHls;
   /** Casting to media renderers. */
   readonly dlna: Dlna;
+  readonly clipboard: Clipboard;
 }

@@ -8,9 +8,9 @@ type OutsideSetting = { readonly default: string } | { readonly httpsOf: string 
  */
 export const outsideSettings = {
   addresses: {
-    /** The app's own configuration and feedback server; plain HTTP unless the setting says otherwise. */
+    /** The app's own configuration server; plain HTTP unless the setting says otherwise. */
     serverAddress: { default: "http://server.kply.example" },
-    /** The same server over HTTPS, the root of its parse interfaces. */
+    /** The same server over HTTPS, the root of its parse interfaces and its feedback service. */
     secureServerAddress: { httpsOf: "serverAddress" },
     /** The public film-database site. */
     filmDatabaseRoot: { default: "https://movie.filmdb.example" },

@@ -1,25 +1,30 @@
 import { createRoot } from "react-dom/client";
+import { EventBusUtils } from "../app/core/events/EventBusUtils.js";
 import { appNavigator } from "../app/core/navigation/appNavigator.js";
 import { bindBrowserHistory } from "../app/core/navigation/bindBrowserHistory.js";
 import { installPlatform } from "../app/core/platformRegistry.js";
-import { appProviders } from "../app/core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../app/core/providers/ColorStyleProvider.js";
 import { appFrame } from "../app/core/screen/appFrame.js";
 import { setScreenSize } from "../app/core/screen/screenSize.js";
 import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
+import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { fireBusEvent, setConfigVariable } from "../app/shell/testing/testConfigControls.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
+import { PlatformError } from "../platform/PlatformError.js";
+import { outsideLinkOf } from "../platform/ports/outsideLinks.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { WebClipboard } from "./clipboard/WebClipboard.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
+import { createSecondVideoPlayers } from "./video/createSecondVideoPlayers.js";
 import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
 import { framedWebViews } from "./webview/FramedWebView.js";
@@ -44,9 +49,17 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),
         systemChrome: documentSystemChrome,
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
+        secondVideo: createSecondVideoPlayers(device),
         device,
         pageWebViews: framedWebViews(window),
-        openTab: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
+        openTab: (url) => {
+          // A tab on the app's own origin would be a second page of the app, with its cookie.
+          if (outsideLinkOf(url, location.origin) === undefined) {
+            throw new PlatformError("refused", `${url} is not an outside http or https address`);
+          }
+          window.open(url, "_blank", "noopener,noreferrer");
+        },
+        clipboard: new WebClipboard(document),
       },
     ),
   );
@@ -67,13 +80,14 @@ async function start(container: HTMLElement): Promise<void> {
   const { platform, bridge } = connected;
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
-  const providers = appProviders();
+  const providers = rootProviders();
   if (platform.settings.testControls) {
     window.__app = {
       navigator: appNavigator,
       platform,
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
+      events: EventBusUtils.getInstance(),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

@@ -1,3 +1,4 @@
+import type { EventBus } from "../app/core/events/EventBusUtils.js";
 import type { Navigator } from "../app/core/navigation/Navigator.js";
 import type { ColorStyle } from "../app/core/providers/ColorStyleProvider.js";
 import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
@@ -11,6 +12,8 @@ interface TestHandles {
   /** The root's providers, and the theme switch of the settings page. */
   providers: ProviderScope;
   setColorStyle(style: ColorStyle): void;
+  /** The app's event bus, so tests can see what is fired. */
+  events: EventBus;
   /** The page's own HTML parser, so tests can compare its trees with Node's. */
   html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
 }

@@ -68,6 +68,7 @@ describe("the host's guard", () => {
       "cache-control": "no-store",
       "content-type": "text/html; charset=utf-8",
       "x-content-type-options": "nosniff",
+      "content-security-policy": "frame-ancestors 'self'",
     });
     const script = await get(asset, { host: own, cookie, origin: `http://${own}` });
     expect(script.status).toBe(200);
@@ -86,11 +87,26 @@ describe("the host's guard", () => {
       "the own host on another port as Origin",
       (own) => ({ host: own, cookie, origin: `http://127.0.0.1:${port + 1}` }),
     ],
+    ["a same-site fetch", (own) => ({ host: own, cookie, "sec-fetch-site": "same-site" })],
+    ["a cross-site fetch", (own) => ({ host: own, cookie, "sec-fetch-site": "cross-site" })],
   ])("refuses the page, its assets and the bridge with %s", async (_, headersFor) => {
     const headers = headersFor(`127.0.0.1:${port}`);
     expect((await get("/", headers)).status).toBe(403);
     expect((await get(asset, headers)).status).toBe(403);
     expect(await openBridge(headers)).toBe(403);
+  });
+
+  it("names each refusal and its reason in the host's output, never the token", async () => {
+    const own = `127.0.0.1:${port}`;
+    await get(`/relay/media?url=x&token=${host.token}`, { host: own, "sec-fetch-site": "cross-site" });
+    await host.waitForOutput(/^guard: refused GET \/relay\/media: Sec-Fetch-Site cross-site/m);
+    expect(
+      host
+        .output()
+        .split("\n")
+        .filter((line) => line.startsWith("guard:"))
+        .join("\n"),
+    ).not.toContain(host.token);
   });
 
   it.each([

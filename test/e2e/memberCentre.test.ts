@@ -306,22 +306,26 @@ describe("the member tab", () => {
     await expect.poll(top).toMatchObject({ page: "MyHistoryPage", route: "/historyRecord" });
     await app.page.getByRole("button", { name: "返回" }).click();
     await expect.poll(async () => (await stack()).length).toBe(1);
+    await menu.nth(2).click();
+    await expect.poll(top).toMatchObject({ page: "DownloadPage", route: "/DownloadPage" });
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
 
-    // The pages other parts of the app build are asked for by name.
-    for (const [at, route] of [
-      [2, "/DownloadPage"],
-      [3, "/myKelPiIntroduce"],
-      [4, "/myProblemFeedback"],
-      [5, "/myAboutUsPage"],
-      [6, "/mySetting"],
+    for (const [at, route, page] of [
+      [3, "/myKelPiIntroduce", "MySuggestionPage"],
+      [4, "/myProblemFeedback", "ProblemFeedbackPage"],
+      [5, "/myAboutUsPage", "AboutUsPage"],
+      [6, "/mySetting", "SettingPage"],
     ] as const) {
-      const from = app.output().length;
       await menu.nth(at).click();
-      await expect.poll(() => app.output().slice(from)).toContain(`未知路由: ${route}`);
+      await expect.poll(top).toMatchObject({ page, route });
+      await app.page.keyboard.press("Escape");
+      await expect.poll(async () => (await stack()).length).toBe(1);
     }
-    const from = app.output().length;
     await memberTab().getByRole("button", { name: "设置", exact: true }).first().click();
-    await expect.poll(() => app.output().slice(from)).toContain("未知路由: /mySetting");
+    await expect.poll(top).toMatchObject({ page: "SettingPage", route: "/mySetting" });
+    await app.page.keyboard.press("Escape");
+    await expect.poll(async () => (await stack()).length).toBe(1);
   });
 
   it("makes the day ad-free with a watched reward video, and drops the offer when shown again", async () => {

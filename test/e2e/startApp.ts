@@ -46,10 +46,14 @@ export interface StartedAppInTestBrowser extends StartedApp {
   openPage(): Promise<Page>;
 }
 
-/** Starts `src/host/main.ts` on a free port with a fresh data folder and `args`; gives up at `deadline` (epoch ms). */
+/**
+ * Starts `src/host/main.ts` on a free port with a fresh data folder, `args` and `env` added to this
+ * process's environment; gives up at `deadline` (epoch ms).
+ */
 export async function startHost(
   args: readonly string[] = [],
   deadline = Date.now() + startWaitMs,
+  extraEnv: Readonly<Record<string, string>> = {},
 ): Promise<RunningHost> {
   const dataDir = await mkdtemp(join(tmpdir(), "app-e2e-"));
   // Every outside address on a closed loopback port unless `args` names it, so no test leaves the machine.
@@ -58,7 +62,7 @@ export async function startHost(
   // Nor does a link opened outside the app start a real browser.
   const opener = await writeRecordingOpener(dataDir);
   // Tests run headless, so they neither need nor disturb a display.
-  const env = { ...process.env };
+  const env = { ...process.env, ...extraEnv };
   delete env.DISPLAY;
   const child = spawn(
     process.execPath,
@@ -166,15 +170,19 @@ export async function startHost(
   };
 }
 
-/** The host with `--test-controls`, attached to the Chromium it launched. */
-export async function startApp(extraArgs: readonly string[] = []): Promise<StartedApp> {
+/** The host with `--test-controls`, attached to the Chromium it launched, which shares the host's environment. */
+export async function startApp(
+  extraArgs: readonly string[] = [],
+  extraEnv: Readonly<Record<string, string>> = {},
+): Promise<StartedApp> {
   const deadline = Date.now() + startWaitMs;
-  const host = await startHost(["--test-controls", ...extraArgs], deadline);
+  const host = await startHost(["--test-controls", ...extraArgs], deadline, extraEnv);
   let browser: Browser | undefined;
   try {
-    await host.waitForOutput("Browser: http", deadline - Date.now());
-    const devtoolsUrl = printedValue(host.output(), /^Browser: (http\S+)$/m);
-    browser = await chromium.connectOverCDP(devtoolsUrl);
+    await host.waitForOutput("Browser: ws", deadline - Date.now());
+    // The window's DevTools reach only through the host's guarded control, so the driver brings the cookie.
+    const driverUrl = printedValue(host.output(), /^Browser: (ws\S+)$/m);
+    browser = await chromium.connectOverCDP(driverUrl, { headers: { cookie: host.cookie } });
     const context = browser.contexts()[0];
     if (!context) throw new Error("the host's browser has no context");
     const page = await appPage(context, host.origin, deadline);

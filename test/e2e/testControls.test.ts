@@ -1,5 +1,8 @@
+import { access } from "node:fs/promises";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { startHost } from "./startApp.js";
+import { WebSocket } from "ws";
+import { startApp, startHost } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const app = useAppInTestBrowser();
@@ -58,6 +61,51 @@ describe("without --test-controls", () => {
       const response = await fetch(`${host.origin}/__test/stack`, { headers: { cookie: host.cookie } });
       expect(response.status).toBe(404);
       await expect(host.control("/__test/connectivity", { kind: "none" })).rejects.toThrow(/404/);
+    } finally {
+      await host.stop();
+    }
+  });
+});
+
+/** 101 when the window's driver socket opens, else the status it was refused with. */
+function openDriver(origin: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`${origin.replace("http", "ws")}/__test/devtools`, { headers });
+    socket.on("open", () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.on("unexpected-response", (_, response) => {
+      resolve(response.statusCode ?? 0);
+      response.resume();
+      socket.terminate();
+    });
+    socket.on("error", () => undefined);
+  });
+}
+
+const devToolsPortFile = (dataDir: string) => join(dataDir, "browser-profile", "DevToolsActivePort");
+
+describe("the app window", () => {
+  it("is driven over its pipe only, through a guarded control, with test controls", async () => {
+    const started = await startApp();
+    try {
+      await expect(started.page.evaluate(() => location.pathname)).resolves.toBe("/");
+      await expect(access(devToolsPortFile(started.dataDir))).rejects.toThrow();
+      expect(await openDriver(started.origin, {})).toBe(403);
+      expect(await openDriver(started.origin, { cookie: started.cookie, "sec-fetch-site": "same-site" })).toBe(403);
+    } finally {
+      await started.stop();
+    }
+  });
+
+  it("opens no DevTools port and no driver without test controls", async () => {
+    const host = await startHost([]);
+    try {
+      await host.waitForOutput("the app window is headless");
+      expect(host.output()).not.toMatch(/^Browser:/m);
+      await expect(access(devToolsPortFile(host.dataDir))).rejects.toThrow();
+      expect(await openDriver(host.origin, { cookie: host.cookie })).toBe(404);
     } finally {
       await host.stop();
     }

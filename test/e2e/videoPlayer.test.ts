@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { VideoPlayerController, VideoPlayerState } from "../../src/platform/ports/videoPlayer.js";
 import { useWorld } from "../support/useWorld.js";
+import { startHostileServer } from "../world/hostileServer.js";
 import { startMediaServer } from "../world/mediaServer.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const app = useAppInTestBrowser();
 const media = useWorld(startMediaServer);
+// A site the host takes for a public one, through its test control.
+const publicSite = useWorld(() => startHostileServer("127.0.0.2"));
 const userAgent = "FixturePlayer/1.0 (e2e)";
 
 /** Players kept on the page between two evaluations. */
@@ -134,6 +137,17 @@ describe("the video player in Chromium", () => {
     const played = await play(media.url(`${fixture}/index.m3u8`), "error", 5_000);
     expect(played.states.at(-1)).toBe("error");
     expect(played.elapsed).toBeLessThan(5_000);
+  });
+
+  it("ends in error within 5 s when a public playlist names a loopback segment, which the relay refuses", async () => {
+    await app.control("/__test/public-address", { address: "127.0.0.2" });
+    const named = `${publicSite.server.origin}/named.m3u8?to=${encodeURIComponent(media.url("plain/seg0.mpegts"))}`;
+    media.server.requests.length = 0;
+    const played = await play(named, "error", 5_000);
+    expect(played.states.at(-1)).toBe("error");
+    expect(played.elapsed).toBeLessThan(5_000);
+    expect(media.server.requests).toEqual([]);
+    await app.waitForOutput(/^relay: refused .*a public playlist named 127\.0\.0\.1/m);
   });
 
   it.each([

@@ -107,6 +107,8 @@ writeFileSync(
 mkdirSync(join(out, "file"), { recursive: true });
 ffmpeg([...source(4), "-movflags", "+faststart", join(out, "file", "clip.mp4")]);
 ffmpeg([...source(4), "-f", "flv", join(out, "file", "clip.flv")]);
+// Higher than wide, as a phone films upright.
+ffmpeg([...source(4, "90x160"), "-movflags", "+faststart", join(out, "file", "portrait.mp4")]);
 
 mkdirSync(join(out, "hevc"), { recursive: true });
 ffmpeg([

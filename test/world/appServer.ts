@@ -8,16 +8,29 @@ import {
   type WorldServer,
 } from "./WorldServer.js";
 
-/** One feedback entry as the server keeps and lists it. */
-interface FeedbackEntry {
+/** One feedback entry as the server keeps and lists it; samples carry every form of time the app reads. */
+export interface FeedbackEntry {
   _id: string;
   email: string;
   content: string;
   username: string;
   reply: string;
   isVisible: number;
-  createTime: string;
+  createTime: unknown;
 }
+
+/**
+ * Where a list answer puts the page's entries: under "data" (with the page count for "data.list"),
+ * at the top, or as a "data" list, which the app does not read.
+ */
+export type CommentShape =
+  "data.list" | "data.rows" | "data.items" | "data.data" | "list" | "rows" | "items" | "dataIsList";
+
+/** How a submit answer says yes: a code, a boolean "success", or a "status" with the message in "data". */
+export type SubmitShape = "code" | "success" | "status";
+
+/** The server's silence after the headers in slow mode, longer than the app's 10 s receive time-out. */
+const slowStallMs = 11_000;
 
 /** A canned answer in place of a route's own: a status, a raw body (malformed JSON included) and a stall before it. */
 export interface CannedAnswer {
@@ -36,6 +49,13 @@ export interface AppServer {
   setAnswer(route: AppServerRoute, answer: CannedAnswer | undefined): void;
   /** Oldest first, as submitted. */
   comments: FeedbackEntry[];
+  /** The feedback routes' answer shapes. */
+  commentShape: CommentShape;
+  submitShape: SubmitShape;
+  /** Entries on a list page whatever size is asked for; unset, the asked size. */
+  commentPageSize: number | undefined;
+  /** The feedback routes send their headers, then stay silent for 11 s before the answer. */
+  feedbackSlow: boolean;
   /** Added before each banner picture, on top of the server's latency. */
   bannerDelayMs: number;
 }
@@ -120,12 +140,87 @@ function queryInt(url: URL, name: string, fallback: number): number {
   return Number.isNaN(value) ? fallback : value;
 }
 
+/** Feedback of the sample world, one entry for each form of time the app reads, and one hidden. */
+export function sampleComments(): FeedbackEntry[] {
+  const entry = (n: number, fields: Partial<FeedbackEntry>): FeedbackEntry => ({
+    _id: `sample-${n}`,
+    email: `user${n}@kply.example`,
+    content: "",
+    username: "",
+    reply: "",
+    isVisible: 1,
+    createTime: null,
+    ...fields,
+  });
+  return [
+    entry(1, {
+      username: "小明",
+      content: "搜索结果能不能按年份排序？",
+      createTime: "2026-04-20T01:30:00Z",
+      reply: "已记录，后续版本考虑",
+    }),
+    entry(2, { username: "影迷", content: "投屏偶尔会断开，重新投屏就好了。", createTime: "2026-04-21T20:15:00" }),
+    entry(3, { username: "", content: "希望增加夜间模式。", createTime: "2026-04-22" }),
+    entry(4, {
+      username: "追剧达人",
+      content: "历史记录能同步到新手机吗？",
+      createTime: 1776900000,
+      reply: "暂不支持",
+    }),
+    entry(5, {
+      username: "Ann",
+      email: "a@kply.example",
+      content: "Lyrics show up nicely now, thanks!",
+      createTime: 1777000000000,
+    }),
+    entry(6, { username: "匿名", content: "有时候封面加载很慢。", createTime: "上周" }),
+    entry(7, { username: "不公开", content: "这条反馈不公开显示。", isVisible: 0, createTime: "2026-04-23T08:00:00Z" }),
+  ];
+}
+
+function submitAnswer(shape: SubmitShape): unknown {
+  if (shape === "success") return { success: true, message: "提交成功，感谢反馈" };
+  if (shape === "status") return { status: 0, data: "已收到" };
+  return { code: 200, msg: "success" };
+}
+
+function listAnswer(shape: CommentShape, list: FeedbackEntry[], pagination: Record<string, number>): unknown {
+  switch (shape) {
+    case "data.list":
+      return { code: 200, msg: "success", data: { list, total: pagination.total, pagination } };
+    case "data.rows":
+      return { code: 200, data: { rows: list } };
+    case "data.items":
+      return { status: 200, data: { items: list } };
+    case "data.data":
+      return { data: { data: list } };
+    case "dataIsList":
+      return { code: 200, data: list };
+    default:
+      return { code: 0, [shape]: list };
+  }
+}
+
 /** The app's own configuration and feedback server. */
 export async function startAppServer(): Promise<AppServer> {
   const canned = new Map<AppServerRoute, CannedAnswer>();
   const comments: FeedbackEntry[] = [];
   let homeConfig: unknown;
   const pictures = { delayMs: 0 };
+  // The feedback routes read their modes from the server object, made once the server runs.
+  const made: { server?: AppServer } = {};
+  const feedback = () => made.server!;
+
+  // Slow mode: the headers go out at once, the body only after the stall.
+  const feedbackRoute =
+    (route: AppServerRoute, answer: (context: WorldContext) => unknown): WorldHandler =>
+    async (context) => {
+      if (!feedback().feedbackSlow) return withCanned(route, ({ res }) => sendJson(res, answer(context)))(context);
+      context.res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+      context.res.flushHeaders();
+      await new Promise((resolve) => setTimeout(resolve, slowStallMs));
+      if (!context.res.destroyed) context.res.end(JSON.stringify(answer(context)));
+    };
 
   const withCanned =
     (route: AppServerRoute, handler: WorldHandler): WorldHandler =>
@@ -139,10 +234,10 @@ export async function startAppServer(): Promise<AppServer> {
   const server = await startWorldServer({
     routes: {
       "/kplyHomeConfig": withCanned("/kplyHomeConfig", ({ res }) => sendJson(res, homeConfig)),
-      "/submitComment": withCanned("/submitComment", ({ res, url }) => {
+      "/submitComment": feedbackRoute("/submitComment", ({ url }) => {
         const q = url.searchParams;
         const content = (q.get("content") ?? "").trim();
-        if (!content) return sendJson(res, { code: 400, msg: "content is required" });
+        if (!content) return { code: 400, msg: "content is required" };
         comments.push({
           _id: String(comments.length + 1),
           email: q.get("email") ?? "",
@@ -152,18 +247,18 @@ export async function startAppServer(): Promise<AppServer> {
           isVisible: queryInt(url, "isVisible", 1),
           createTime: new Date().toISOString(),
         });
-        sendJson(res, { code: 200, msg: "success" });
+        return submitAnswer(feedback().submitShape);
       }),
       "/download": ({ res }) =>
         sendText(res, "<!doctype html><title>下载</title><h1>KP乐园 下载</h1>", 200, "text/html; charset=utf-8"),
-      "/getComments": withCanned("/getComments", ({ res, url }) => {
+      "/getComments": feedbackRoute("/getComments", ({ url }) => {
         const page = Math.max(1, queryInt(url, "page", 1));
-        const pageSize = Math.max(1, queryInt(url, "pageSize", 10));
+        const pageSize = feedback().commentPageSize ?? Math.max(1, queryInt(url, "pageSize", 10));
         const newestFirst = [...comments].reverse();
         const list = newestFirst.slice((page - 1) * pageSize, page * pageSize);
         const total = comments.length;
         const pagination = { page, pageSize, total, totalPages: Math.ceil(total / pageSize) };
-        sendJson(res, { code: 200, msg: "success", data: { list, total, page, pageSize, pagination } });
+        return listAnswer(feedback().commentShape, list, pagination);
       }),
     },
     fallback: async ({ req, res, url }) => {
@@ -176,9 +271,13 @@ export async function startAppServer(): Promise<AppServer> {
   });
   homeConfig = defaultHomeConfig(server.origin);
 
-  return {
+  const appServer: AppServer = {
     server,
     comments,
+    commentShape: "data.list",
+    submitShape: "code",
+    commentPageSize: undefined,
+    feedbackSlow: false,
     get bannerDelayMs() {
       return pictures.delayMs;
     },
@@ -194,4 +293,6 @@ export async function startAppServer(): Promise<AppServer> {
       else canned.delete(route);
     },
   };
+  made.server = appServer;
+  return appServer;
 }

@@ -21,6 +21,8 @@ export interface FilmDatabaseServer {
   server: WorldServer;
   /** Replaces a route's answer until called again with `undefined`. */
   setAnswer(route: FilmDatabaseRoute, answer: CannedAnswer | undefined): void;
+  /** Holds every list answer back this long, the list itself unchanged; 0 answers at once. */
+  setDelay(ms: number): void;
 }
 
 /** One film of a list, with every field the site sends. */
@@ -74,12 +76,16 @@ function seed(text: string): number {
  */
 export async function startFilmDatabaseServer(coverOrigin?: string): Promise<FilmDatabaseServer> {
   const canned = new Map<FilmDatabaseRoute, CannedAnswer>();
+  let delayMs = 0;
 
   const route =
     (name: FilmDatabaseRoute, handler: WorldHandler): WorldHandler =>
     async (context) => {
       const answer = canned.get(name);
-      if (!answer) return handler(context);
+      if (!answer) {
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        return handler(context);
+      }
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       sendText(context.res, answer.body ?? "", answer.status ?? 200, "application/json; charset=utf-8");
     };
@@ -120,6 +126,9 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
     setAnswer(name, answer) {
       if (answer) canned.set(name, answer);
       else canned.delete(name);
+    },
+    setDelay(ms) {
+      delayMs = ms;
     },
   };
 }

@@ -78,7 +78,7 @@ function endlessPlaylist(nowMs: number): string {
  * The fixtures of test/media over HTTP with single byte ranges, plus streams made on the spot:
  * /live/index.m3u8 (the plain segments without an end marker), /live/endless.m3u8 (a live
  * playlist sliding with the wall clock, see `endlessPlaylist`), /bad/index.m3u8 (no playlist at
- * all), /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given), and
+ * all), /headers?name=value (an HTML answer with the headers asked for), /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given), and
  * /bare, a page with hls.js and nothing else.
  */
 export async function startMediaServer(): Promise<MediaServer> {
@@ -101,6 +101,11 @@ export async function startMediaServer(): Promise<MediaServer> {
       "/bad/index.m3u8": ({ res }) => sendText(res, "<html>not a playlist</html>", 200, contentTypes[".m3u8"]),
       "/stream": (context) => stream(context, state),
       "/bare": ({ res }) => sendText(res, barePage, 200, "text/html; charset=utf-8"),
+      "/headers": ({ url, res }) => {
+        res.writeHead(200, Object.fromEntries(url.searchParams));
+        res.end("<!doctype html><script>document.title = 'ran'</script>");
+      },
+
       "/hls.js": async ({ res }) => sendText(res, await readFile(hlsScript, "utf8"), 200, "text/javascript"),
     },
     fallback: async (context) => {

@@ -318,6 +318,7 @@ export type FilmLibraryChoice = Readonly<Record<keyof FilmLibraryRows, string>>;
 export type FilmLibraryQuery = { tags: string; genres: string; countries: string; year_range: string; sort: string };
 
 const decadeRanges = new Map([
+  ["2020年代", "2020,2029"],
   ["2010年代", "2010,2019"],
   ["2000年代", "2000,2009"],
   ["90年代", "1990,1999"],
@@ -325,8 +326,10 @@ const decadeRanges = new Map([
 ]);
 const sortCodes = new Map([
   ["默认", "U"],
+  ["综合排序", "U"],
   ["热度", "T"],
   ["评分", "S"],
+  ["高分优先", "S"],
   ["最新", "R"],
 ]);
 

@@ -1,7 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { appNavigator } from "../core/navigation/appNavigator.js";
 import { usePage } from "../core/navigation/pageContext.js";
+import { useProviderScope } from "../core/providers/AppProviders.js";
 import { CustomPlayerPanel } from "../player/CustomPlayerPanel.js";
+import { DlnaDeviceSheet } from "../player/dlanDevice/DlnaDeviceList.js";
+import { DlnaToastView } from "../player/dlanDevice/DlnaToastView.js";
+import { DownloadTaskProvider } from "../player/download/DownloadTaskProvider.js";
 import { filmShowConfig } from "../player/filmShowConfig.js";
 import { PlayerHostView } from "../player/PlayerHostView.js";
 import { VideoSourceFormat } from "../player/VideoSourceFormat.js";
@@ -31,7 +35,15 @@ const noSources = new VideoSourceFormat();
 /** A film page: the player and its skin over the cards, or the loading view until the film has loaded. */
 export function FilmPage({ kind, loadingLook, sniffs }: FilmPageProps) {
   const page = usePage();
-  const [state] = useState(() => new FilmPageState(kind(), () => page.isShown()));
+  const scope = useProviderScope();
+  const [state] = useState(
+    () =>
+      new FilmPageState(
+        kind(),
+        () => page.isShown(),
+        () => scope.lookup(DownloadTaskProvider),
+      ),
+  );
   useSyncExternalStore(state.subscribe, state.snapshot);
   const [sheet, setSheet] = useState<Sheet>(null);
   useEffect(() => {
@@ -46,7 +58,9 @@ export function FilmPage({ kind, loadingLook, sniffs }: FilmPageProps) {
   const format = state.videoSourceFormat;
   const source = format?.video?.[state.curTabIdx];
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
+    <div
+      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+    >
       {state.juJiLoaded ? (
         <>
           <PlayerHostView
@@ -88,7 +102,7 @@ export function FilmPage({ kind, loadingLook, sniffs }: FilmPageProps) {
                     current={state.curActiveIdx}
                     onSelect={state.selectEpisode}
                     onShowAll={() => state.canShowAllEpisodes() && setSheet("episodes")}
-                    onDownload={() => {}}
+                    onDownload={() => void state.BeginDownLoadVideo()}
                   />
                 </PlayDetailCard>
               </>
@@ -109,6 +123,8 @@ export function FilmPage({ kind, loadingLook, sniffs }: FilmPageProps) {
         <FilmLoadingView look={loadingLook} onBack={leave} />
       )}
       {sniffs && <div data-testid="sniff-view-box" style={{ width: 1, height: 1, background: "#FFFFFF" }} />}
+      {state.castUrl !== null && <DlnaDeviceSheet url={state.castUrl} onClose={state.closeCast} />}
+      <DlnaToastView context="root" />
       {sheet === "description" && <DescriptionSheet html={model.vodContent ?? ""} onClose={() => setSheet(null)} />}
       {sheet === "episodes" && source?.list && (
         <AllEpisodesSheet

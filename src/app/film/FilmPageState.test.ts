@@ -11,6 +11,7 @@ import { movieSwitchForScreenChange } from "../core/events/events.js";
 import { overlayStore } from "../core/overlay/overlays.js";
 import { HistoryDB } from "../data/db/HistoryDB.js";
 import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
+import type { CreateOutcome, DownloadTaskProvider } from "../player/download/DownloadTaskProvider.js";
 import { FakeVideoPlayer } from "../player/FakeVideoPlayer.js";
 import { skinValues } from "../player/skinValues.js";
 import { type FilmPageKind, FilmPageState } from "./FilmPageState.js";
@@ -54,13 +55,31 @@ afterEach(() => {
   overlayStore().hideToast();
 });
 
-function openPage(kind: FilmPageKind) {
+/** Records what the page hands the download manager; no download leaves the machine. */
+function recordingDownloads(outcome: CreateOutcome = "queued") {
+  const created: string[] = [];
+  const manager = {
+    createDownload: (name: string, url: string) => {
+      created.push(`${name} ${url}`);
+      return Promise.resolve(outcome);
+    },
+  } as unknown as DownloadTaskProvider;
+  return { created, manager };
+}
+
+function openPage(kind: FilmPageKind, downloads = recordingDownloads()) {
   const player = new RecordingPlayer();
   let shown = true;
-  const state = new FilmPageState(kind, () => shown, player);
+  const state = new FilmPageState(
+    kind,
+    () => shown,
+    () => downloads.manager,
+    player,
+  );
   const page = {
     state,
     player,
+    downloads,
     close() {
       if (!shown) return;
       shown = false;
@@ -178,6 +197,37 @@ describe("the single-source film page", () => {
     expect(await fitAfter("适应")).toBe("contain");
   });
 
+  it("downloads an HLS episode after the permission, refuses other addresses, and opens the cast sheet", async () => {
+    const page = openPage(movieOnly());
+    await loaded(page.state);
+    await vi.waitFor(() => expect(page.state.playUrl).toBe("https://media.example/7007/1.m3u8"));
+    db.services.permissions.set("denied");
+    await page.state.BeginDownLoadVideo();
+    expect(page.downloads.created).toEqual([]);
+    db.services.permissions.set("granted");
+    await page.state.BeginDownLoadVideo();
+    expect(page.downloads.created).toEqual(["测试片第1集 https://media.example/7007/1.m3u8"]);
+    expect(toast()).toBe("开始下载【测试片第1集】");
+    page.state.playUrl = "https://media.example/7007/1.mp4";
+    await page.state.BeginDownLoadVideo();
+    expect(toast()).toBe("此资源不支持下载，请切换其他线路下载");
+
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    EventBusUtils.getInstance().fire(new movieSwitchForScreenChange("投屏"));
+    await vi.waitFor(() => expect(page.state.castUrl).toBe("https://media.example/7007/1.mp4"));
+    expect(log).toHaveBeenCalledWith("开始投屏");
+    log.mockRestore();
+  });
+
+  it("shows the start toast only for a queued download", async () => {
+    const page = openPage(movieOnly(), recordingDownloads("done"));
+    await loaded(page.state);
+    overlayStore().hideToast();
+    await page.state.BeginDownLoadVideo();
+    expect(page.downloads.created).toHaveLength(1);
+    expect(toast()).toBeUndefined();
+  });
+
   it("toggles the favourite with its texts, and answers a film that has not loaded", async () => {
     const page = openPage(movieOnly("999"));
     await page.state.toggleFavorite();
@@ -248,7 +298,8 @@ describe("the parse-line film page", () => {
     page.state.selectEpisode(0, 0);
     await vi.waitFor(() => expect(toast()).toBe("解析失败,请切换其他资源或重试"));
     expect(page.player.calls.slice(-2)).toEqual(["reset", "setDataSource 1"]);
-    expect(page.state.playUrl).toBe("https://media.example/8008/2.m3u8");
+    // Each episode start forgets the last one's address, so a failed parse leaves nothing to download or cast.
+    expect(page.state.playUrl).toBe("");
   });
 
   it.each(["ok", "refused", "backup"] as const)(

@@ -8,6 +8,9 @@ import type { PlaySourceGroup } from "../data/collection/PlaySourceGroup.js";
 import { VideoModel } from "../data/collection/VideoModel.js";
 import { HistoryDB, type MovieHistoryRecord } from "../data/db/HistoryDB.js";
 import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
+import { checkStoragePermission } from "../player/download/downloadStorage.js";
+import type { CreateOutcome, DownloadTaskProvider } from "../player/download/DownloadTaskProvider.js";
+import { showInterstitialAd } from "../player/showInterstitialAd.js";
 import { skinValues } from "../player/skinValues.js";
 import { VideoSourceFormat, type VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { startPlayback, unplayableAddress } from "./startPlayback.js";
@@ -44,6 +47,7 @@ export interface FilmPageKind {
 const fits: Readonly<Record<string, VideoFit>> = { 适应: "contain", 填充: "fill", 拉伸: "cover", 宽度: "fitWidth" };
 
 const playFailedText = "解析失败,请切换其他资源或重试";
+const refusedDownload = "此资源不支持下载，请切换其他线路下载";
 
 /** The film pages' loading overlay: the first back press while it shows only hides it. */
 export const filmOverlay = {
@@ -79,8 +83,10 @@ export class FilmPageState {
   movieId = 0;
   /** The key "code" marks a film that has not loaded. */
   historyRecord: MovieHistoryRecord | { code: "200" } = { code: "200" };
-  /** The media address last handed to the player for the current episode. */
+  /** The media address last handed to the player for the current episode; cleared at every episode start. */
   playUrl = "";
+  /** The address the cast sheet is open with, or null while it is closed. */
+  castUrl: string | null = null;
 
   private movieName: string | null = null;
   private favoritePending = false;
@@ -97,6 +103,8 @@ export class FilmPageState {
     readonly kind: FilmPageKind,
     /** Still part of the screen: continuations that touch the player or the screen check it. */
     readonly isShown: () => boolean,
+    /** The app-wide download manager, looked up when a download is asked for. */
+    private readonly downloads: () => DownloadTaskProvider,
     readonly player: VideoPlayerController = platform().video.create(),
   ) {}
 
@@ -118,7 +126,7 @@ export class FilmPageState {
       if (value.state === "started" && this.sourceSetFor === this.episodeStart) this.startedSinceEpisodeStart = true;
     });
     void this.loadJuJi();
-    if (adsShown(HomeConfig.configChaPingAdsShow)) void this.showInterstitialAd(HomeConfig.chaPingAds);
+    if (adsShown(HomeConfig.configChaPingAdsShow)) void showInterstitialAd(HomeConfig.chaPingAds);
     if (adsShown(HomeConfig.configXinXiLiuAdsShow)) this.getFeedList();
     this.screenChangeSubscription = EventBusUtils.getInstance().on(movieSwitchForScreenChange, (event) =>
       this.onScreenCommand(event.command),
@@ -190,6 +198,7 @@ export class FilmPageState {
   /** Step 4. */
   private getUrl(link: string): Promise<void> {
     this.episodeStart += 1;
+    this.playUrl = "";
     this.startedSinceEpisodeStart = false;
     return this.kind.start(this, link);
   }
@@ -250,14 +259,55 @@ export class FilmPageState {
     return (this.videoSourceFormat?.video?.[this.curTabIdx]?.list?.length ?? 0) > 0;
   }
 
-  /** Step 6. */
+  /** Step 6, and the skin's download and cast commands. */
   private onScreenCommand(command: string): void {
     const fit = fits[command];
     if (fit) {
       this.screenFit = fit;
       this.rebuild();
-    }
+    } else if (command === "下载视频") void this.BeginDownLoadVideo();
+    else this.openCast();
   }
+
+  /** Hands an HLS address to the download manager; any other address is refused. */
+  readonly BeginDownLoadVideo = async (): Promise<void> => {
+    if (!(await checkStoragePermission())) return;
+    const address = this.downloadAddress();
+    filmOverlay.dismiss();
+    if (!address.endsWith(".m3u8")) return showToast(refusedDownload);
+    let outcome: CreateOutcome;
+    try {
+      outcome = await this.downloads().createDownload(this.playTitle, address, this.videoModel);
+    } catch (error) {
+      console.error(`createDownload: ${String(error)}`);
+      return showToast(refusedDownload);
+    }
+    if (outcome === "queued") showToast(`开始下载【${this.playTitle}】`);
+  };
+
+  /** The media address found for the episode; the single-source page's episode links are media already. */
+  private downloadAddress(): string {
+    if (this.playUrl !== "") return this.playUrl;
+    return this.kind.skipsEmptyChoice ? (this.episodeAt(this.curTabIdx, this.curActiveIdx)?.url ?? "") : "";
+  }
+
+  /** `playUrl` when set, else the episode's link unless it is a web page (the sheet refuses the empty address). */
+  private castAddress(): string {
+    if (this.playUrl !== "") return this.playUrl;
+    const link = this.episodeAt(this.curTabIdx, this.curActiveIdx)?.url ?? "";
+    return link.includes(".html") ? "" : link;
+  }
+
+  private openCast(): void {
+    console.log("开始投屏");
+    this.castUrl = this.castAddress();
+    this.rebuild();
+  }
+
+  readonly closeCast = (): void => {
+    this.castUrl = null;
+    this.rebuild();
+  };
 
   /** Step 7: the heart; a change still pending makes further taps wait. */
   readonly toggleFavorite = async (): Promise<void> => {
@@ -344,15 +394,6 @@ export class FilmPageState {
         this.rebuild();
       },
     );
-  }
-
-  private async showInterstitialAd(placementId: string): Promise<void> {
-    try {
-      const shown = await platform().ads.showInterstitialAd(placementId);
-      console.log(`展示插屏广告${shown ? "成功" : "失败"}`);
-    } catch (error) {
-      console.error(`showInterstitialAd: ${String(error)}`);
-    }
   }
 
   private getFeedList(): void {

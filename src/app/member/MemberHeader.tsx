@@ -1,6 +1,6 @@
 import { appNavigator } from "../core/navigation/appNavigator.js";
 import { platform } from "../core/platformRegistry.js";
-import { memberAppName } from "./memberAppName.js";
+import { AppTitle } from "./AppTitle.js";
 import { memberIcons } from "./memberIcons.js";
 import { IconButton } from "./widgets/IconButton.js";
 
@@ -31,22 +31,7 @@ export function MemberHeader({ color }: { color: string }) {
           alt=""
           style={{ flex: "none", width: 64, height: 64, borderRadius: 16, boxShadow: "0 2px 8px rgba(0, 0, 0, 0.25)" }}
         />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 22,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {memberAppName()}
-          </div>
-          <div style={{ marginTop: 6, fontSize: 13, opacity: 0.85, whiteSpace: "nowrap", overflow: "hidden" }}>
-            发现 · 收藏与下载更方便
-          </div>
-        </div>
+        <AppTitle taglineLines={1} />
         <IconButton icon={memberIcons.settings} tooltip="设置" color="#FFFFFF" onPress={_openSettings} />
       </div>
     </header>

@@ -5,12 +5,12 @@ import type { _MemberMenuItem } from "./memberMenu.js";
 import { blackAt } from "./widgets/memberColors.js";
 
 interface MemberMenuTileProps {
-  item: _MemberMenuItem;
+  item: Pick<_MemberMenuItem, "title" | "icon"> & { subtitle?: string };
   color: string;
   onTap: () => void;
 }
 
-/** One menu row: the entry's icon on a tint of the theme colour, its title and a chevron. */
+/** One menu row: the entry's icon on a tint of the theme colour, its title (and a line under it), a chevron. */
 export function MemberMenuTile({ item, color, onTap }: MemberMenuTileProps) {
   return (
     <button
@@ -21,8 +21,8 @@ export function MemberMenuTile({ item, color, onTap }: MemberMenuTileProps) {
         alignItems: "center",
         gap: 14,
         width: "100%",
-        height: 56,
-        padding: "0 12px 0 16px",
+        minHeight: 56,
+        padding: item.subtitle === undefined ? "0 12px 0 16px" : "10px 12px 10px 16px",
         border: "none",
         background: "none",
         textAlign: "left",
@@ -43,7 +43,24 @@ export function MemberMenuTile({ item, color, onTap }: MemberMenuTileProps) {
       >
         <SkinIcon icon={item.icon} size={22} color={color} />
       </span>
-      <span style={{ flex: 1, fontSize: 16, color: blackAt(0.87) }}>{item.title}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: "block", fontSize: 16, color: blackAt(0.87) }}>{item.title}</span>
+        {item.subtitle === undefined ? null : (
+          <span
+            style={{
+              display: "block",
+              marginTop: 2,
+              fontSize: 13,
+              color: blackAt(0.45),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {item.subtitle}
+          </span>
+        )}
+      </span>
       <SkinIcon icon={memberIcons.chevronRight} size={24} color={blackAt(0.3)} />
     </button>
   );

@@ -1,8 +1,6 @@
-import { homeMovieData } from "../core/config/homeMovieData.js";
+import { kpyyText } from "./about/configText.js";
 
 /** The configured app name as text; "KP音乐" when the configuration names none. */
 export function memberAppName(): string {
-  const name = homeMovieData.kpyyConfigMap["appName"];
-  if (name === undefined || name === null) return "KP音乐";
-  return typeof name === "string" ? name : JSON.stringify(name);
+  return kpyyText("appName", "KP音乐");
 }

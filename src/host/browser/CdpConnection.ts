@@ -7,6 +7,17 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
+/** A second driver on the same connection, speaking the protocol's own messages. */
+export interface CdpClient {
+  send(message: string): void;
+  close(): void;
+}
+
+interface Asked {
+  deliver: (message: string) => void;
+  id: unknown;
+}
+
 /**
  * A bare DevTools-protocol connection: commands only, no domain switched on unless asked, so a
  * page that is left alone pays nothing for being watched.
@@ -14,6 +25,9 @@ interface Pending {
 export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** What clients asked, by the id it went out with; their own ids could clash with ours. */
+  private readonly asked = new Map<number, Asked>();
+  private readonly clients = new Set<(message: string) => void>();
   private closed = false;
 
   private constructor(private readonly write: (message: string) => void) {}
@@ -38,9 +52,9 @@ export class CdpConnection {
     return connection;
   }
 
-  /** Over a target's or the browser's DevTools WebSocket address. */
-  static async overWebSocket(url: string): Promise<CdpConnection> {
-    const socket = new WebSocket(url, { perMessageDeflate: false });
+  /** Over a target's or the browser's DevTools WebSocket address, sending `headers` with the upgrade. */
+  static async overWebSocket(url: string, headers: Record<string, string> = {}): Promise<CdpConnection> {
+    const socket = new WebSocket(url, { perMessageDeflate: false, headers });
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => resolve());
       socket.once("error", reject);
@@ -62,13 +76,39 @@ export class CdpConnection {
     });
   }
 
+  /** Lets a client such as a test's driver use the connection; it gets its answers and every event. */
+  attach(deliver: (message: string) => void): CdpClient {
+    this.clients.add(deliver);
+    return {
+      send: (text) => {
+        if (this.closed) return;
+        const message = JSON.parse(text) as { id?: unknown };
+        const id = this.nextId++;
+        this.asked.set(id, { deliver, id: message.id });
+        this.write(JSON.stringify({ ...message, id }));
+      },
+      close: () => {
+        this.clients.delete(deliver);
+        for (const [id, asked] of this.asked) if (asked.deliver === deliver) this.asked.delete(id);
+      },
+    };
+  }
+
   close(): void {
     this.fail("closed");
   }
 
   private receive(text: string): void {
     const message = JSON.parse(text) as { id?: number; result?: Record<string, unknown>; error?: { message: string } };
-    if (message.id === undefined) return;
+    if (message.id === undefined) {
+      for (const deliver of this.clients) deliver(text);
+      return;
+    }
+    const asked = this.asked.get(message.id);
+    if (asked) {
+      this.asked.delete(message.id);
+      return asked.deliver(JSON.stringify({ ...message, id: asked.id }));
+    }
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);

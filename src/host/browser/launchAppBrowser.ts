@@ -1,8 +1,7 @@
 import { spawn } from "node:child_process";
-import { mkdir, readFile, rm } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir } from "node:fs/promises";
 import { setTimeout as sleep } from "node:timers/promises";
-import { CdpConnection } from "./CdpConnection.js";
+import { type CdpClient, CdpConnection } from "./CdpConnection.js";
 
 export interface AppBrowserOptions {
   executablePath: string;
@@ -10,15 +9,15 @@ export interface AppBrowserOptions {
   profileDir: string;
   /** The first address; it is opened after launch, so the token is on no command line. */
   url: string;
-  /** Opens a DevTools port so end-to-end tests can attach. */
+  /** Lets end-to-end tests drive the window, over the same pipe: a DevTools port would let any local process in. */
   debugging: boolean;
   /** A window where there is a display; headless otherwise. */
   headless: boolean;
 }
 
 export interface AppBrowser {
-  /** Where tests attach over the DevTools protocol; only with debugging. */
-  devtoolsUrl: string | undefined;
+  /** A test's driver on the window's DevTools pipe; only with debugging. */
+  attachDriver: ((deliver: (message: string) => void) => CdpClient) | undefined;
   /** Launched without a window, where nobody sees it: there is no display. */
   headless: boolean;
   /** Settles when the browser has gone, closed by the user or by `close`. */
@@ -44,25 +43,20 @@ const browserArgs = [
   "--window-size=390,844",
 ];
 
-const portFileWaitMs = 10_000;
 const openWaitMs = 15_000;
 const closeWaitMs = 5_000;
 
 /**
  * The app's own phone-sized Chromium, showing the page. It is steered over its DevTools pipe only
  * to open the first address, to minimise and to close: a page watched by a driver has every bridge
- * message mirrored to that driver, which would slow each call.
+ * message mirrored to that driver, which would slow each call. It opens no DevTools port.
  */
 export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppBrowser> {
   await mkdir(options.profileDir, { recursive: true });
-  const portFile = join(options.profileDir, "DevToolsActivePort");
-  // A file left by an earlier run would name a port nobody listens on.
-  await rm(portFile, { force: true });
   const args = [
     ...browserArgs,
     `--user-data-dir=${options.profileDir}`,
     "--remote-debugging-pipe",
-    ...(options.debugging ? ["--remote-debugging-port=0"] : []),
     ...(options.headless ? ["--headless"] : []),
     // Chromium refuses to start as root with its sandbox on.
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
@@ -88,9 +82,8 @@ export async function launchAppBrowser(options: AppBrowserOptions): Promise<AppB
       openWaitMs,
       "the browser did not open the first address",
     );
-    const devtoolsUrl = options.debugging ? `http://127.0.0.1:${await readDevToolsPort(portFile)}` : undefined;
     return {
-      devtoolsUrl,
+      attachDriver: options.debugging ? (deliver) => cdp.attach(deliver) : undefined,
       headless: options.headless,
       exited,
       async hide() {
@@ -134,15 +127,5 @@ async function withDeadline<T>(work: Promise<T>, ms: number, message: string): P
     return await Promise.race([work, late]);
   } finally {
     clearTimeout(timer);
-  }
-}
-
-async function readDevToolsPort(portFile: string): Promise<number> {
-  const deadline = Date.now() + portFileWaitMs;
-  for (;;) {
-    const port = Number((await readFile(portFile, "utf8").catch(() => "")).split("\n", 1)[0]);
-    if (Number.isInteger(port) && port > 0) return port;
-    if (Date.now() > deadline) throw new Error(`the browser wrote no DevTools port to ${portFile}`);
-    await sleep(50);
   }
 }

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { HostSettings } from "../HostSettings.js";
+import { driverPath } from "../server/AppServer.js";
 import { findChromium } from "./findChromium.js";
 import { type AppBrowser, launchAppBrowser } from "./launchAppBrowser.js";
 
@@ -20,7 +21,7 @@ export async function openAppWindow(settings: HostSettings, firstAddress: string
       debugging: settings.testControls,
       headless,
     });
-    if (browser.devtoolsUrl) console.log(`Browser: ${browser.devtoolsUrl}`);
+    if (browser.attachDriver) console.log(`Browser: ws://${new URL(firstAddress).host}${driverPath}`);
     // Otherwise the app would run where nobody can see it.
     if (headless) {
       console.log(

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startVideoPlatformServer } from "../../../test/world/videoPlatformServer.js";
@@ -126,7 +126,13 @@ describe("the web views' host path", () => {
       403,
     ],
   ])("refuses %s", async (_, target, init, status) => {
-    expect((await framed(target, init)).status).toBe(status);
-    expect(site.server.requests).toEqual([]);
+    // The guard names what it refused in the host's output.
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      expect((await framed(target, init)).status).toBe(status);
+      expect(site.server.requests).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
   });
 });

@@ -257,7 +257,10 @@ describe("the loopback HLS server", () => {
         });
       const listed = await (await relayed(mediaRelayAddress(film.uri, undefined))).text();
       const segmentAddress = listed.split("\n").find((line) => line.startsWith("/relay/"))!;
-      expect(segmentAddress).toBe(mediaRelayAddress(new URL("segments/0.ts", film.uri).href, undefined));
+      // A loopback playlist's segments are fetched only on local addresses.
+      expect(segmentAddress).toBe(
+        `${mediaRelayAddress(new URL("segments/0.ts", film.uri).href, undefined)}&within=local`,
+      );
       expect(Buffer.from(await (await relayed(segmentAddress)).arrayBuffer())).toEqual(segment);
       const part = await relayed(segmentAddress, { range: "bytes=10-19" });
       expect([part.status, Buffer.from(await part.arrayBuffer())]).toEqual([206, segment.subarray(10, 20)]);

@@ -1,6 +1,6 @@
 import { chmod, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listNames, makeTempFolder, removeFolder } from "../../../test/support/fileFixtures.js";
 import { writeRecordingOpener } from "../../../test/support/recordingOpener.js";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
@@ -48,9 +48,27 @@ describe("in the host's window", () => {
     const { platform, page } = await fromAppWindow(opener.command);
     expect(platform.outsideLinks.canOpen(url)).toBe(false);
     await expect(platform.outsideLinks.open(url)).rejects.toMatchObject({ code: "refused" });
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await expect(page.call("outsideLinks.open", { url })).rejects.toMatchObject({ code: "refused" });
+    expect(warnings).toHaveBeenCalledWith(`outside links: refused ${url}`);
+    warnings.mockRestore();
     expect(await opener.opened()).toEqual([]);
   });
+
+  it.each(["http://127.0.0.1:8750/", "http://127.0.0.1:8750/relay/media?url=x"])(
+    "refuses %j, on the host's own origin, and runs nothing",
+    async (url) => {
+      const opener = await writeRecordingOpener(folder);
+      const { platform, page, services } = await fromAppWindow(opener.command);
+      services.origin = "http://127.0.0.1:8750";
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      await expect(platform.outsideLinks.open(url)).rejects.toMatchObject({ code: "refused" });
+      await expect(page.call("outsideLinks.open", { url })).rejects.toMatchObject({ code: "refused" });
+      expect(warnings).toHaveBeenCalledTimes(2);
+      warnings.mockRestore();
+      expect(await opener.opened()).toEqual([]);
+    },
+  );
 
   it.each([
     ["a missing opener", async () => join(folder, "absent"), /could not open .*ENOENT/],
@@ -68,7 +86,12 @@ describe("in the host's window", () => {
     const browser = join(folder, "browser.sh");
     await writeFile(browser, "#!/bin/sh\nexec sleep 2\n");
     await chmod(browser, 0o755);
-    const host = outsideLinksHost({ showsAppWindow: () => true, opener: browser, settleMs: 50 });
+    const host = outsideLinksHost({
+      showsAppWindow: () => true,
+      opener: browser,
+      ownOrigin: () => undefined,
+      settleMs: 50,
+    });
     const context = { callId: 1, signal: new AbortController().signal };
     await expect(host.handlers["outsideLinks.open"]({ url: "https://films.test/" }, context)).resolves.toBe("opened");
   });

@@ -13,6 +13,8 @@ export interface OutsideLinksHostOptions {
   /** Whether the host shows the app in a window of its own; a page anywhere else, headless included, opens its links itself. */
   showsAppWindow: () => boolean;
   opener: string;
+  /** The host's own origin, never opened outside. */
+  ownOrigin: () => string | undefined;
   settleMs?: number;
 }
 
@@ -21,8 +23,11 @@ export function outsideLinksHost(options: OutsideLinksHostOptions): PortHost<typ
   return {
     handlers: {
       "outsideLinks.open": async ({ url }) => {
-        const link = outsideLinkOf(url);
-        if (link === undefined) throw new PlatformError("refused", `${url} is not an http or https address`);
+        const link = outsideLinkOf(url, options.ownOrigin());
+        if (link === undefined) {
+          console.warn(`outside links: refused ${url}`);
+          throw new PlatformError("refused", `${url} is not an outside http or https address`);
+        }
         if (!options.showsAppWindow()) return "leftToPage";
         await runOpener(options.opener, link, options.settleMs ?? settleMs);
         return "opened";

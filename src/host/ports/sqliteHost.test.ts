@@ -1,10 +1,14 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../test/support/startTestPlatform.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import type { SqliteDatabase } from "../../platform/ports/sqlite.js";
+import { DatabaseProcess } from "./sqlite/DatabaseProcess.js";
 
 const t = usePlatformTest({ per: "test" });
 let db: SqliteDatabase;
@@ -114,6 +118,8 @@ describe("files other than the database's own", () => {
     ["an attach of a bound path", () => db.rawQuery("ATTACH ? AS x", [join(outside, "x.db")])],
     ["an attach of a computed name", () => db.execute(`CREATE TABLE a (x); ATTACH '${outside}' || '/x.db' AS x`)],
     ["a copy into a file", () => db.execute(`CREATE TABLE a (x); VACUUM INTO '${join(outside, "copy.db")}'`)],
+    ["a folder for temporary files", () => db.execute(`PRAGMA temp_store_directory = '${outside}'`)],
+    ["a folder for data files", () => db.rawQuery(`PRAGMA data_store_directory = '${outside}'`)],
     [
       "an extension loaded in a where fragment",
       () => db.query("t", { where: "load_extension(?) IS NULL", whereArgs: ["x"] }),
@@ -221,3 +227,78 @@ describe("copySeed", () => {
     await expect(seeded.platform.sqlite.copySeed(join(seedDir, "copy.db"))).rejects.toMatchObject({ code: "refused" });
   });
 });
+
+describe("a statement that runs long", () => {
+  // Some seconds of work for SQLite, and no rows to hold.
+  const longCount =
+    "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 30000000) SELECT count(*) AS n FROM c";
+
+  async function openOnBridge(): Promise<number> {
+    const { db: handle } = await t.page.call("sqlite.open", {
+      path: join(t.platform.files.folders.databases, "long.db"),
+    });
+    return handle;
+  }
+
+  it("holds up neither the bridge's other ports nor the host's other work", async () => {
+    let settled = false;
+    const running = db.rawQuery(longCount).finally(() => (settled = true));
+    const server = createServer((_, response) => response.end("up"));
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      await expect(t.page.call("packageInfo.get", {})).resolves.toBeDefined();
+      await expect((await fetch(`http://127.0.0.1:${port}/`)).text()).resolves.toBe("up");
+      expect(settled).toBe(false);
+    } finally {
+      server.close();
+    }
+    await expect(running).resolves.toEqual([{ n: 30_000_000 }]);
+  }, 60_000);
+
+  it("ends at its cancel, rolls back the transaction it was in, and the next statement runs", async () => {
+    const handle = await openOnBridge();
+    await t.page.call("sqlite.execute", { db: handle, sql: "CREATE TABLE t (x)" });
+    await t.page.call("sqlite.execute", { db: handle, sql: "BEGIN; INSERT INTO t VALUES (1)" });
+    const controller = new AbortController();
+    const running = t.page.call("sqlite.rawQuery", { db: handle, sql: longCount }, { signal: controller.signal });
+    controller.abort();
+    await expect(running).rejects.toMatchObject({ code: "cancelled" });
+    await expect(t.page.call("sqlite.rawQuery", { db: handle, sql: "SELECT count(*) AS n FROM t" })).resolves.toEqual([
+      { n: 0 },
+    ]);
+    await t.page.call("sqlite.execute", { db: handle, sql: "INSERT INTO t VALUES (2)" });
+    await expect(t.page.call("sqlite.rawQuery", { db: handle, sql: "SELECT x FROM t" })).resolves.toEqual([{ x: 2 }]);
+  }, 5_000);
+
+  it("is ended past its bound with a time-out, and the database opens again", async () => {
+    const file = join(t.platform.files.folders.databases, "bound.db");
+    const bounded = await DatabaseProcess.open(file, "bound.db", 300);
+    try {
+      await expect(bounded.run({ kind: "rawQuery", sql: longCount })).rejects.toMatchObject({
+        code: "receiveTimeout",
+        message: expect.stringContaining("bound.db"),
+      });
+      await expect(bounded.run({ kind: "rawQuery", sql: "SELECT 1 AS one" })).resolves.toEqual([{ one: 1 }]);
+    } finally {
+      await bounded.close();
+    }
+  }, 5_000);
+
+  it("answers an error when its process dies, and the next statement gets a new one", async () => {
+    await db.execute("CREATE TABLE t (x)");
+    const running = db.rawQuery(longCount);
+    await vi.waitFor(() => expect(databaseProcesses().length).toBeGreaterThan(0));
+    for (const pid of databaseProcesses()) process.kill(pid, "SIGKILL");
+    await expect(running).rejects.toMatchObject({ code: "platform", message: expect.stringMatching(/stopped/) });
+    await expect(db.rawQuery("SELECT count(*) AS n FROM t")).resolves.toEqual([{ n: 0 }]);
+  }, 10_000);
+});
+
+/** The database processes this test process started, read from the system's process table. */
+function databaseProcesses(): number[] {
+  return readdirSync(`/proc/${process.pid}/task`)
+    .flatMap((task) => readFileSync(`/proc/${process.pid}/task/${task}/children`, "utf8").split(" "))
+    .filter((pid) => pid !== "" && readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("databaseProcessMain"))
+    .map(Number);
+}

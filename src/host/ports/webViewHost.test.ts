@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startPlayPageServer } from "../../../test/world/playPageServer.js";
@@ -140,4 +140,64 @@ describe("the hidden web view", () => {
     expect(world.server.requests[0]?.headers.connection).toBe("keep-alive");
     await view.close();
   }, 20_000);
+
+  describe("keeps to outside web addresses", () => {
+    const hostOrigin = "http://127.0.0.1:9";
+    let warnings: MockInstance<typeof console.warn>;
+    beforeEach(() => {
+      warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    });
+    afterEach(() => warnings.mockRestore());
+
+    it.each([
+      "file:///etc/passwd",
+      "chrome://version/",
+      "data:text/html,<p>x</p>",
+      "javascript:document.title",
+      "about:blank",
+      `${hostOrigin}/`,
+      `${hostOrigin}/relay/media?url=x`,
+    ])("refuses to load %s and loads nothing", async (url) => {
+      test.services.origin = hostOrigin;
+      const { view, reports } = await openView();
+      await expect(view.load(url, {}, 1)).rejects.toMatchObject({ code: "refused" });
+      expect(await view.evaluate("location.href")).toBe("about:blank");
+      expect(reports).toEqual([]);
+      expect(warnings).toHaveBeenCalledWith(`web view: refused ${url}`);
+      await view.close();
+    });
+
+    it.each([
+      ["a script", (url: string) => `location.href = ${JSON.stringify(url)}`],
+      ["a pop-up", (url: string) => `void window.open(${JSON.stringify(url)})`],
+    ])(
+      "stops %s that takes the view to a file or to the host",
+      async (_, navigate) => {
+        // The world's own origin stands for the host's; the view reaches the world by another name.
+        test.services.origin = world.server.origin;
+        const shown = world.page("none", 0).replace("127.0.0.1", "localhost");
+        const hostPage = `${world.server.origin}/page`;
+        const { view } = await openView();
+        await view.load(shown, {}, 1);
+        await vi.waitFor(() => expect(view.evaluate("document.readyState")).resolves.toBe("complete"));
+        // Chromium keeps a page off files itself; the host's refusal after it shows both were dealt with.
+        await view.evaluate(navigate("file:///etc/passwd"));
+        // A navigation that got under way ends the script's context; the view stops it all the same.
+        await view.evaluate(navigate(hostPage)).catch(() => undefined);
+        await vi.waitFor(() => expect(warnings).toHaveBeenCalledWith(`web view: refused ${hostPage}`), {
+          timeout: 10_000,
+        });
+        const context = (await test.services.hiddenBrowser.newPage()).page.context();
+        await vi.waitFor(() =>
+          expect(context.pages().map((page) => page.url())).not.toContainEqual(expect.stringMatching(/^file:|\/page$/)),
+        );
+        // Stopped before it commits, or, on a busy machine, blanked once it has.
+        await vi.waitFor(() =>
+          expect(view.evaluate("location.href")).resolves.toMatch(/^(about:blank|http:\/\/localhost:)/),
+        );
+        await view.close();
+      },
+      20_000,
+    );
+  });
 });

@@ -1,11 +1,15 @@
 import { PlatformError } from "../../platform/PlatformError.js";
-import type { webViewMethods } from "../../platform/ports/webView.js";
+import type { webViewMethods, WebViewReport } from "../../platform/ports/webView.js";
 import type { EmitToPage, PortHost } from "./PortHost.js";
 import type { HiddenBrowser } from "./webview/HiddenBrowser.js";
 import { HiddenView } from "./webview/HiddenView.js";
 
 /** The session's hidden web views; they close with the session, the browser stays warm for the next. */
-export function webViewHost(browser: HiddenBrowser, emit: EmitToPage): PortHost<typeof webViewMethods> {
+export function webViewHost(
+  browser: HiddenBrowser,
+  emit: EmitToPage,
+  ownOrigin: () => string | undefined,
+): PortHost<typeof webViewMethods> {
   const views = new Map<number, HiddenView>();
   let lastId = 0;
   const view = (viewId: number): HiddenView => {
@@ -17,7 +21,8 @@ export function webViewHost(browser: HiddenBrowser, emit: EmitToPage): PortHost<
     handlers: {
       "webView.create": async () => {
         const viewId = ++lastId;
-        views.set(viewId, await HiddenView.open(browser, (report) => emit("webView.report", { viewId, ...report })));
+        const report = (shown: WebViewReport) => emit("webView.report", { viewId, ...shown });
+        views.set(viewId, await HiddenView.open(browser, report, ownOrigin));
         return { viewId };
       },
       "webView.settings": async ({ viewId, userAgent }) => {

@@ -2,22 +2,27 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWorld } from "../../../test/support/useWorld.js";
+import { startHostileServer } from "../../../test/world/hostileServer.js";
 import { startMediaServer } from "../../../test/world/mediaServer.js";
 import { mediaRelayAddress } from "../../platform/ports/videoPlayer.js";
 import { AppServer } from "../server/AppServer.js";
 import { tokenCookieName } from "../server/requestGuard.js";
 
 const media = useWorld(startMediaServer);
+// The same playlists from a site the relay takes for a public one, and from a local one.
+const publicSite = useWorld(() => startHostileServer("127.0.0.2"));
+const localSite = useWorld(() => startHostileServer());
 const token = "relay-test-token";
+const publicAddresses = new Set(["127.0.0.2"]);
 let server: AppServer;
 let root: string;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "relay-test-"));
   await writeFile(join(root, "index.html"), "<!doctype html>");
-  server = await AppServer.start({ port: 0, root, token, onBridge: () => undefined });
+  server = await AppServer.start({ port: 0, root, token, onBridge: () => undefined, publicAddresses });
 });
 
 afterAll(async () => {
@@ -48,8 +53,8 @@ describe("the media relay", () => {
       ...[...playlist.matchAll(/URI="([^"]+)"/g)].map((match) => match[1]!),
     ];
     expect(addresses).toEqual([
-      ...[0, 1, 2].map((i) => mediaRelayAddress(media.url(`aes/seg${i}.mpegts`), "TestPlayer/1.0")),
-      mediaRelayAddress(media.url("aes/key.bin"), "TestPlayer/1.0"),
+      ...[0, 1, 2].map((i) => `${mediaRelayAddress(media.url(`aes/seg${i}.mpegts`), "TestPlayer/1.0")}&within=local`),
+      `${mediaRelayAddress(media.url("aes/key.bin"), "TestPlayer/1.0")}&within=local`,
     ]);
     const key = await relayed(addresses[3]!);
     expect(Buffer.from(await key.arrayBuffer())).toEqual(await fixture("aes/key.bin"));
@@ -127,17 +132,139 @@ describe("the media relay", () => {
   it.each([["file:///etc/passwd"], ["ftp://127.0.0.1/x"], ["data:text/plain,hi"], ["1"], [""]])(
     "refuses %j and sends nothing out",
     async (url) => {
-      const answer = await relayed(mediaRelayAddress(url, undefined));
-      expect(answer.status).toBe(400);
-      expect(media.server.requests).toEqual([]);
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      try {
+        const answer = await relayed(mediaRelayAddress(url, undefined));
+        expect(answer.status).toBe(400);
+        expect(media.server.requests).toEqual([]);
+        expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^relay: refused /));
+      } finally {
+        warnings.mockRestore();
+      }
     },
   );
 
-  it("refuses a request without the token", async () => {
+  it("refuses a request without the token, naming it in the host's output", async () => {
+    const warnings = vi.spyOn(console, "warn").mockImplementationOnce(() => undefined);
     const answer = await fetch(
       `http://127.0.0.1:${server.port}${mediaRelayAddress(media.url("plain/index.m3u8"), "")}`,
     );
     expect(answer.status).toBe(403);
     expect(media.server.requests).toEqual([]);
+    expect(warnings).toHaveBeenCalledWith("guard: refused GET /relay/media: no launch token");
+    warnings.mockRestore();
+  });
+
+  describe("keeps outside answers inert on the app's origin", () => {
+    const headersAt = (headers: Record<string, string>) =>
+      relayed(mediaRelayAddress(`${media.server.origin}/headers?${new URLSearchParams(headers)}`, undefined));
+
+    it.each<[string, string, boolean]>([
+      ["content-length", "54", true],
+      ["accept-ranges", "bytes", true],
+      ["etag", '"v1"', true],
+      ["last-modified", "Wed, 21 Oct 2026 07:28:00 GMT", true],
+      ["cache-control", "max-age=60", true],
+      ["expires", "Wed, 21 Oct 2026 07:28:00 GMT", true],
+      ["set-cookie", "app_token_1=x; Path=/", false],
+      ["clear-site-data", '"*"', false],
+      ["refresh", "0; url=http://evil.example/", false],
+      ["link", "<http://evil.example/x.css>; rel=stylesheet", false],
+      ["access-control-allow-origin", "*", false],
+      ["content-security-policy", "default-src *", false],
+      ["x-frame-options", "ALLOWALL", false],
+      ["location", "http://evil.example/", false],
+      ["content-disposition", "inline", false],
+    ])("%s: passed on %s", async (name, value, passed) => {
+      const answer = await headersAt({ "content-type": "video/mp4", [name]: value });
+      await answer.arrayBuffer();
+      if (passed) expect(answer.headers.get(name)).toBe(value);
+      else if (name === "content-security-policy") expect(answer.headers.get(name)).toBe("sandbox; default-src 'none'");
+      else expect(answer.headers.get(name)).toBeNull();
+    });
+
+    it("passes on a partial answer's content-range", async () => {
+      const answer = await relayed(mediaRelayAddress(media.url("file/clip.mp4"), undefined), {
+        headers: { range: "bytes=0-9" },
+      });
+      expect(answer.headers.get("content-range")).toMatch(/^bytes 0-9\/\d+$/);
+    });
+
+    it.each<[string | undefined, string]>([
+      ["video/mp4", "video/mp4"],
+      ["audio/mpeg", "audio/mpeg"],
+      ["application/vnd.apple.mpegurl", "application/vnd.apple.mpegurl"],
+      ["application/x-mpegURL", "application/x-mpegURL"],
+      ["application/octet-stream", "application/octet-stream"],
+      ["text/html; charset=utf-8", "application/octet-stream"],
+      ["image/svg+xml", "application/octet-stream"],
+      ["text/plain", "application/octet-stream"],
+      ["application/javascript", "application/octet-stream"],
+      ["application/octet-streamy", "application/octet-stream"],
+      [undefined, "application/octet-stream"],
+    ])("serves the type %s as %s, sandboxed", async (type, served) => {
+      const answer = await headersAt(type === undefined ? {} : { "content-type": type });
+      expect(await answer.text()).toContain("<script>");
+      expect(Object.fromEntries(answer.headers)).toMatchObject({
+        "content-type": served,
+        "content-security-policy": "sandbox; default-src 'none'",
+        "x-content-type-options": "nosniff",
+        "cross-origin-resource-policy": "same-origin",
+      });
+    });
+
+    it("answers its own refusals inertly too", async () => {
+      vi.spyOn(console, "warn").mockImplementationOnce(() => undefined);
+      const answer = await relayed(mediaRelayAddress("file:///etc/passwd", undefined));
+      expect(answer.headers.get("content-security-policy")).toBe("sandbox; default-src 'none'");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    });
+  });
+
+  describe("fetches an address named in a playlist only in the playlist's own class", () => {
+    const port = () => new URL(media.server.origin).port;
+    const segmentPath = "/media/plain/seg0.mpegts";
+    const playlistNaming = async (site: string, ...to: string[]) => {
+      const named = `${site}/named.m3u8?${new URLSearchParams(to.map((address) => ["to", address]))}`;
+      const answer = await relayed(mediaRelayAddress(named, "UA"));
+      return (await answer.text()).split("\n").filter((line) => line.startsWith("/relay/"));
+    };
+
+    it("plays a local playlist's local segments, as the sample world's", async () => {
+      const [segment] = await playlistNaming(localSite.server.origin, media.url("plain/seg0.mpegts"));
+      const answer = await relayed(segment!);
+      expect(answer.status).toBe(200);
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(await fixture("plain/seg0.mpegts"));
+    });
+
+    it.each([
+      ["a loopback address", () => media.url("plain/seg0.mpegts")],
+      ["the IPv6 loopback", () => `http://[::1]:${port()}${segmentPath}`],
+      ["a private address", () => "http://192.168.0.1/seg.ts"],
+      ["a link-local address", () => "http://169.254.169.254/latest/meta-data/"],
+      ["an IPv4 loopback written as IPv6", () => `http://[::ffff:127.0.0.1]:${port()}${segmentPath}`],
+      ["a name that resolves to loopback", () => `http://localhost:${port()}${segmentPath}`],
+      [
+        "a public address that redirects to loopback",
+        () => `${publicSite.server.origin}/redirect?to=${encodeURIComponent(media.url("plain/seg0.mpegts"))}`,
+      ],
+    ])("refuses %s named in a public playlist, and asks nothing of it", async (_, named) => {
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      try {
+        const [segment] = await playlistNaming(publicSite.server.origin, named());
+        const answer = await relayed(segment!);
+        expect(answer.status).toBe(403);
+        expect(media.server.requests).toEqual([]);
+        expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^relay: refused .*a public playlist named/));
+      } finally {
+        warnings.mockRestore();
+      }
+    });
+
+    it("leaves an address the page itself asked for to the page", async () => {
+      const answer = await relayed(mediaRelayAddress(media.url("plain/seg0.mpegts"), undefined));
+      expect(answer.status).toBe(200);
+      await answer.arrayBuffer();
+    });
   });
 });

@@ -1,8 +1,9 @@
-import { type IncomingMessage, request as httpRequest, type ServerResponse } from "node:http";
+import { type IncomingMessage, request as httpRequest, type RequestOptions, type ServerResponse } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
 import { mediaRelayPath, mediaRelaySeenPath } from "../../platform/ports/videoPlayer.js";
-import { beginsAsPlaylist, rewritePlaylist } from "./rewritePlaylist.js";
+import { type AddressClass, addressClass, literalOutside, lookupWithin } from "./addressClass.js";
+import { beginsAsPlaylist, rewritePlaylist, withinQueryName } from "./rewritePlaylist.js";
 
 const maxRedirects = 10;
 /** The longest silence of an outside server, before and within its answer. */
@@ -14,17 +15,27 @@ const seenLimit = 512;
 /** A byte-order mark, some white space and "#EXTM3U". */
 const playlistMarkBytes = 32;
 
-/** Headers that belong to one connection, never to be passed on. */
-const hopByHop = new Set([
-  "connection",
-  "keep-alive",
-  "transfer-encoding",
-  "upgrade",
-  "proxy-connection",
-  "proxy-authenticate",
-  "trailer",
-  "te",
-]);
+/** The only answer headers a player needs; cookies, site data, refreshes and links never reach the app's origin. */
+const passedHeaderNames = [
+  "content-type",
+  "content-length",
+  "content-range",
+  "accept-ranges",
+  "etag",
+  "last-modified",
+  "cache-control",
+  "expires",
+];
+
+/** Any other type, HTML above all, must not become a document on the app's origin. */
+const mediaType = /^(audio\/|video\/|application\/(vnd\.apple\.mpegurl|x-mpegurl|octet-stream)\b)/i;
+
+/** An outside answer opened as a document on the app's origin runs nothing, frames nothing and is read by no other site. */
+const inertHeaders = {
+  "content-security-policy": "sandbox; default-src 'none'",
+  "x-content-type-options": "nosniff",
+  "cross-origin-resource-policy": "same-origin",
+};
 
 /** What the page asked for, and where the answer finally came from. */
 interface RelayedAsk {
@@ -34,6 +45,8 @@ interface RelayedAsk {
   ranged: boolean;
   /** Asked by a media element itself rather than by a script. */
   fromElement: boolean;
+  /** The class of the address the answer came from, which the addresses of a playlist must share. */
+  source: AddressClass;
 }
 
 class RelayRefusal extends Error {
@@ -54,6 +67,9 @@ class RelayRefusal extends Error {
 export class MediaRelay {
   private readonly seen = new Map<string, boolean>();
   private readonly open = new Set<AbortController>();
+
+  /** `publicAddresses` count as public though they are local: test controls stand a public site up on loopback. */
+  constructor(private readonly publicAddresses: ReadonlySet<string> = new Set()) {}
 
   /** Undefined for a path that is not the relay's. */
   serve(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> | undefined {
@@ -79,21 +95,26 @@ export class MediaRelay {
     const query = new URL(request.url ?? "", "http://relay.invalid").searchParams;
     const url = query.get("url") ?? "";
     const userAgent = query.get("ua") ?? undefined;
+    const within = classNamed(query.get(withinQueryName));
     const controller = new AbortController();
     this.open.add(controller);
     // The page dropping its request (a seek, a reset) drops the outside one.
     response.once("close", () => controller.abort());
+    for (const [name, value] of Object.entries(inertHeaders)) response.setHeader(name, value);
     try {
       if (request.method !== "GET" && request.method !== "HEAD") throw new RelayRefusal(405, "GET and HEAD only");
       const headers: Record<string, string> = {};
       if (userAgent !== undefined) headers["user-agent"] = userAgent;
       if (request.headers.range) headers.range = request.headers.range;
-      const { answer, finalUrl } = await fetchFollowing(url, request.method, headers, controller.signal);
+      const { answer, finalUrl } = await this.fetchFollowing(url, request.method, headers, controller.signal, within);
       const fromElement = ["video", "audio"].includes(String(request.headers["sec-fetch-dest"]));
-      await this.pass(answer, { finalUrl, url, userAgent, ranged: Boolean(headers.range), fromElement }, response);
+      const source = addressClass(answer.socket?.remoteAddress ?? "", this.publicAddresses);
+      const ranged = Boolean(headers.range);
+      await this.pass(answer, { finalUrl, url, userAgent, ranged, fromElement, source }, response);
     } catch (error) {
       if (controller.signal.aborted) return;
       const status = error instanceof RelayRefusal ? error.status : 502;
+      if (status === 400 || status === 403) console.warn(`relay: refused ${url}: ${(error as Error).message}`);
       if (!response.headersSent) {
         response.writeHead(status, { "content-type": "text/plain; charset=utf-8" });
         response.end(`relay: ${(error as Error).message}`);
@@ -132,9 +153,12 @@ export class MediaRelay {
       if (size > maxPlaylistBytes) throw new RelayRefusal(502, "the playlist is too large");
       chunks.push(chunk);
     }
-    const text = rewritePlaylist(Buffer.concat(chunks).toString("utf8"), asked.finalUrl, asked.userAgent);
+    const text = await rewritePlaylist(Buffer.concat(chunks).toString("utf8"), {
+      base: asked.finalUrl,
+      userAgent: asked.userAgent,
+      within: asked.source,
+    });
     delete headers["content-length"];
-    delete headers["content-encoding"];
     delete headers.etag;
     response.writeHead(200, { ...headers, "content-length": Buffer.byteLength(text) });
     response.end(text);
@@ -145,33 +169,50 @@ export class MediaRelay {
     this.seen.set(url, playlist);
     if (this.seen.size > seenLimit) this.seen.delete(this.seen.keys().next().value!);
   }
+
+  /** Every hop of an address named in a playlist stays in the playlist's class, redirects included. */
+  private async fetchFollowing(
+    url: string,
+    method: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+    within: AddressClass | undefined,
+  ): Promise<{ answer: IncomingMessage; finalUrl: string }> {
+    let current = url;
+    for (let hop = 0; ; hop++) {
+      const target = outsideAddress(current);
+      const refusal = (host: string) => new RelayRefusal(403, `a ${within} playlist named ${host}`);
+      if (within && literalOutside(target.hostname, within, this.publicAddresses)) throw refusal(target.host);
+      const lookup = within && lookupWithin(within, this.publicAddresses, refusal);
+      const answer = await fetchOnce(target, { method, headers, signal, lookup });
+      // A kept-alive connection was opened without this lookup.
+      if (within && addressClass(answer.socket?.remoteAddress ?? "", this.publicAddresses) !== within) {
+        answer.resume();
+        throw refusal(target.host);
+      }
+      const location = answer.headers.location;
+      if (!location || ![301, 302, 303, 307, 308].includes(answer.statusCode ?? 0))
+        return { answer, finalUrl: current };
+      answer.resume();
+      if (hop >= maxRedirects) throw new RelayRefusal(502, `more than ${maxRedirects} redirects`);
+      current = new URL(location, target).href;
+    }
+  }
+}
+
+function classNamed(value: string | null): AddressClass | undefined {
+  return value === "local" || value === "public" ? value : undefined;
 }
 
 function passedHeaders(answer: IncomingMessage): Record<string, string | string[]> {
   const headers: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(answer.headers)) {
-    if (value === undefined || hopByHop.has(name) || name === "set-cookie") continue;
-    headers[name] = value;
+  for (const name of passedHeaderNames) {
+    const value = answer.headers[name];
+    if (value !== undefined) headers[name] = value;
   }
+  const type = answer.headers["content-type"];
+  if (type === undefined || !mediaType.test(type)) headers["content-type"] = "application/octet-stream";
   return headers;
-}
-
-async function fetchFollowing(
-  url: string,
-  method: string,
-  headers: Record<string, string>,
-  signal: AbortSignal,
-): Promise<{ answer: IncomingMessage; finalUrl: string }> {
-  let current = url;
-  for (let hop = 0; ; hop++) {
-    const target = outsideAddress(current);
-    const answer = await fetchOnce(target, method, headers, signal);
-    const location = answer.headers.location;
-    if (!location || ![301, 302, 303, 307, 308].includes(answer.statusCode ?? 0)) return { answer, finalUrl: current };
-    answer.resume();
-    if (hop >= maxRedirects) throw new RelayRefusal(502, `more than ${maxRedirects} redirects`);
-    current = new URL(location, target).href;
-  }
 }
 
 function outsideAddress(url: string): URL {
@@ -187,10 +228,10 @@ function outsideAddress(url: string): URL {
   return parsed;
 }
 
-function fetchOnce(url: URL, method: string, headers: Record<string, string>, signal: AbortSignal) {
+function fetchOnce(url: URL, options: Pick<RequestOptions, "method" | "headers" | "signal" | "lookup">) {
   const send = url.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise<IncomingMessage>((resolve, reject) => {
-    const outgoing = send(url, { method, headers, signal, timeout: idleTimeoutMs }, resolve);
+    const outgoing = send(url, { ...options, timeout: idleTimeoutMs }, resolve);
     outgoing.once("timeout", () => outgoing.destroy(new Error(`${url.host} was silent for ${idleTimeoutMs} ms`)));
     outgoing.once("error", reject);
     outgoing.end();

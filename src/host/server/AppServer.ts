@@ -3,10 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
-import { WebSocketServer } from "ws";
+import { type WebSocket, WebSocketServer } from "ws";
 import type { Channel } from "../../platform/bridge/Channel.js";
 import { framedPagePath } from "../../platform/ports/pageWebView.js";
 import { serveFramedPage } from "../framedPage/serveFramedPage.js";
+import type { AppWindow } from "../HostServices.js";
 import type { AppFolders } from "../ports/files/AppFolders.js";
 import { FileRelay } from "../relay/FileRelay.js";
 import { ImageRelay, type ImageRelayOptions } from "../relay/ImageRelay.js";
@@ -28,12 +29,16 @@ export interface AppServerOptions {
   controls?: { routes: readonly ControlRoute[]; context: ControlContext } | undefined;
   /** The picture relay's disk cache and the certificates it trusts besides the system's; no relay without it. */
   images?: ImageRelayOptions | undefined;
+  /** Local addresses the media relay takes for public ones; only test controls add any. */
+  publicAddresses?: ReadonlySet<string> | undefined;
   /** The app folders whose files the file relay serves; no relay without them. */
   folders?: Pick<AppFolders, "resolve"> | undefined;
 }
 
 const bridgePath = "/bridge";
 const controlPrefix = "/__test/";
+/** A test's DevTools driver of the app window, behind the guard like every control. */
+export const driverPath = "/__test/devtools";
 
 /** Serves the built page, the bridge socket, the relays and the test controls on 127.0.0.1, every request behind the guard. */
 export class AppServer {
@@ -63,7 +68,7 @@ export class AppServer {
     });
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
-    const relay = new MediaRelay();
+    const relay = new MediaRelay(options.publicAddresses);
     const images = options.images && new ImageRelay(options.images);
     const files = options.folders && new FileRelay(options.folders);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {
@@ -78,8 +83,17 @@ export class AppServer {
     server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on("error", () => socket.destroy());
       const verdict = guard.check(request);
-      if (!verdict.allowed) return refuseUpgrade(socket, 403, "Forbidden", verdict.reason);
-      if (pathOf(request, guard) !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
+      if (!verdict.allowed) {
+        logRefusal(request, guard, verdict.reason);
+        return refuseUpgrade(socket, 403, "Forbidden", verdict.reason);
+      }
+      const path = pathOf(request, guard);
+      if (path === driverPath && options.controls) {
+        const attach = options.controls.context.services.appWindow?.attachDriver;
+        if (!attach) return refuseUpgrade(socket, 409, "Conflict", "no app window to drive");
+        return sockets.handleUpgrade(request, socket, head, (ws) => driveWindow(ws, attach));
+      }
+      if (path !== bridgePath) return refuseUpgrade(socket, 404, "Not Found", "no socket here");
       sockets.handleUpgrade(request, socket, head, (ws) => options.onBridge(webSocketChannel(ws)));
     });
     return new AppServer(server, sockets, relay, images, port, `${guard.origin}/?token=${options.token}`);
@@ -107,8 +121,13 @@ async function handle(
   response.setHeader("X-Content-Type-Options", "nosniff");
   // The first address holds the token; no request the page makes may pass it on.
   response.setHeader("Referrer-Policy", "same-origin");
+  // No other page may frame the app's; the relays answer with policies of their own.
+  response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
   const verdict = guard.check(request);
-  if (!verdict.allowed) return plain(response, 403, `forbidden: ${verdict.reason}`);
+  if (!verdict.allowed) {
+    logRefusal(request, guard, verdict.reason);
+    return plain(response, 403, `forbidden: ${verdict.reason}`);
+  }
   if (verdict.byToken) response.setHeader("Set-Cookie", guard.setCookie());
   const pathname = pathOf(request, guard);
   if (pathname.startsWith(controlPrefix)) {
@@ -133,6 +152,18 @@ function pathOf(request: IncomingMessage, guard: RequestGuard): string {
     // Matches no route and no file.
     return "";
   }
+}
+
+function driveWindow(ws: WebSocket, attach: NonNullable<AppWindow["attachDriver"]>): void {
+  const driver = attach((message) => ws.send(message));
+  ws.on("message", (data: Buffer) => driver.send(data.toString("utf8")));
+  ws.on("close", () => driver.close());
+}
+
+/** Names the path and what the browser meant to do with it, never the query: it may hold the token. */
+function logRefusal(request: IncomingMessage, guard: RequestGuard, reason: string): void {
+  const dest = request.headers["sec-fetch-dest"];
+  console.warn(`guard: refused ${request.method} ${pathOf(request, guard)}${dest ? ` for ${dest}` : ""}: ${reason}`);
 }
 
 function refuseUpgrade(socket: Duplex, status: number, statusText: string, text: string): void {

@@ -23,6 +23,8 @@ describe("RequestGuard", () => {
     ["the cookie among others", "/", { ...own, cookie: `a=1; app_token_8750=${other}; ${cookie}` }, byCookie],
     ["the own origin", "/bridge", { ...own, origin: "http://127.0.0.1:8750", cookie }, byCookie],
     ["a wrong address token beside a right cookie", `/?token=${other}`, { ...own, cookie }, byCookie],
+    ["a request of the own page", "/relay/media", { ...own, cookie, "sec-fetch-site": "same-origin" }, byCookie],
+    ["a typed or opened address", `/?token=${token}`, { ...own, "sec-fetch-site": "none" }, byToken],
   ])("lets in %s", (_, url, headers, verdict) => {
     expect(guard.check({ url, headers })).toEqual(verdict);
   });
@@ -44,6 +46,12 @@ describe("RequestGuard", () => {
     ],
     ["an opaque origin", `/?token=${token}`, { ...own, origin: "null" }, /Origin null/],
     ["the own host over https", `/?token=${token}`, { ...own, origin: "https://127.0.0.1:8750" }, /Origin/],
+    ...["same-site", "cross-site", "other"].map((site): [string, string, IncomingHttpHeaders, RegExp] => [
+      `a ${site} request with the cookie`,
+      "/relay/media",
+      { ...own, cookie, "sec-fetch-site": site },
+      new RegExp(`Sec-Fetch-Site ${site}`),
+    ]),
   ])("refuses %s", (_, url, headers, reason) => {
     const verdict = guard.check({ url, headers });
     expect(verdict.allowed).toBe(false);

@@ -19,9 +19,14 @@ export interface GuardedRequest {
   headers: IncomingHttpHeaders;
 }
 
+/** What the browser says of a request it made from the host's own page, or from an address typed or opened. */
+const ownFetchSites = new Set(["same-origin", "none"]);
+
 /**
  * Nothing else on the machine and no web site the user visits may reach the host: every request
  * names the host's own address, comes from its own origin when it names one, and carries the token.
+ * Images, frames and navigations name no origin, and the cookie goes to every port of 127.0.0.1,
+ * so a browser's fetch-site stands for the origin there.
  */
 export class RequestGuard {
   readonly host: string;
@@ -44,6 +49,10 @@ export class RequestGuard {
     if (host !== this.host) return { allowed: false, reason: `Host ${String(host)} is not ${this.host}` };
     if (origin !== undefined && origin !== this.origin) {
       return { allowed: false, reason: `Origin ${origin} is not ${this.origin}` };
+    }
+    const site = request.headers["sec-fetch-site"];
+    if (site !== undefined && !ownFetchSites.has(String(site))) {
+      return { allowed: false, reason: `Sec-Fetch-Site ${String(site)} is not same-origin` };
     }
     if (this.matches(queryToken(request.url))) return { allowed: true, byToken: true };
     if (cookieValues(request.headers.cookie, this.cookieName).some((value) => this.matches(value))) {

@@ -121,7 +121,17 @@ export const testControlRoutes: readonly ControlRoute[] = [
       return { event };
     },
   }),
+  controlRoute({
+    method: "POST",
+    path: "/__test/public-address",
+    body: v.object({ address: v.pipe(v.string(), v.ip()) }),
+    run: ({ address }, { services }) => {
+      services.publicAddresses.add(address.toLowerCase());
+      return { address };
+    },
+  }),
   { method: "GET", path: "/__test/device", run: (_, context) => livePage(context).call("device.state", {}) },
+  { method: "GET", path: "/__test/clipboard", run: (_, context) => livePage(context).call("clipboard.lastText", {}) },
   {
     method: "GET",
     path: "/__test/analytics",

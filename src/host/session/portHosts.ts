@@ -34,8 +34,9 @@ export function portHosts(services: HostServices, emit: EmitToPage): Required<Po
     outsideLinksHost({
       showsAppWindow: () => services.appWindow?.headless === false,
       opener: services.settings.linkOpener ?? defaultLinkOpener,
+      ownOrigin: () => services.origin,
     }),
-    webViewHost(services.hiddenBrowser, emit),
+    webViewHost(services.hiddenBrowser, emit, () => services.origin),
     loopbackHlsHost(services.localHls, services.folders),
     dlnaHost(services.settings.dlnaDiscoveryTarget, emit),
   ] as const;

@@ -9,15 +9,19 @@ import { bridgedLoopbackHls } from "../clients/bridgedLoopbackHls.js";
 import { bridgedOutsideLinks, noTabs, type OpenTab } from "../clients/bridgedOutsideLinks.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
+import { headlessClipboard } from "../clients/headlessClipboard.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
 import { headlessPageWebViews } from "../clients/headlessPageWebViews.js";
+import { headlessSecondVideoPlayers } from "../clients/headlessSecondVideoPlayers.js";
 import { headlessVideoPlayers } from "../clients/headlessVideoPlayers.js";
 import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
 import type { AdPresenter } from "../ports/ads.js";
+import type { RecordingClipboard } from "../ports/clipboard.js";
 import type { DeviceControls } from "../ports/deviceControls.js";
 import type { PageWebViews } from "../ports/pageWebView.js";
+import type { SecondVideoPlayers } from "../ports/secondVideoPlayer.js";
 import type { SystemChrome } from "../ports/systemChrome.js";
 import type { VideoPlayers } from "../ports/videoPlayer.js";
 import { BridgeEndpoint, type Handlers } from "./BridgeEndpoint.js";
@@ -33,29 +37,36 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars, own the video players, the visible web views and the device
- * controls, and open browser tabs: in the page's frame, or nowhere in Node tests, which get players,
+ * draw the ads and the system bars, own the video players, the visible web views, the device
+ * controls and the clipboard, and open browser tabs: in the page's frame, or nowhere in Node tests, which get players,
  * views and tabs that refuse and controls without a screen.
  */
 export async function connectPlatform<AdContainer>(
   channel: Channel,
   clock: Clock,
-  pageHandlers: Handlers<Omit<PageMethods, "device.state">>,
+  pageHandlers: Handlers<Omit<PageMethods, "device.state" | "clipboard.lastText">>,
   pageParts: {
     adPresenter: AdPresenter<AdContainer>;
     systemChrome: SystemChrome;
     video?: VideoPlayers<AdContainer>;
+    secondVideo?: SecondVideoPlayers<AdContainer>;
     device?: DeviceControls;
     pageWebViews?: PageWebViews<AdContainer>;
     openTab?: OpenTab;
+    clipboard?: RecordingClipboard;
   },
 ): Promise<ConnectedPlatform<AdContainer>> {
   const device = pageParts.device ?? headlessDeviceControls();
+  const clipboard = pageParts.clipboard ?? headlessClipboard();
   const bridge: PageBridge = new BridgeEndpoint({
     channel,
     methods: pageMethods,
     remote: hostMethods,
-    handlers: { ...pageHandlers, "device.state": () => device.state() },
+    handlers: {
+      ...pageHandlers,
+      "device.state": () => device.state(),
+      "clipboard.lastText": () => clipboard.lastText(),
+    },
     events: hostEvents,
   });
   const [settings, files] = await Promise.all([bridge.call("settings.get", {}), bridgedFiles(bridge)]);
@@ -78,11 +89,13 @@ export async function connectPlatform<AdContainer>(
     hostChannel: bridgedHostChannel(bridge),
     outsideLinks: bridgedOutsideLinks(bridge, pageParts.openTab ?? noTabs),
     video: pageParts.video ?? headlessVideoPlayers,
+    secondVideo: pageParts.secondVideo ?? headlessSecondVideoPlayers,
     device,
     webViews: bridgedWebViews(bridge),
     pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,
     loopbackHls: bridgedLoopbackHls(bridge),
     dlna: bridgedDlna(bridge),
+    clipboard,
   };
   return { platform, bridge };
 }

@@ -1,5 +1,6 @@
 import { adsEvents, adsMethods } from "../ports/ads.js";
 import { analyticsMethods } from "../ports/analytics.js";
+import { clipboardPageMethods } from "../ports/clipboard.js";
 import { connectivityEvents, connectivityMethods } from "../ports/connectivity.js";
 import { deviceControlsPageMethods } from "../ports/deviceControls.js";
 import { dlnaEvents, dlnaMethods } from "../ports/dlna.js";
@@ -49,6 +50,7 @@ export const hostEvents = {
 export const pageMethods = {
   ...appPageMethods,
   ...deviceControlsPageMethods,
+  ...clipboardPageMethods,
 };
 
 export { pageEvents };

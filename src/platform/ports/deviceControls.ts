@@ -18,7 +18,7 @@ export const DeviceControlsState = v.object({
   wakeLockHeld: v.boolean(),
   orientation: ScreenOrientation,
   statusBarHeight: v.number(),
-  /** The status bar and the navigation bar; only a state, nothing is drawn for them. */
+  /** Whether the status and navigation bars are asked to show; nothing is drawn for them. */
   systemBarsVisible: v.boolean(),
 });
 export type DeviceControlsState = v.InferOutput<typeof DeviceControlsState>;
@@ -37,7 +37,7 @@ export interface DeviceControls {
   /** A refusal by the system is swallowed; the wish is kept and asked again when the page shows. */
   setKeepScreenOn(on: boolean): Promise<void>;
   setOrientation(orientation: ScreenOrientation): Promise<void>;
-  /** Shows or hides the status and navigation bars. */
+  /** Shows or hides the status and navigation bars together. */
   setSystemBarsVisible(visible: boolean): Promise<void>;
   /** The fixed height of the status bar above the app's screens, in logical pixels. */
   readonly statusBarHeight: number;

@@ -6,7 +6,7 @@ import { webAddressOf } from "../url.js";
 const OutsideOpening = v.picklist(["opened", "leftToPage"]);
 
 export const outsideLinksMethods = {
-  /** Refused for anything but an http or https address; a missing or failing opener is a platform error. */
+  /** Refused for anything but an http or https address off the host's origin; a missing or failing opener is a platform error. */
   "outsideLinks.open": method(v.object({ url: v.string() }), OutsideOpening),
 };
 
@@ -20,8 +20,10 @@ export interface OutsideLinks {
 
 /**
  * The address an outside browser is given, or undefined when it is not http or https: any other
- * scheme could start something on the device that the remote configuration should not reach.
+ * scheme could start something on the device that the remote configuration should not reach. Nor
+ * may it be on `ownOrigin`, the host's, where a browser would open a second page of the app.
  */
-export function outsideLinkOf(url: string): string | undefined {
-  return webAddressOf(url)?.href;
+export function outsideLinkOf(url: string, ownOrigin?: string): string | undefined {
+  const address = webAddressOf(url);
+  return address && address.origin !== ownOrigin ? address.href : undefined;
 }

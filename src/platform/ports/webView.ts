@@ -11,7 +11,10 @@ export const webViewMethods = {
   "webView.settings": method(v.object({ viewId: v.number(), userAgent: v.string() }), v.null(), ({ viewId }) =>
     webViewResource(viewId),
   ),
-  /** Answers once the navigation is dispatched; its reports carry `loadTag` until the next load. */
+  /**
+   * Answers once the navigation is dispatched; its reports carry `loadTag` until the next load.
+   * Refused, loading nothing, for anything but an http or https address off the host's origin.
+   */
   "webView.load": method(
     v.object({ viewId: v.number(), url: v.string(), headers: v.record(v.string(), v.string()), loadTag: v.number() }),
     v.null(),

@@ -25,7 +25,8 @@ export class WebDeviceControls implements DeviceControls {
   private wakeLock: WakeLockSentinel | undefined;
   private orientation: ScreenOrientation = "portrait";
   private systemBarsVisible = true;
-  private readonly media = new Set<WeakRef<HTMLMediaElement>>();
+  /** Each element with its player's own volume, which the app's applies on top of. */
+  private readonly media = new Set<{ element: WeakRef<HTMLMediaElement>; own: () => number }>();
   private readonly lifecycle = new Set<(state: AppLifecycleState) => void>();
   private dimmer: HTMLElement | undefined;
 
@@ -38,10 +39,15 @@ export class WebDeviceControls implements DeviceControls {
     });
   }
 
-  /** Every media element of the app plays at the one volume. */
-  adopt(element: HTMLMediaElement): void {
-    element.volume = this.level.volume;
-    this.media.add(new WeakRef(element));
+  /** Every media element of the app plays at the one volume, times its player's own where it has one. */
+  adopt(element: HTMLMediaElement, own: () => number = () => 1): void {
+    element.volume = this.level.volume * own();
+    this.media.add({ element: new WeakRef(element), own });
+  }
+
+  /** The app's volume times the player's own, for an element whose player changed its volume. */
+  mediaVolume(own: number): number {
+    return this.level.volume * own;
   }
 
   brightness(): Promise<number> {
@@ -61,10 +67,10 @@ export class WebDeviceControls implements DeviceControls {
 
   setVolume(level: number): Promise<void> {
     this.level.volume = clamp(level);
-    for (const ref of [...this.media]) {
-      const element = ref.deref();
-      if (element) element.volume = this.level.volume;
-      else this.media.delete(ref);
+    for (const entry of [...this.media]) {
+      const element = entry.element.deref();
+      if (element) element.volume = this.level.volume * entry.own();
+      else this.media.delete(entry);
     }
     return Promise.resolve();
   }
@@ -83,7 +89,6 @@ export class WebDeviceControls implements DeviceControls {
     return Promise.resolve();
   }
 
-  /** The page draws no system bars; what the app asked for is kept for the test controls. */
   setSystemBarsVisible(visible: boolean): Promise<void> {
     this.systemBarsVisible = visible;
     return Promise.resolve();

@@ -1,13 +1,12 @@
-import refreshIcon from "@material-design-icons/svg/filled/autorenew.svg";
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useReducer, useState } from "react";
 import { VectorAnimation } from "../../core/image/VectorAnimation.js";
 import { MusicDao } from "../../data/MusicDao.js";
-import { SkinIcon } from "../../player/SkinIcon.js";
 import { FilmListPager } from "./FilmListPager.js";
 import type { FilmListQuery } from "./filmListQuery.js";
-import { HomeMovieListItem } from "./HomeMovieListItem.js";
 import { loadFooterText } from "./loadFooterText.js";
+import { PosterGrid } from "./PosterGrid.js";
+import { RefreshDrop } from "./RefreshDrop.js";
 import { usePullToEnd } from "./usePullToEnd.js";
 
 export interface FilmGridProps {
@@ -20,27 +19,6 @@ export interface FilmGridProps {
   loadDistance: number;
   /** The empty state's animation in the middle of the page rather than at its top. */
   centreEmpty?: boolean;
-}
-
-function RefreshDrop() {
-  return (
-    <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div
-        style={{
-          width: 30,
-          height: 30,
-          borderRadius: "50% 50% 50% 0",
-          transform: "rotate(-45deg)",
-          background: "#9E9E9E",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <SkinIcon icon={refreshIcon} size={15} />
-      </div>
-    </div>
-  );
 }
 
 /** A poster grid over one film-database list, three to a row, paged by pulls at its ends. */
@@ -79,19 +57,7 @@ export function FilmGrid({ query, scroller, refreshDistance, loadDistance, centr
       completeDelay={600}
       renderText={() => <RefreshDrop />}
     >
-      <div
-        data-testid="film-grid"
-        style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 2, padding: 6, background: "#FFFFFF" }}
-      >
-        {pager.films.map((film, index) => (
-          <div
-            key={index}
-            style={{ aspectRatio: "3 / 4", borderRadius: 4, boxShadow: "0 2px 4px rgba(0, 0, 0, 0.24)", minWidth: 0 }}
-          >
-            <HomeMovieListItem film={film} from="from_list" />
-          </div>
-        ))}
-      </div>
+      <PosterGrid films={pager.films} />
       <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <span data-testid="load-footer" style={{ lineHeight: "55px", color: "#9E9E9E", fontSize: 14 }}>
           {loadFooterText(pager.footer)}

@@ -8,12 +8,13 @@ const rowHeight = 50;
 
 interface LineColumnProps {
   categorys: readonly SourceEntry[];
-  selected: SourceEntry;
+  /** Whether a row is marked as the selected line. */
+  isSelected: (entry: SourceEntry) => boolean;
   onSelect: (entry: SourceEntry) => void;
 }
 
-/** The column of lines, "全部" first; a tapped row comes to rest second from the top. */
-export function LineColumn({ categorys, selected, onSelect }: LineColumnProps) {
+/** The column of lines; a tapped row comes to rest second from the top. */
+export function LineColumn({ categorys, isSelected, onSelect }: LineColumnProps) {
   const column = useRef<HTMLDivElement>(null);
   const tap = (entry: SourceEntry) => {
     const position = categorys.findIndex((candidate) => sameCategory(candidate, entry));
@@ -31,7 +32,7 @@ export function LineColumn({ categorys, selected, onSelect }: LineColumnProps) {
     >
       {categorys.map((entry, i) =>
         isJsonMap(entry) ? (
-          <LineRow key={i} entry={entry} selected={sameCategory(entry, selected)} onTap={() => tap(entry)} />
+          <LineRow key={i} entry={entry} selected={isSelected(entry)} onTap={() => tap(entry)} />
         ) : null,
       )}
     </div>

@@ -1,39 +1,56 @@
-import { Fragment, useRef } from "react";
+import { Fragment, type ReactNode, useRef } from "react";
 import { Adapt } from "../../core/Adapt.js";
 import { MovieCollectItemTile } from "../tiles/MovieCollectItemTile.js";
 import { MovieItemTile } from "../tiles/MovieItemTile.js";
-import { AllLinesResults } from "./AllLinesResults.js";
 import { lineOperation } from "./lineDispatch.js";
+import type { LineSearchState } from "./LineSearchState.js";
 import { LoadMoreFooter } from "./LoadMoreFooter.js";
-import type { SearchScrollMovieState } from "./SearchScrollMovieState.js";
 import { entryText } from "./SourceEntry.js";
 import { usePullUpToLoad } from "./usePullUpToLoad.js";
 
 const divider = <div style={{ height: 1, background: "#E0E0E0" }} />;
 
+interface SearchResultsViewProps {
+  state: LineSearchState;
+  /** Every line's rows, shown while "全部" is selected. */
+  allLines?: () => ReactNode;
+  /** The panel's inset at the left, the top and the right. */
+  inset?: number;
+  /** The single row of an empty list. */
+  emptyText?: string;
+}
+
 /** The result area: the selected line's hits with the load-more footer, or every line's rows under "全部". */
-export function SearchResultsView({ state }: { state: SearchScrollMovieState }) {
+export function SearchResultsView({ state, allLines, inset = 6, emptyText = "暂无数据" }: SearchResultsViewProps) {
   const list = useRef<HTMLDivElement>(null);
   const single = !state._isAllSelected;
   usePullUpToLoad(list, single, () => {
     if (state.footer === "idle") void state.pullUp();
   });
   return (
-    <div style={{ flex: 1, minWidth: 0, display: "flex", background: "#F2F2F2", padding: "6px 6px 0 6px" }}>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        background: "#F2F2F2",
+        padding: `${inset}px ${inset}px 0 ${inset}px`,
+      }}
+    >
       <div
         ref={list}
         tabIndex={-1}
         data-testid="search-results"
         style={{ flex: 1, minWidth: 0, overflowY: "auto", outline: "none" }}
       >
-        {single ? <SingleLineHits state={state} /> : <AllLinesResults state={state} />}
+        {single ? <SingleLineHits state={state} emptyText={emptyText} /> : allLines?.()}
         {single && <LoadMoreFooter state={state.footer} />}
       </div>
     </div>
   );
 }
 
-function SingleLineHits({ state }: { state: SearchScrollMovieState }) {
+function SingleLineHits({ state, emptyText }: { state: LineSearchState; emptyText: string }) {
   const name = entryText(state.selectedSource, "name");
   const spider = lineOperation(name).kind === "spider";
   const count = spider ? state.spiderHits.length : state.videoHits.length;
@@ -48,9 +65,11 @@ function SingleLineHits({ state }: { state: SearchScrollMovieState }) {
           background: "#FFFFFF",
           fontSize: 14,
           color: "#757575",
+          textAlign: "center",
+          whiteSpace: "pre-line",
         }}
       >
-        暂无数据
+        {emptyText}
       </div>
     );
   }

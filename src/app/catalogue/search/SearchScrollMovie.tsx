@@ -1,27 +1,20 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { HomeConfig } from "../../core/config/HomeConfig.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { useIsTopPage, usePage } from "../../core/navigation/pageContext.js";
 import type { RouteArgs } from "../../core/navigation/PageRoute.js";
-import { useOverlayBack } from "../../core/navigation/useOverlayBack.js";
-import { hideLoading, overlayStore } from "../../core/overlay/overlays.js";
 import { platform } from "../../core/platformRegistry.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { hideKeyboard } from "../../core/screen/hideKeyboard.js";
+import { AllLinesResults } from "./AllLinesResults.js";
 import { jiuyiziyuan } from "./jiuyiziyuan.js";
 import { LineColumn } from "./LineColumn.js";
 import { SearchResultsView } from "./SearchResultsView.js";
 import { SearchScrollMovieState } from "./SearchScrollMovieState.js";
 import { SearchTopBar } from "./SearchTopBar.js";
-import { type SearchUpdate, SearchUpdateDialog } from "./SearchUpdateDialog.js";
-
-const openingSearchDelayMs = 360;
-
-/** The keyword box holds the focus while the keyboard is open. */
-function unfocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+import { SearchUpdateDialog } from "./SearchUpdateDialog.js";
+import { sameCategory } from "./SourceEntry.js";
+import { useSearchPageOpening } from "./useSearchPageOpening.js";
 
 function keepScreenOff(): void {
   platform()
@@ -40,7 +33,7 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
     keepScreenOff();
     const opened = new SearchScrollMovieState(
       jiuyiziyuan(),
-      { isShown: () => page.isShown(), unfocusKeyword: unfocus },
+      { isShown: () => page.isShown(), unfocusKeyword: hideKeyboard },
       platform().clock,
     );
     const title = routeArguments?.["searchTitie"];
@@ -50,41 +43,12 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
   useSyncExternalStore(state.subscribe, state.snapshot);
   const colors = useProvider(ColorStyleProvider);
   const isTop = useIsTopPage();
-  const overlay = useSyncExternalStore(overlayStore().subscribe, overlayStore().current);
-  const [update, setUpdate] = useState<SearchUpdate | null>(null);
-
-  useEffect(() => {
-    if (state.keyword === "") return;
-    const { clock } = platform();
-    const timer = clock.setTimeout(() => {
-      if (!page.isShown()) return;
-      void state._subBeginSearch();
-      console.log("延时1s执行");
-    }, openingSearchDelayMs);
-    return () => clock.clear(timer);
-  }, [state, page]);
-
-  // Any mode but "模式1" covers the page for as long as it is open.
-  useEffect(() => {
-    if (HomeConfig.updateMoShiSwitch === "模式1") return;
-    const { clock } = platform();
-    const timer = clock.setTimeout(
-      () => setUpdate((shown) => shown ?? { message: HomeConfig.updateMoShiMsg, address: HomeConfig.updateMoShiUrl }),
-      0,
-    );
-    return () => clock.clear(timer);
-  }, []);
+  const update = useSearchPageOpening(state);
 
   // Coming back from a film page turns the screen's keep-on off again.
   useEffect(() => {
     if (isTop) keepScreenOff();
   }, [isTop]);
-
-  // One press both takes the loading overlay away and closes the page.
-  useOverlayBack(overlay.loading !== null && isTop && update === null, () => {
-    hideLoading();
-    if (page.isTop()) appNavigator.pop();
-  });
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}>
@@ -99,10 +63,10 @@ export function SearchScrollMovie({ arguments: routeArguments }: { arguments?: R
       <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
         <LineColumn
           categorys={state._categorys}
-          selected={state.selectedSource}
+          isSelected={(entry) => sameCategory(entry, state.selectedSource)}
           onSelect={(entry) => void state.select(entry)}
         />
-        <SearchResultsView state={state} />
+        <SearchResultsView state={state} allLines={() => <AllLinesResults state={state} />} />
       </div>
       <SearchUpdateDialog update={update} />
     </div>

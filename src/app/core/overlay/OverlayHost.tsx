@@ -1,9 +1,11 @@
+import checkIcon from "@material-design-icons/svg/round/check_circle_outline.svg";
+import infoIcon from "@material-design-icons/svg/round/info.svg";
 import { Mask, SpinLoading, Toast } from "antd-mobile";
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { Adapt } from "../Adapt.js";
 import { appFrame } from "../screen/appFrame.js";
 import { overlayStore } from "./overlays.js";
-import type { ToastLook } from "./OverlayStore.js";
+import type { MessageKind, ToastLook } from "./OverlayStore.js";
 
 const toastClass = "app-toast";
 
@@ -20,6 +22,30 @@ function toastVariables({ background, textColor, fontSize }: ToastLook): CSSProp
   if (textColor !== undefined) variables["--app-toast-color"] = textColor;
   if (fontSize !== undefined) variables["--app-toast-font-size"] = `${fontSize}px`;
   return variables;
+}
+
+const messageIcons: Record<MessageKind, string> = { info: infoIcon, success: checkIcon };
+
+/** A message's glyph in the toast's text colour. */
+function MessageIcon({ kind }: { kind: MessageKind }) {
+  const icon = `url("${messageIcons[kind]}")`;
+  return (
+    <span
+      data-message-icon={kind}
+      aria-hidden
+      style={{
+        display: "block",
+        width: 36,
+        height: 36,
+        margin: "0 auto",
+        backgroundColor: "currentColor",
+        maskImage: icon,
+        WebkitMaskImage: icon,
+        maskSize: "contain",
+        WebkitMaskSize: "contain",
+      }}
+    />
+  );
 }
 
 const loadingBox: CSSProperties = {
@@ -45,6 +71,7 @@ export function OverlayHost() {
     // The store's clock timer ends the toast, so the library's own timer stays off.
     Toast.show({
       content: toast.text,
+      icon: toast.icon ? <MessageIcon kind={toast.icon} /> : undefined,
       position: toast.position,
       duration: 0,
       getContainer: appFrame,

@@ -61,4 +61,18 @@ describe("OverlayStore", () => {
     expect(pressed).toEqual(["page"]);
     expect(store.current().loading).not.toBeNull();
   });
+
+  it("shows a message with its icon for its time, and dismisses everything at once", () => {
+    const { clock, store } = setUp();
+    store.showMessage("success", "下载地址已复制");
+    expect(store.current().toast).toMatchObject({ text: "下载地址已复制", icon: "success", position: "center" });
+    clock.advance(1999);
+    store.showMessage("info", "暂无可用链接", 500);
+    clock.advance(499);
+    expect(store.current().toast?.icon).toBe("info");
+    store.showLoading("加载中...");
+    store.dismiss();
+    expect(store.current()).toEqual({ toast: null, loading: null });
+    expect(clock.pendingTimers()).toBe(0);
+  });
 });

@@ -4,6 +4,9 @@ import type { Color } from "../providers/color.js";
 
 type ToastPosition = "top" | "center" | "bottom";
 
+/** A message's kind, shown as the icon above its text. */
+export type MessageKind = "info" | "success";
+
 /** Where a toast leaves these out, the overlay's own look applies. */
 export interface ToastLook {
   readonly background?: Color;
@@ -15,6 +18,7 @@ export interface ToastLook {
 export interface ToastOptions extends ToastLook {
   durationMs?: number;
   position?: ToastPosition;
+  icon?: MessageKind;
 }
 
 interface ToastState {
@@ -23,6 +27,7 @@ interface ToastState {
   readonly text: string;
   readonly position: ToastPosition;
   readonly look: ToastLook;
+  readonly icon: MessageKind | undefined;
 }
 
 /** What the back key does while the loading overlay shows. */
@@ -67,10 +72,21 @@ export class OverlayStore {
   readonly current = (): OverlaySnapshot => this.snapshot;
 
   /** Replaces any toast on screen; a duration of 0 keeps it until `hideToast`. */
-  showToast(text: string, { durationMs = 2000, position = "center", ...look }: ToastOptions = {}): void {
+  showToast(text: string, { durationMs = 2000, position = "center", icon, ...look }: ToastOptions = {}): void {
     this.clock.clear(this.toastTimer);
     this.toastTimer = durationMs > 0 ? this.clock.setTimeout(() => this.hideToast(), durationMs) : undefined;
-    this.set({ toast: { id: this.nextToastId++, text, position, look } });
+    this.set({ toast: { id: this.nextToastId++, text, position, look, icon } });
+  }
+
+  /** A centred toast with its kind's icon; it replaces any toast on screen like one. */
+  showMessage(kind: MessageKind, text: string, durationMs = 2000): void {
+    this.showToast(text, { durationMs, icon: kind });
+  }
+
+  /** Whatever the overlay shows, toast, message or loading, goes. */
+  dismiss(): void {
+    this.hideToast();
+    this.hideLoading();
   }
 
   hideToast(): void {

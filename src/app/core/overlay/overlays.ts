@@ -1,6 +1,6 @@
 import { appNavigator } from "../navigation/appNavigator.js";
 import { platform } from "../platformRegistry.js";
-import { type LoadingBack, OverlayStore, type ToastOptions } from "./OverlayStore.js";
+import { type LoadingBack, type MessageKind, OverlayStore, type ToastOptions } from "./OverlayStore.js";
 
 let store: OverlayStore | undefined;
 
@@ -24,4 +24,12 @@ export function showLoading(text?: string, options?: LoadingBack): void {
 
 export function hideLoading(): void {
   overlayStore().hideLoading();
+}
+
+export function showMessage(kind: MessageKind, text: string, durationMs?: number): void {
+  overlayStore().showMessage(kind, text, durationMs);
+}
+
+export function dismissOverlay(): void {
+  overlayStore().dismiss();
 }

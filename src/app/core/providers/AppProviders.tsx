@@ -4,15 +4,16 @@ import { AudioProgress } from "./AudioProgress.js";
 import type { ChangeNotifier } from "./ChangeNotifier.js";
 import { ColorStyleProvider } from "./ColorStyleProvider.js";
 import { PlayAudioList } from "./PlayAudioList.js";
-import { type NotifierClass, provide, ProviderScope } from "./ProviderScope.js";
+import { type NotifierClass, provide, type ProviderEntry, ProviderScope } from "./ProviderScope.js";
 
-/** The root's providers, in their order. */
-export function appProviders(): ProviderScope {
+/** The root's providers, in their order; the layers above this one add theirs after these. */
+export function appProviders(more: readonly ProviderEntry[] = []): ProviderScope {
   return new ProviderScope([
     provide(ColorStyleProvider, () => new ColorStyleProvider()),
     provide(PlayAudioList, () => new PlayAudioList()),
     provide(AudioProgress, () => new AudioProgress()),
     provide(atPlayRoute, () => new atPlayRoute()),
+    ...more,
   ]);
 }
 
@@ -36,6 +37,11 @@ export function useProvider<T extends ChangeNotifier>(type: NotifierClass<T>): T
     () => notifier.snapshot(),
   );
   return notifier;
+}
+
+/** The root's providers, for state outside the screens that looks one up later. */
+export function useProviderScope(): ProviderScope {
+  return useScope();
 }
 
 /** The provider of a type, read without listening to it. @public */

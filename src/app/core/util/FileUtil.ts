@@ -58,17 +58,11 @@ export class FileUtil {
   }
 
   /**
-   * Bytes of the files under the path, entries measured one after another. Links are not followed
-   * and count 0, as does a path with nothing there.
+   * Bytes of the files under the path, measured by the host in one call. Links are not followed and
+   * count 0, as does a path with nothing there.
    */
-  static async getTotalSizeOfFilesInDir(path: string): Promise<number> {
-    const { files } = platform();
-    const stat = await files.stat(path);
-    if (stat === null || stat.type === "other" || stat.type === "link") return 0;
-    if (stat.type === "file") return stat.size;
-    let total = 0;
-    for (const entry of await files.list(path)) total += await FileUtil.getTotalSizeOfFilesInDir(entry.path);
-    return total;
+  static getTotalSizeOfFilesInDir(path: string): Promise<number> {
+    return platform().files.treeSize(path);
   }
 
   /** Depth first, one entry at a time, the folder itself last; a path with nothing there is left alone. */

@@ -1,6 +1,7 @@
 import type { SqliteDatabase } from "../../../platform/ports/sqlite.js";
 import { platform } from "../../core/platformRegistry.js";
 import { addPlayProgressColumn, createTableStatements, movieDbVersion } from "./movieDbSchema.js";
+import { openOnce } from "./openOnce.js";
 import { singleton } from "./singleton.js";
 
 const fileName = "movie.db";
@@ -8,8 +9,7 @@ const fileName = "movie.db";
 /** The one owner of movie.db: opens it on first use, creates its five tables and upgrades older files. */
 export class MusicDB {
   private static readonly one = singleton(() => new MusicDB());
-  private db: SqliteDatabase | undefined;
-  private opening: Promise<SqliteDatabase> | undefined;
+  private readonly opened = openOnce(() => this._initDB());
 
   static get instance(): MusicDB {
     return MusicDB.one();
@@ -22,19 +22,7 @@ export class MusicDB {
    * failed open the next call tries again.
    */
   getDB(): Promise<SqliteDatabase> {
-    if (this.db?.isOpen) return Promise.resolve(this.db);
-    this.opening ??= this._initDB().then(
-      (db) => {
-        this.db = db;
-        this.opening = undefined;
-        return db;
-      },
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
-    return this.opening;
+    return this.opened();
   }
 
   private async _resolveDbPath(): Promise<string> {

@@ -3,10 +3,10 @@ import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { usePage } from "../../core/navigation/pageContext.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
 import { memberIcons } from "../memberIcons.js";
+import { ConfirmDialog } from "../widgets/ConfirmDialog.js";
 import { IconButton } from "../widgets/IconButton.js";
 import { errorColor } from "../widgets/memberColors.js";
 import { clearAllHistory } from "./clearAllHistory.js";
-import { ClearHistoryDialog } from "./ClearHistoryDialog.js";
 import { FilmListPage } from "./FilmListPage.js";
 
 const empty = { icon: memberIcons.historyClock, title: "暂无历史记录", text: "播放过的电影/电视剧会出现在这里" };
@@ -42,7 +42,13 @@ export function MyHistoryPage() {
           />
         )}
       />
-      <ClearHistoryDialog visible={asking} onCancel={() => setAsking(false)} onConfirm={() => void _deleteSongList()} />
+      <ConfirmDialog
+        visible={asking}
+        question="确认删除全部历史记录吗"
+        sizes={{ title: 18, question: 15 }}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void _deleteSongList()}
+      />
     </>
   );
 }

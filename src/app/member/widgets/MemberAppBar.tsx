@@ -6,7 +6,17 @@ import { memberIcons } from "../memberIcons.js";
 import { IconButton } from "./IconButton.js";
 
 /** A pushed page's bar in the theme colour: back, the title, and the page's actions at the right. */
-export function MemberAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function MemberAppBar({
+  title,
+  actions,
+  titleSize = 20,
+  onBack = () => void appNavigator.back(),
+}: {
+  title: string;
+  actions?: ReactNode;
+  titleSize?: number;
+  onBack?: () => void;
+}) {
   const colors = useProvider(ColorStyleProvider);
   return (
     <header
@@ -22,13 +32,21 @@ export function MemberAppBar({ title, actions }: { title: string; actions?: Reac
         zIndex: 1,
       }}
     >
-      <IconButton
-        icon={memberIcons.arrowBack}
-        tooltip="返回"
-        color="#FFFFFF"
-        onPress={() => void appNavigator.back()}
-      />
-      <h1 style={{ flex: 1, margin: "0 0 0 12px", fontSize: 20, fontWeight: 500, whiteSpace: "nowrap" }}>{title}</h1>
+      <IconButton icon={memberIcons.arrowBack} tooltip="返回" color="#FFFFFF" onPress={onBack} />
+      <h1
+        style={{
+          flex: 1,
+          margin: "0 0 0 12px",
+          fontSize: titleSize,
+          fontWeight: 500,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          minWidth: 0,
+        }}
+      >
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -12,8 +12,11 @@ import { PlayLiveWebVideo } from "../../film/live/PlayLiveWebVideo.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
+import { ProblemFeedbackListPage } from "../../member/feedback/ProblemFeedbackListPage.js";
 import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
 import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
+import { DownloadPage } from "../../player/download/DownloadPage.js";
+import { LocalVideoPage } from "../../player/offline/LocalVideoPage.js";
 
 interface PushablePage {
   readonly fields: v.GenericSchema<unknown, object>;
@@ -47,7 +50,10 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
   ["PlayLiveVideo", pushable(liveArguments, PlayLiveVideo)],
   ["PlayLiveWebVideo", pushable(liveArguments, PlayLiveWebVideo)],
   ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
+  ["DownloadPage", pushable(v.strictObject({}), DownloadPage)],
+  ["LocalVideoPage", pushable(v.strictObject({ localPath: v.string(), name: v.string() }), LocalVideoPage)],
   ["MyCollectionMoviePage", pushable(v.strictObject({}), MyCollectionMoviePage)],
+  ["ProblemFeedbackListPage", pushable(v.strictObject({}), ProblemFeedbackListPage)],
   ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
   ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
   [

@@ -54,6 +54,10 @@ describe("statements that reach past the database's own file", () => {
     "SELECT load_extension('/tmp/x.so')",
     `SELECT "load_extension"('x')`,
     "SELECT [LOAD_EXTENSION] /* */ ('x')",
+    "PRAGMA temp_store_directory = '/tmp/elsewhere'",
+    "pragma main.TEMP_STORE_DIRECTORY('/tmp')",
+    "PRAGMA data_store_directory = '/tmp'",
+    'PRAGMA "temp_store_directory"',
   ])("refuses %j, naming it, whatever comes before", (statement) => {
     // A form feed is whitespace to SQLite too.
     expect(() => allowedStatements(`CREATE TABLE a (x);\f/* next */ ${statement}; SELECT 1`)).toThrow(
@@ -66,6 +70,8 @@ describe("statements that reach past the database's own file", () => {
     "-- ATTACH 'x' AS y\nSELECT 1",
     "CREATE TABLE attachments (vacuum_into TEXT)",
     "VACUUM",
+    "PRAGMA temp_store = MEMORY",
+    "PRAGMA user_version = 3",
   ])("lets %j pass", (sql) => {
     expect(allowedStatements(sql)).toHaveLength(1);
   });

@@ -7,8 +7,9 @@ const shownLength = 120;
 
 /**
  * The statements of `text`, refused as a whole before any runs when one of them could reach a file
- * other than the database's own or load code: ATTACH, DETACH, VACUUM … INTO, or a call of
- * load_extension. SQLite has no other statement that opens a named file in this build.
+ * other than the database's own or load code: ATTACH, DETACH, VACUUM … INTO, a pragma naming a
+ * folder for its files, or a call of load_extension. SQLite has no other statement that opens a
+ * named file in this build.
  */
 export function allowedStatements(text: string): SqlStatement[] {
   const statements = splitStatements(text);
@@ -30,10 +31,20 @@ function refusal(tokens: readonly SqlToken[]): string | undefined {
   if (first.value === "DETACH") return "a database has nothing attached to detach";
   const into = first.value === "VACUUM" && rest.some((token) => token.kind === "word" && token.value === "INTO");
   if (first.value === "ATTACH" || into) return "a database opens no file but its own";
+  if (first.value === "PRAGMA" && rest.some((token) => folderPragmas.has(nameOf(token)))) {
+    return "a database keeps its files in its own folder";
+  }
   return undefined;
+}
+
+/** Pragmas that name a folder for the database's temporary or data files. */
+const folderPragmas = new Set(["TEMP_STORE_DIRECTORY", "DATA_STORE_DIRECTORY"]);
+
+function nameOf(token: SqlToken): string {
+  return token.kind === "word" || token.kind === "name" ? token.value.toUpperCase() : "";
 }
 
 /** load_extension, in any case, bare or quoted; no other thing of the app has that name. */
 function namesLoadExtension(token: SqlToken): boolean {
-  return (token.kind === "word" || token.kind === "name") && token.value.toUpperCase() === "LOAD_EXTENSION";
+  return nameOf(token) === "LOAD_EXTENSION";
 }

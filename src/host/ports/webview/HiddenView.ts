@@ -1,5 +1,6 @@
-import type { CDPSession, Page, Request } from "playwright-core";
+import type { CDPSession, Frame, Page, Request } from "playwright-core";
 import { PlatformError } from "../../../platform/PlatformError.js";
+import { outsideLinkOf } from "../../../platform/ports/outsideLinks.js";
 import type { WebViewReport, WebViewReportKind } from "../../../platform/ports/webView.js";
 import type { HiddenBrowser } from "./HiddenBrowser.js";
 
@@ -21,6 +22,9 @@ const headersChromiumSets = new Set([
 
 /** Navigations that keep the document, and so its load. */
 const sameDocumentNavigations = new Set(["sameDocument", "historySameDocument"]);
+
+/** What a frame inside a page may show besides web addresses: nothing of these reaches a file or the browser. */
+const innerFrameSchemes = new Set(["about:", "data:", "blob:", "javascript:"]);
 
 /** Drops what Chromium cannot send; the rest goes on the document request alone. */
 function documentHeaders(headers: Record<string, string>): Record<string, string> {
@@ -55,10 +59,17 @@ export class HiddenView {
     mainFrameId: string,
     private userAgent: string,
     private readonly report: (report: WebViewReport) => void,
+    /** The host's own origin, which no view may show. */
+    private readonly ownOrigin: () => string | undefined,
   ) {
     this.watch(page);
     cdp.on("Fetch.requestPaused", (paused) => void this.sendDocument(paused));
-    cdp.on("Page.frameStartedNavigating", ({ frameId, loaderId, navigationType }) => {
+    cdp.on("Page.frameStartedNavigating", ({ frameId, url, loaderId, navigationType }) => {
+      if (frameId === mainFrameId && !this.harmless(url)) {
+        this.refuse(url);
+        void cdp.send("Page.stopLoading").catch(() => undefined);
+        return;
+      }
       if (frameId === mainFrameId && !sameDocumentNavigations.has(navigationType))
         this.loaderTags.set(loaderId, this.nextTag);
     });
@@ -74,11 +85,15 @@ export class HiddenView {
     page.on("requestfailed", (request) => this.onRequestEnd(request));
   }
 
-  static async open(browser: HiddenBrowser, report: (report: WebViewReport) => void): Promise<HiddenView> {
+  static async open(
+    browser: HiddenBrowser,
+    report: (report: WebViewReport) => void,
+    ownOrigin: () => string | undefined,
+  ): Promise<HiddenView> {
     const { page, defaultUserAgent } = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
     const { frameTree } = await cdp.send("Page.getFrameTree");
-    const view = new HiddenView(page, cdp, frameTree.frame.id, defaultUserAgent, report);
+    const view = new HiddenView(page, cdp, frameTree.frame.id, defaultUserAgent, report, ownOrigin);
     await cdp.send("Page.enable");
     await view.setUserAgent(defaultUserAgent);
     return view;
@@ -90,7 +105,12 @@ export class HiddenView {
     await Promise.all([...this.popups.values()].map(async (session) => this.applyUserAgent(await session)));
   }
 
+  /** Only http and https addresses off the host's origin: a file, the browser's own pages or the app are not the view's to read. */
   async load(url: string, headers: Record<string, string>, loadTag: number): Promise<void> {
+    if (!this.viewable(url)) {
+      this.refuse(url);
+      throw new PlatformError("refused", `a web view loads only outside http and https addresses, not ${url}`);
+    }
     if (this.page.isClosed()) throw new PlatformError("state", "the web view's browser has gone");
     this.nextTag = loadTag;
     await this.closePopups();
@@ -138,6 +158,31 @@ export class HiddenView {
   private watch(page: Page): void {
     page.on("request", (request) => this.onRequest(page, request));
     page.on("popup", (popup) => this.adopt(popup));
+    // Chromium keeps pages off files and its own pages; what is left, the host's origin above all, ends here.
+    page.on("framenavigated", (frame) => this.checkShown(page, frame));
+  }
+
+  private viewable(url: string): boolean {
+    return outsideLinkOf(url, this.ownOrigin()) !== undefined;
+  }
+
+  /** What a page may come to show by itself: a web address, a blank page or the browser's page for a failed load. */
+  private harmless(url: string): boolean {
+    return this.viewable(url) || url === "about:blank" || url.startsWith("chrome-error:");
+  }
+
+  private refuse(url: string): void {
+    console.warn(`web view: refused ${url}`);
+  }
+
+  /** A pop-up that reaches a refused address closes; a frame goes blank; the view's own page is stopped before it gets there. */
+  private checkShown(page: Page, frame: Frame): void {
+    const url = frame.url();
+    const inner = frame !== page.mainFrame() && innerFrameSchemes.has(new URL(url, "about:blank").protocol);
+    if (this.harmless(url) || inner) return;
+    this.refuse(url);
+    if (page !== this.page) void page.close().catch(() => undefined);
+    else void frame.goto("about:blank").catch(() => undefined);
   }
 
   /** A pop-up, or a pop-up's pop-up, is watched like the view and closed with its next load. */
@@ -154,6 +199,7 @@ export class HiddenView {
     this.popups.set(popup, session);
     popup.once("close", () => this.popups.delete(popup));
     this.watch(popup);
+    this.checkShown(popup, popup.mainFrame());
     // A pop-up is announced once it has loaded, and what it asked for before that went unseen.
     void popup
       .requests()
