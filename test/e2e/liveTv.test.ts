@@ -100,6 +100,19 @@ describe("the live-TV tab", () => {
     await app.control("/__test/event", { name: "movieZhiBoListChange" });
     await expect.poll(tileNames).toEqual(["文本页", "DOM页"]);
   });
+  it("lays out a thousand channels and scrolls to the last one", async () => {
+    const many = Array.from({ length: 1000 }, (_, index) => ({ name: `频道${index}`, type: 0, sort: index }));
+    await app.control("/__test/config", { key: "zhiboList", value: many });
+    await app.control("/__test/event", { name: "movieZhiBoListChange" });
+    await tab("CCTV");
+    await expect.poll(() => page.locator("[data-testid=live-channels] button").count()).toBe(1000);
+    const last = page.locator('[data-testid=live-channels] button[aria-label="频道999"]');
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.isVisible()).toBe(true);
+    await app.control("/__test/config", { key: "zhiboList", value: channels() });
+    await app.control("/__test/event", { name: "movieZhiBoListChange" });
+    await expect.poll(tileNames).toEqual(["延时页", "无声页", "直播一", "CCTV-1"]);
+  });
 });
 
 describe("the native live page", () => {
