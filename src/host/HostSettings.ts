@@ -8,6 +8,8 @@ export interface HostSettings {
   dataDir: string;
   /** 0 lets the system pick a free port. */
   port: number;
+  /** The first of the ports the sample world's stand-ins take, when the host starts with them; 0 lets the system pick. */
+  worldPort?: number;
   /** Leave the page to the user's own browser. */
   noWindow: boolean;
   /** Opens the token-guarded control surface for tests. */

@@ -103,6 +103,7 @@ const onOff: Read<boolean> = (raw) => {
 /** Every setting the host reads, one line each: name, reader, target; then the outside addresses and ids. */
 export const settingsTable: readonly Setting[] = [
   setting("port", portNumber, (s, port) => (s.port = port)),
+  setting("worldPort", portNumber, (s, port) => (s.worldPort = port)),
   setting("dataDir", localPath, (s, dir) => (s.dataDir = dir)),
   setting("seedDatabase", existingFile, (s, path) => (s.seedDatabase = path)),
   setting("trustedCertificates", existingFile, (s, path) => (s.trustedCertificates = path)),

@@ -1,6 +1,7 @@
 import type { Clock } from "./clock.js";
 import type { AdSdk } from "./ports/ads.js";
 import type { AnalyticsSdk } from "./ports/analytics.js";
+import type { AudioPlayers } from "./ports/audioPlayer.js";
 import type { Clipboard } from "./ports/clipboard.js";
 import type { Connectivity } from "./ports/connectivity.js";
 import type { DeviceControls } from "./ports/deviceControls.js";
@@ -44,6 +45,7 @@ export interface Platform<AdContainer = unknown> {
   readonly video: VideoPlayers<AdContainer>;
   /** The offline player's, for a network address or an app file. */
   readonly secondVideo: SecondVideoPlayers<AdContainer>;
+  readonly audio: AudioPlayers;
   readonly device: DeviceControls;
   readonly webViews: HiddenWebViews;
   /** Web views the user sees, drawn in the page's elements. */

@@ -10,6 +10,7 @@ import { registerAppRoutes } from "../app/shell/appRoutes.js";
 import { MyApp } from "../app/shell/MyApp.js";
 import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
+import { musicHandle } from "../app/shell/testing/musicHandle.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
 import { fireBusEvent, setConfigVariable } from "../app/shell/testing/testConfigControls.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
@@ -18,6 +19,7 @@ import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import { PlatformError } from "../platform/PlatformError.js";
 import { outsideLinkOf } from "../platform/ports/outsideLinks.js";
 import { createWebAdPresenter } from "./ads/createWebAdPresenter.js";
+import { createWebAudioPlayers } from "./audio/createWebAudioPlayers.js";
 import { WebClipboard } from "./clipboard/WebClipboard.js";
 import { mirrorConsole } from "./consoleMirror.js";
 import { WebDeviceControls } from "./device/WebDeviceControls.js";
@@ -50,6 +52,7 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         systemChrome: documentSystemChrome,
         video: createWebVideoPlayers(clock, (element) => device.adopt(element)),
         secondVideo: createSecondVideoPlayers(device),
+        audio: createWebAudioPlayers(document, (element) => device.adopt(element)),
         device,
         pageWebViews: framedWebViews(window),
         openTab: (url) => {
@@ -88,6 +91,7 @@ async function start(container: HTMLElement): Promise<void> {
       providers,
       setColorStyle: (style) => providers.lookup(ColorStyleProvider).setStyle(style),
       events: EventBusUtils.getInstance(),
+      music: musicHandle(providers),
       html: { parseHtml, selectAll, serializeTree },
     };
   }

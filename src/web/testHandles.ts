@@ -2,6 +2,7 @@ import type { EventBus } from "../app/core/events/EventBusUtils.js";
 import type { Navigator } from "../app/core/navigation/Navigator.js";
 import type { ColorStyle } from "../app/core/providers/ColorStyleProvider.js";
 import type { ProviderScope } from "../app/core/providers/ProviderScope.js";
+import type { MusicHandle } from "../app/shell/testing/musicHandle.js";
 import type { parseHtml, selectAll, serializeTree } from "../platform/html.js";
 import type { Platform } from "../platform/Platform.js";
 
@@ -14,6 +15,7 @@ interface TestHandles {
   setColorStyle(style: ColorStyle): void;
   /** The app's event bus, so tests can see what is fired. */
   events: EventBus;
+  music: MusicHandle;
   /** The page's own HTML parser, so tests can compare its trees with Node's. */
   html: { parseHtml: typeof parseHtml; selectAll: typeof selectAll; serializeTree: typeof serializeTree };
 }

@@ -130,11 +130,11 @@ describe("the about page", () => {
     await page.getByRole("button", { name: /安卓下载/ }).click();
     await expect.poll(toastText).toBe("下载地址已复制");
     expect(await app.control("/__test/clipboard")).toBe(" http://dl/a.apk ");
-    expect(await app.page.locator("[data-message-icon=success]").count()).toBe(1);
+    expect(await app.page.locator("[data-message=success]").count()).toBe(1);
 
     await page.getByRole("button", { name: /iOS 下载/ }).click();
     await expect.poll(toastText).toBe("暂无可用链接");
-    expect(await app.page.locator("[data-message-icon=info]").count()).toBe(1);
+    expect(await app.page.locator("[data-message=info]").count()).toBe(1);
     expect(await app.control("/__test/clipboard")).toBe(" http://dl/a.apk ");
     expect(await page.getByRole("button", { name: /音乐下载/ }).count()).toBe(1);
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 
 // Makes the tiny media the tests play, with Debian's ffmpeg: `tsx test/media/makeFixtures.ts`.
 // Its output is committed, so neither the tests nor CI need ffmpeg. Everything is H.264 and AAC,
-// which Debian's Chromium decodes, except `hevc/`, a picture it cannot decode.
+// which Debian's Chromium decodes, except `hevc/`, a picture it cannot decode, and `song/`, an MP3.
 // Transport-stream segments end in ".mpegts", so no TypeScript tool takes them for source.
 
 const out = join(dirname(fileURLToPath(import.meta.url)), "fixtures");
@@ -116,6 +116,14 @@ ffmpeg([
   ...["-f", "hls", "-hls_time", String(segmentSeconds), "-hls_playlist_type", "vod", "-hls_segment_type", "fmp4"],
   ...["-hls_fmp4_init_filename", "init.mp4", "-hls_segment_filename", join(out, "hevc", "seg%d.m4s")],
   join(out, "hevc", "index.m3u8"),
+]);
+
+// The songs of the music service: a 20-second mono tone in MP3.
+mkdirSync(join(out, "song"), { recursive: true });
+ffmpeg([
+  ...["-f", "lavfi", "-i", "sine=frequency=523.25:sample_rate=22050:duration=20"],
+  ...["-c:a", "libmp3lame", "-ac", "1", "-b:a", "32k", "-map_metadata", "-1", "-fflags", "+bitexact"],
+  ...["-id3v2_version", "0", "-write_xing", "1", join(out, "song", "tone.mp3")],
 ]);
 
 console.log(`fixtures written to ${out}`);

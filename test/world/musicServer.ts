@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { CannedAnswer } from "./appServer.js";
+import { hsl, pngPicture } from "./pngPicture.js";
 import {
   sendJson,
   sendText,
@@ -82,13 +85,76 @@ function page<T>(items: readonly T[], url: URL): T[] {
   return items.slice((pn - 1) * rn, pn * rn);
 }
 
-/** A tiny stand-in for an MP3: its frame-sync bytes and a deterministic payload. */
-export function songBytes(rid: number): Buffer {
-  const bytes = Buffer.alloc(4096);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + rid) & 0xff;
-  bytes.set([0xff, 0xfb, 0x90, 0x64], 0);
-  return bytes;
+const tone = readFileSync(new URL("../media/fixtures/song/tone.mp3", import.meta.url));
+
+/** Every song is the same real 20-second mono MP3. */
+export function songBytes(_rid: number): Buffer {
+  return tone;
 }
+
+/** What a song address answers when the service sends a web page in place of the audio. */
+export const notAudio: MusicAnswer = { body: "<!doctype html><title>歌曲下架</title><p>该歌曲暂时无法播放</p>" };
+
+/** A cover: a PNG in a colour of its name, whatever the name's extension says. */
+function cover(name: string): Buffer {
+  let hue = 0;
+  for (const char of name) hue = (hue * 31 + char.charCodeAt(0)) % 360;
+  const [light, dark] = [hsl(hue, 0.55, 0.62), hsl((hue + 40) % 360, 0.6, 0.38)];
+  return pngPicture(120, 120, (x, y) => (x + y < 120 ? light : dark));
+}
+
+/** Sends a picture cover for "/pic/<name>"; shared with the music JSON service, whose songs name covers too. */
+export function sendCover(res: ServerResponse, name: string): void {
+  const body = cover(name);
+  res.writeHead(200, { "content-type": "image/png", "content-length": String(body.length) });
+  res.end(body);
+}
+
+/** A body with one byte range at most, as a file server sends it. */
+function sendRange(req: IncomingMessage, res: ServerResponse, body: Buffer, contentType: string): void {
+  const headers = { "content-type": contentType, "accept-ranges": "bytes" };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  const size = body.length;
+  if (!range) {
+    res.writeHead(200, { ...headers, "content-length": String(size) });
+    return void res.end(req.method === "HEAD" ? undefined : body);
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    res.writeHead(416, { "content-range": `bytes */${size}` });
+    return void res.end();
+  }
+  res.writeHead(206, {
+    ...headers,
+    "content-length": String(end - start + 1),
+    "content-range": `bytes ${start}-${end}/${size}`,
+  });
+  res.end(req.method === "HEAD" ? undefined : body.subarray(start, end + 1));
+}
+
+/** Lines spread over the song's 20 seconds. */
+function lyricOf(song: MusicSong): LyricLine[] {
+  const words = ["前奏", "第一句", "第二句", "第三句", "副歌", "第五句", "第六句", "尾声"];
+  return [
+    { lineLyric: `${song.name} - ${song.artist}`, time: "0.0" },
+    ...words.map((word, i) => ({ lineLyric: word, time: (2.5 * (i + 1)).toFixed(2) })),
+  ];
+}
+
+/** Songs of the catalogue whose lyric answer has another shape. */
+const lyricShapes = new Map<number, LyricLine[] | null>([
+  [
+    1003,
+    [
+      { lineLyric: "这一句---带着分隔", time: "1.0" },
+      { lineLyric: "下一句##也是", time: "3.0" },
+    ],
+  ],
+  [1004, null],
+  [1005, []],
+  [1006, [{ lineLyric: "时间不是数", time: "1:05" }]],
+]);
 
 const ok = (data: unknown) => ({ code: 200, msg: "success", data });
 
@@ -122,7 +188,9 @@ export async function startMusicServer(): Promise<MusicServer> {
   const songFile: WorldHandler = async (context) => {
     const rid = Number(/^\/song\/(\d+)\.mp3$/.exec(context.url.pathname)?.[1] ?? Number.NaN);
     if (!Number.isSafeInteger(rid)) return sendText(context.res, "not found", 404);
-    return answerWith(context, canned.get("/song") ?? {}, "audio/mpeg", songBytes(rid));
+    const answer = canned.get("/song");
+    if (answer) return answerWith(context, answer, "audio/mpeg", songBytes(rid));
+    sendRange(context.req, context.res, songBytes(rid), "audio/mpeg");
   };
 
   const server = await startWorldServer({
@@ -176,15 +244,8 @@ export async function startMusicServer(): Promise<MusicServer> {
       "/newh5/singles/songinfoandlrc": route("/newh5/singles/songinfoandlrc", ({ res, url }) => {
         const musicId = Number(url.searchParams.get("musicId"));
         const song = songs.find((s) => s.rid === musicId);
-        const lines = lyrics.has(musicId)
-          ? lyrics.get(musicId)!
-          : song
-            ? [
-                { lineLyric: `${song.name} - ${song.artist}`, time: "0.0" },
-                { lineLyric: "第一句", time: "12.34" },
-                { lineLyric: "第二句", time: "15.8" },
-              ]
-            : null;
+        const own = lyricShapes.has(musicId) ? lyricShapes.get(musicId)! : song ? lyricOf(song) : null;
+        const lines = lyrics.has(musicId) ? lyrics.get(musicId)! : own;
         // The service sends these two answers as plain text holding JSON.
         sendText(res, JSON.stringify({ status: 200, msg: "成功", data: { lrclist: lines, songinfo: song ?? null } }));
       }),
@@ -198,6 +259,7 @@ export async function startMusicServer(): Promise<MusicServer> {
     },
     fallback: async (context) => {
       if (context.url.pathname.startsWith("/song/")) return songFile(context);
+      if (context.url.pathname.startsWith("/pic/")) return sendCover(context.res, context.url.pathname.slice(5));
       sendText(context.res, "not found", 404);
     },
   });

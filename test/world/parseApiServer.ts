@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { CannedAnswer } from "./appServer.js";
+import { sendCover } from "./musicServer.js";
 import {
   sendJson,
   sendText,
@@ -62,6 +63,8 @@ export interface ParseApiServer {
   prefix(name: ParseInterfaceName): string;
   /** The media URL the interfaces answer for an episode page. */
   mediaUrl(episodeUrl: string): string;
+  /** A stream the interfaces answer for every episode page in place of one of their own path. */
+  stream: string | undefined;
   /** Replaces a music route's answer until called again with `undefined`. */
   setAnswer(route: MusicJsonRoute, answer: JsonAnswer | undefined): void;
 }
@@ -70,7 +73,8 @@ export interface ParseApiServer {
 export async function startParseApiServer(): Promise<ParseApiServer> {
   const canned = new Map<MusicJsonRoute, JsonAnswer>();
   let origin = "";
-  const mediaUrl = (episodeUrl: string) => `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
+  const state = { stream: undefined as string | undefined };
+  const mediaUrl = (episodeUrl: string) => state.stream ?? `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
 
   const answers: Record<ParseInterfaceName, (res: ServerResponse, reply: Record<string, unknown>) => void> = {
     ok: (res, reply) => sendJson(res, reply),
@@ -100,11 +104,18 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       return sendText(context.res, answer.body ?? "", answer.status ?? 200, answer.contentType ?? json);
     };
 
+  const names = ["晴天", "七里香", "江南", "夜曲"];
   const song = (i: number) => ({
     rid: 1000 + i,
-    name: `歌曲${i}`,
+    name: names[i] ?? `歌曲${i}`,
     artist: "白一舟",
     pic: `${origin}/pic/${1000 + i}.jpg`,
+  });
+  /** An album's song in the shape of the album answer: "id", "name" and the album's cover under "al". */
+  const albumSong = (i: number) => ({
+    id: 1000 + i,
+    name: names[i] ?? `歌曲${i}`,
+    al: { picUrl: `${origin}/pic/al${i}.jpg` },
   });
 
   const server = await startWorldServer({
@@ -112,14 +123,19 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
       ...parseRoutes,
       "/homeSong": musicRoute("/homeSong", () => ({
         code: 200,
-        data: { musicList: [song(0), song(1)] },
+        data: { musicList: [song(0), song(1), song(2)] },
       })),
       "/album": musicRoute("/album", ({ url }) => {
         const id = url.searchParams.get("id") ?? "";
         return {
           code: 200,
-          album: { id, name: `专辑${id}`, picUrl: `${origin}/pic/album${id}.jpg` },
-          songs: [song(2)],
+          album: {
+            id,
+            name: `专辑${id}`,
+            picUrl: `${origin}/pic/album${id}.jpg`,
+            description: `专辑${id}收录了两首歌，写于一个漫长的夏天。`,
+          },
+          songs: [albumSong(2), albumSong(3)],
         };
       }),
       "/mv/url": musicRoute("/mv/url", ({ url }) => ({
@@ -131,6 +147,10 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
         },
       })),
     },
+    fallback: ({ res, url }) => {
+      if (url.pathname.startsWith("/pic/")) return sendCover(res, url.pathname.slice(5));
+      sendText(res, "not found", 404);
+    },
   });
   origin = server.origin;
 
@@ -138,6 +158,12 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
     server,
     prefix: (name) => `${origin}/jiexi/${name}?url=`,
     mediaUrl,
+    get stream() {
+      return state.stream;
+    },
+    set stream(url: string | undefined) {
+      state.stream = url;
+    },
     setAnswer(route, answer) {
       if (answer) canned.set(route, answer);
       else canned.delete(route);

@@ -2,7 +2,7 @@ import { pickRandom } from "../../platform/random.js";
 import { appAddress } from "../core/config/appSettings.js";
 import { isJsonMap } from "../core/util/jsonMap.js";
 import { APICache } from "./APICache.js";
-import { HttpClient } from "./http/HttpClient.js";
+import { type DownloadOptions, HttpClient } from "./http/HttpClient.js";
 import { HttpError } from "./http/HttpError.js";
 import type { HeaderRecord } from "./http/requestHeaders.js";
 
@@ -137,11 +137,12 @@ export class HttpUtil {
 
   /**
    * Starts the download and returns at once; the outcome is only printed. The file appears only
-   * after a complete 200, so a failed transfer leaves no partial song behind.
+   * after a complete 200 that `verify` accepts, so a failed or cancelled transfer leaves no partial
+   * song behind.
    */
-  static download(url: string, path: string): void {
+  static download(url: string, path: string, options: Pick<DownloadOptions, "signal" | "verify"> = {}): void {
     console.log(`download ${url} to ${path}`);
-    new HttpClient({ validateStatus: (status) => status === 200 }).download(url, path).then(
+    new HttpClient({ validateStatus: (status) => status === 200 }).download(url, path, options).then(
       () => console.log("下载成功"),
       (error: unknown) => {
         const status = error instanceof HttpError ? error.response?.status : undefined;

@@ -1,9 +1,9 @@
 import { Button } from "antd-mobile";
+import { CenterDialog } from "../core/screen/CenterDialog.js";
 import { SkinIcon } from "../player/SkinIcon.js";
 import { memberIcons } from "./memberIcons.js";
 import { redGradient } from "./redGradient.js";
 import { blackAt } from "./widgets/memberColors.js";
-import { MemberDialog } from "./widgets/MemberDialog.js";
 
 interface AdPrivilegeDialogProps {
   visible: boolean;
@@ -15,7 +15,7 @@ interface AdPrivilegeDialogProps {
 /** What the ad-free offer asks before the reward video: a tap outside or "取消" shows no ad. */
 export function AdPrivilegeDialog({ visible, color, onCancel, onConfirm }: AdPrivilegeDialogProps) {
   return (
-    <MemberDialog visible={visible} label="去广告特权" onDismiss={onCancel}>
+    <CenterDialog visible={visible} label="去广告特权" onDismiss={onCancel}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
         <div
           style={{
@@ -51,6 +51,6 @@ export function AdPrivilegeDialog({ visible, color, onCancel, onConfirm }: AdPri
           </Button>
         </div>
       </div>
-    </MemberDialog>
+    </CenterDialog>
   );
 }

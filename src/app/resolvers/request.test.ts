@@ -122,13 +122,15 @@ describe("getHttp", () => {
   it("asks for JSON under the service root and gives the whole answer on code 200", async () => {
     expect(await getHttp("/album?id=42")).toEqual({
       code: 200,
-      album: { id: "42", name: "专辑42", picUrl: `${world.server.origin}/pic/album42.jpg` },
-      songs: [expect.objectContaining({ rid: 1002 })],
+      album: expect.objectContaining({ id: "42", name: "专辑42", picUrl: `${world.server.origin}/pic/album42.jpg` }),
+      songs: [expect.objectContaining({ id: 1002 }), expect.objectContaining({ id: 1003 })],
     });
     expect(lastRequest().url).toBe("/album?id=42");
     expect(lastRequest().headers["accept"]).toBe("application/json");
     expect(await getHttp("/mv/url?id=7&r=960")).toMatchObject({ data: { id: "7", r: 960 } });
-    expect(await getHttp("/homeSong")).toMatchObject({ data: { musicList: [{ rid: 1000 }, { rid: 1001 }] } });
+    expect(await getHttp("/homeSong")).toMatchObject({
+      data: { musicList: [{ rid: 1000 }, { rid: 1001 }, { rid: 1002 }] },
+    });
   });
 
   it.each<[string, JsonAnswer, Expected]>([

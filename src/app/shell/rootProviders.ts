@@ -1,8 +1,12 @@
 import { appProviders } from "../core/providers/AppProviders.js";
 import { provide, type ProviderScope } from "../core/providers/ProviderScope.js";
+import { MusicController } from "../music/MusicController.js";
 import { DownloadTaskProvider } from "../player/download/DownloadTaskProvider.js";
 
-/** Every provider of the app's root; each is made at its first lookup, never on the start path. */
+/** Every provider of the app's root: core's, then the music player and the downloads, each made at its first lookup. */
 export function rootProviders(): ProviderScope {
-  return appProviders([provide(DownloadTaskProvider, () => new DownloadTaskProvider())]);
+  return appProviders([
+    provide(MusicController, () => new MusicController()),
+    provide(DownloadTaskProvider, () => new DownloadTaskProvider()),
+  ]);
 }

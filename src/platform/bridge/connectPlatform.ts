@@ -9,6 +9,7 @@ import { bridgedLoopbackHls } from "../clients/bridgedLoopbackHls.js";
 import { bridgedOutsideLinks, noTabs, type OpenTab } from "../clients/bridgedOutsideLinks.js";
 import { bridgedSqlite } from "../clients/bridgedSqlite.js";
 import { bridgedWebViews } from "../clients/bridgedWebViews.js";
+import { headlessAudioPlayers } from "../clients/headlessAudioPlayers.js";
 import { headlessClipboard } from "../clients/headlessClipboard.js";
 import { headlessDeviceControls } from "../clients/headlessDeviceControls.js";
 import { headlessPageWebViews } from "../clients/headlessPageWebViews.js";
@@ -18,6 +19,7 @@ import { PreferenceSnapshot } from "../clients/PreferenceSnapshot.js";
 import type { Clock } from "../clock.js";
 import type { Platform } from "../Platform.js";
 import type { AdPresenter } from "../ports/ads.js";
+import type { AudioPlayers } from "../ports/audioPlayer.js";
 import type { RecordingClipboard } from "../ports/clipboard.js";
 import type { DeviceControls } from "../ports/deviceControls.js";
 import type { PageWebViews } from "../ports/pageWebView.js";
@@ -37,7 +39,7 @@ export interface ConnectedPlatform<AdContainer> {
 /**
  * Opens the page's end of the bridge. Only what every later call needs is read here; preferences,
  * connectivity and version information are the app's own start-up steps. The page's own parts
- * draw the ads and the system bars, own the video players, the visible web views, the device
+ * draw the ads and the system bars, own the video and audio players, the visible web views, the device
  * controls and the clipboard, and open browser tabs: in the page's frame, or nowhere in Node tests, which get players,
  * views and tabs that refuse and controls without a screen.
  */
@@ -50,6 +52,7 @@ export async function connectPlatform<AdContainer>(
     systemChrome: SystemChrome;
     video?: VideoPlayers<AdContainer>;
     secondVideo?: SecondVideoPlayers<AdContainer>;
+    audio?: AudioPlayers;
     device?: DeviceControls;
     pageWebViews?: PageWebViews<AdContainer>;
     openTab?: OpenTab;
@@ -90,6 +93,7 @@ export async function connectPlatform<AdContainer>(
     outsideLinks: bridgedOutsideLinks(bridge, pageParts.openTab ?? noTabs),
     video: pageParts.video ?? headlessVideoPlayers,
     secondVideo: pageParts.secondVideo ?? headlessSecondVideoPlayers,
+    audio: pageParts.audio ?? headlessAudioPlayers,
     device,
     webViews: bridgedWebViews(bridge),
     pageWebViews: pageParts.pageWebViews ?? headlessPageWebViews,

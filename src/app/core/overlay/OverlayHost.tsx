@@ -1,4 +1,5 @@
 import checkIcon from "@material-design-icons/svg/round/check_circle_outline.svg";
+import errorOutline from "@material-design-icons/svg/round/error_outline.svg";
 import infoIcon from "@material-design-icons/svg/round/info.svg";
 import { Mask, SpinLoading, Toast } from "antd-mobile";
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
@@ -6,6 +7,8 @@ import { Adapt } from "../Adapt.js";
 import { appFrame } from "../screen/appFrame.js";
 import { overlayStore } from "./overlays.js";
 import type { MessageKind, ToastLook } from "./OverlayStore.js";
+
+const messageIcons: Record<MessageKind, string> = { error: errorOutline, info: infoIcon, success: checkIcon };
 
 const toastClass = "app-toast";
 
@@ -22,30 +25,6 @@ function toastVariables({ background, textColor, fontSize }: ToastLook): CSSProp
   if (textColor !== undefined) variables["--app-toast-color"] = textColor;
   if (fontSize !== undefined) variables["--app-toast-font-size"] = `${fontSize}px`;
   return variables;
-}
-
-const messageIcons: Record<MessageKind, string> = { info: infoIcon, success: checkIcon };
-
-/** A message's glyph in the toast's text colour. */
-function MessageIcon({ kind }: { kind: MessageKind }) {
-  const icon = `url("${messageIcons[kind]}")`;
-  return (
-    <span
-      data-message-icon={kind}
-      aria-hidden
-      style={{
-        display: "block",
-        width: 36,
-        height: 36,
-        margin: "0 auto",
-        backgroundColor: "currentColor",
-        maskImage: icon,
-        WebkitMaskImage: icon,
-        maskSize: "contain",
-        WebkitMaskSize: "contain",
-      }}
-    />
-  );
 }
 
 const loadingBox: CSSProperties = {
@@ -71,7 +50,6 @@ export function OverlayHost() {
     // The store's clock timer ends the toast, so the library's own timer stays off.
     Toast.show({
       content: toast.text,
-      icon: toast.icon ? <MessageIcon kind={toast.icon} /> : undefined,
       position: toast.position,
       duration: 0,
       getContainer: appFrame,
@@ -81,15 +59,38 @@ export function OverlayHost() {
     return () => Toast.clear();
   }, [toast]);
 
+  const box = { ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) };
+  const iconSize = `${Adapt.px(64)}px`;
+  const message = loading?.message;
   return (
     <>
       <style>{toastRule}</style>
-      <Mask visible={loading !== null} opacity="thin" disableBodyScroll={false}>
-        <div style={{ ...loadingBox, gap: Adapt.px(16), padding: Adapt.px(32), minWidth: Adapt.px(180) }}>
-          <SpinLoading color="white" style={{ "--size": `${Adapt.px(64)}px` }} />
+      <Mask visible={loading !== null && !message} opacity="thin" disableBodyScroll={false}>
+        <div style={box}>
+          <SpinLoading color="white" style={{ "--size": iconSize }} />
           {loading?.text ? <div style={{ fontSize: Adapt.px(28) }}>{loading.text}</div> : null}
         </div>
       </Mask>
+      {message ? (
+        // A message lets taps through to the page, so only its box is drawn.
+        <div
+          role="alert"
+          data-message={message}
+          style={{ ...box, position: "absolute", zIndex: 1100, pointerEvents: "none" }}
+        >
+          <span
+            aria-hidden
+            style={{
+              width: iconSize,
+              height: iconSize,
+              backgroundColor: "#fff",
+              mask: `url("${messageIcons[message]}") center / contain no-repeat`,
+              WebkitMask: `url("${messageIcons[message]}") center / contain no-repeat`,
+            }}
+          />
+          <div style={{ fontSize: Adapt.px(28) }}>{loading?.text}</div>
+        </div>
+      ) : null}
     </>
   );
 }

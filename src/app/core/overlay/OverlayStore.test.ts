@@ -62,15 +62,32 @@ describe("OverlayStore", () => {
     expect(store.current().loading).not.toBeNull();
   });
 
-  it("shows a message with its icon for its time, and dismisses everything at once", () => {
+  it("shows an error message in the loading overlay's place for its time, without taking back", async () => {
+    const { clock, navigator, store } = setUp();
+    void navigator.push({ component: Page, props: {} });
+    store.showLoading("加载中...");
+    store.showMessage("error", "该歌曲不可用！");
+    expect(store.current().loading).toEqual({ text: "该歌曲不可用！", message: "error" });
+    clock.advance(1999);
+    expect(store.current().loading?.message).toBe("error");
+    clock.advance(1);
+    expect(store.current().loading).toBeNull();
+    store.showMessage("error", "再次", { durationMs: 500 });
+    store.hideLoading();
+    expect(clock.pendingTimers()).toBe(0);
+    await navigator.back();
+    expect(navigator.current()).toHaveLength(1);
+  });
+
+  it("shows each kind of message for its time, and dismisses everything at once", () => {
     const { clock, store } = setUp();
     store.showMessage("success", "下载地址已复制");
-    expect(store.current().toast).toMatchObject({ text: "下载地址已复制", icon: "success", position: "center" });
+    expect(store.current().loading).toEqual({ text: "下载地址已复制", message: "success" });
     clock.advance(1999);
-    store.showMessage("info", "暂无可用链接", 500);
+    store.showMessage("info", "暂无可用链接", { durationMs: 500 });
     clock.advance(499);
-    expect(store.current().toast?.icon).toBe("info");
-    store.showLoading("加载中...");
+    expect(store.current().loading?.message).toBe("info");
+    store.showToast("提示");
     store.dismiss();
     expect(store.current()).toEqual({ toast: null, loading: null });
     expect(clock.pendingTimers()).toBe(0);

@@ -4,9 +4,6 @@ import type { Color } from "../providers/color.js";
 
 type ToastPosition = "top" | "center" | "bottom";
 
-/** A message's kind, shown as the icon above its text. */
-export type MessageKind = "info" | "success";
-
 /** Where a toast leaves these out, the overlay's own look applies. */
 export interface ToastLook {
   readonly background?: Color;
@@ -18,7 +15,6 @@ export interface ToastLook {
 export interface ToastOptions extends ToastLook {
   durationMs?: number;
   position?: ToastPosition;
-  icon?: MessageKind;
 }
 
 interface ToastState {
@@ -27,7 +23,6 @@ interface ToastState {
   readonly text: string;
   readonly position: ToastPosition;
   readonly look: ToastLook;
-  readonly icon: MessageKind | undefined;
 }
 
 /** What the back key does while the loading overlay shows. */
@@ -38,8 +33,18 @@ export interface LoadingBack {
   thenBack?: () => void;
 }
 
+/** A message's kind chooses its icon. */
+export type MessageKind = "error" | "info" | "success";
+
 interface LoadingState {
   readonly text: string | undefined;
+  /** Set for a message: its icon stands in place of the spinner, and it neither blocks taps nor takes back. */
+  readonly message?: MessageKind;
+}
+
+export interface MessageOptions {
+  /** How long the message shows; 2 seconds unless given. */
+  durationMs?: number;
 }
 
 export interface OverlaySnapshot {
@@ -55,6 +60,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { toast: null, loading: null };
   private readonly listeners = new Set<() => void>();
   private toastTimer: TimerHandle | undefined;
+  private messageTimer: TimerHandle | undefined;
   private releaseBack: (() => void) | undefined;
   private loadingBack: LoadingBack = {};
   private nextToastId = 1;
@@ -72,15 +78,10 @@ export class OverlayStore {
   readonly current = (): OverlaySnapshot => this.snapshot;
 
   /** Replaces any toast on screen; a duration of 0 keeps it until `hideToast`. */
-  showToast(text: string, { durationMs = 2000, position = "center", icon, ...look }: ToastOptions = {}): void {
+  showToast(text: string, { durationMs = 2000, position = "center", ...look }: ToastOptions = {}): void {
     this.clock.clear(this.toastTimer);
     this.toastTimer = durationMs > 0 ? this.clock.setTimeout(() => this.hideToast(), durationMs) : undefined;
-    this.set({ toast: { id: this.nextToastId++, text, position, look, icon } });
-  }
-
-  /** A centred toast with its kind's icon; it replaces any toast on screen like one. */
-  showMessage(kind: MessageKind, text: string, durationMs = 2000): void {
-    this.showToast(text, { durationMs, icon: kind });
+    this.set({ toast: { id: this.nextToastId++, text, position, look } });
   }
 
   /** Whatever the overlay shows, toast, message or loading, goes. */
@@ -97,6 +98,7 @@ export class OverlayStore {
 
   /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
   showLoading(text?: string, back: LoadingBack = {}): void {
+    this.clearMessageTimer();
     this.loadingBack = back;
     // Shown again while it shows, it keeps its place among the back handlers, under those added since.
     this.releaseBack ??= this.navigator.addOverlayBack(() => {
@@ -108,10 +110,26 @@ export class OverlayStore {
     this.set({ loading: { text } });
   }
 
+  /** Takes the loading overlay's place with a kind's icon and the text, and hides itself after its time. */
+  showMessage(kind: MessageKind, text: string, { durationMs = 2000 }: MessageOptions = {}): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.clearMessageTimer();
+    this.messageTimer = this.clock.setTimeout(() => this.hideLoading(), durationMs);
+    this.set({ loading: { text, message: kind } });
+  }
+
+  /** Hides the loading overlay or the message that shows. */
   hideLoading(): void {
+    this.clearMessageTimer();
     this.releaseBack?.();
     this.releaseBack = undefined;
     if (this.snapshot.loading) this.set({ loading: null });
+  }
+
+  private clearMessageTimer(): void {
+    this.clock.clear(this.messageTimer);
+    this.messageTimer = undefined;
   }
 
   private set(change: Partial<OverlaySnapshot>): void {

@@ -1,6 +1,12 @@
 import { appNavigator } from "../navigation/appNavigator.js";
 import { platform } from "../platformRegistry.js";
-import { type LoadingBack, type MessageKind, OverlayStore, type ToastOptions } from "./OverlayStore.js";
+import {
+  type LoadingBack,
+  type MessageKind,
+  type MessageOptions,
+  OverlayStore,
+  type ToastOptions,
+} from "./OverlayStore.js";
 
 let store: OverlayStore | undefined;
 
@@ -26,10 +32,12 @@ export function hideLoading(): void {
   overlayStore().hideLoading();
 }
 
-export function showMessage(kind: MessageKind, text: string, durationMs?: number): void {
-  overlayStore().showMessage(kind, text, durationMs);
+/** The overlay's message with its kind's icon, in the loading overlay's place, for 2 seconds unless the options say otherwise. */
+export function showMessage(kind: MessageKind, text: string, options?: MessageOptions): void {
+  overlayStore().showMessage(kind, text, options);
 }
 
+/** Whatever the overlay shows, toast, message or loading, goes. */
 export function dismissOverlay(): void {
   overlayStore().dismiss();
 }

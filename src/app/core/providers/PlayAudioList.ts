@@ -5,4 +5,10 @@ export class PlayAudioList extends ChangeNotifier {
   songList: Array<Record<string, unknown>> = [];
   currentIndex = 0;
   flag = false;
+
+  /** Sets the songs and the position without telling the listeners; the single-song page reads them when it opens. */
+  choose(songList: Array<Record<string, unknown>>, currentIndex: number): void {
+    this.songList = songList;
+    this.currentIndex = currentIndex;
+  }
 }

@@ -28,7 +28,7 @@ describe("HistoryDB", () => {
     expect(await history().getHistoryList()).toEqual([]);
     await history().addHistory(sampleFilm);
     dbTest.clock.advance(1000);
-    await history().addHistory({
+    await history().addSongHistory({
       id: 5,
       name: "纸飞机之夏",
       artist: "样例歌手",
@@ -76,13 +76,25 @@ describe("HistoryDB", () => {
 
   it("keeps 0 in every position of a song played again, and moves it to the top", async () => {
     const song = { id: 5, name: "纸飞机之夏", artist: "样例歌手", picUrl: "https://img.test/song5.jpg" };
-    await history().addHistory(song);
+    await history().addSongHistory(song);
     dbTest.clock.advance(10);
     await history().addHistory(sampleFilm);
     dbTest.clock.advance(10);
-    await history().addHistory(song);
+    await history().addSongHistory({ ...song, name: "纸飞机之夏 (现场)" });
     const [top] = await history().getHistoryList();
-    expect(top).toMatchObject({ rid: 5, curTabIdx: 0, curActiveIdx: 0, playProgress: 0 });
+    expect(top).toMatchObject({ rid: 5, name: "纸飞机之夏 (现场)", pic120: null, curTabIdx: 0, playProgress: 0 });
+    expect(await history().getHistoryById(5)).toMatchObject({ cover: null, url: null, sourceName: null });
+  });
+
+  it("leaves a film's row under a song's id untouched, and deletes only a song's row as a song", async () => {
+    await history().addHistory(sampleFilm);
+    const before = await history().getHistoryById(sampleFilm.id);
+    dbTest.clock.advance(10);
+    expect(await history().addSongHistory({ id: sampleFilm.id, name: "同号歌曲", artist: "歌手" })).toBe(0);
+    expect(await history().getHistoryById(sampleFilm.id)).toStrictEqual(before);
+    await expect(history().deleteSongHistory(sampleFilm.id)).rejects.toThrow("删除失败");
+    await history().addSongHistory({ id: 6, name: "歌" });
+    expect(await history().deleteSongHistory(6)).toBe(1);
   });
 
   const other: MovieHistoryRecord = {

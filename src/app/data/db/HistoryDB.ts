@@ -70,13 +70,33 @@ export class HistoryDB {
    * the record holds, so an id that two films share reopens the last one played; a detail the record
    * lacks keeps its stored value, so a page that closed before its film loaded still saves the position.
    */
-  async addHistory(record: MovieHistoryRecord | SongRecord): Promise<number> {
-    const film: MovieHistoryRecord = record;
+  async addHistory(film: MovieHistoryRecord): Promise<number> {
     const found = await this.getHistoryById(film.id);
     if (!("code" in found)) return this.update(film, { ...heldDetails(film), ...positions(film) });
     const db = await MusicDB.instance.getDB();
     // A missing name is stored as null, which the table refuses, so a first record without a film stores nothing.
     return db.insert(table, { id: film.id, ...filmDetails(film), ...positions(film), createTime: now() }, "replace");
+  }
+
+  /**
+   * Films and songs share the ids, so a song never overwrites a film: a new id stores the song with
+   * no cover, address or line; a song's row (no line) is refreshed and moves to the top; a film's row
+   * stays as it was and the answer is 0.
+   */
+  async addSongHistory(song: SongRecord): Promise<number> {
+    const found = await this.getHistoryById(song.id);
+    const details = { name: song.name ?? null, artist: song.artist ?? null };
+    const db = await MusicDB.instance.getDB();
+    if ("code" in found) {
+      const row = { id: song.id, ...details, cover: null, url: null, sourceName: null, createTime: now() };
+      return db.insert(table, row, "ignore");
+    }
+    return db.update(table, { ...details, createTime: now() }, "id = ? AND sourceName IS NULL", [song.id]);
+  }
+
+  /** Deletes a song's row; a film's row under the id counts as none, so it fails with "删除失败". */
+  deleteSongHistory(id: number): Promise<number> {
+    return deleteCountingRows(table, "id = ? AND sourceName IS NULL", [id]);
   }
 
   /** Moves the row to the top with the record's positions; its title, cover, address and line stay. */

@@ -30,6 +30,8 @@ export type DownloadOptions = Pick<
 > & {
   /** `total` is -1 when the answer names no length. */
   onProgress?: (received: number, total: number) => void;
+  /** Judges the complete part file before it replaces the target; a failure keeps the target as it was. */
+  verify?: (part: string) => Promise<void>;
 };
 
 export interface DownloadResponse {
@@ -81,7 +83,7 @@ export class HttpClient {
    * an older file as it was.
    */
   async download(url: string, file: string, options: DownloadOptions = {}): Promise<DownloadResponse> {
-    const { onProgress, ...rest } = options;
+    const { onProgress, verify, ...rest } = options;
     const request = resolveRequestOptions(this.options, url, rest);
     const part = `${file}.${randomHex(6)}.download`;
     const first: Hop = { method: "GET", url: request.url, headers: request.headers, body: undefined };
@@ -123,6 +125,7 @@ export class HttpClient {
       throw new HttpError("badResponse", `download ${request.url}: status ${answer.status}`, request, response);
     }
     try {
+      await verify?.(part);
       await platform().files.rename(part, file);
     } catch (cause) {
       await removePart(part);

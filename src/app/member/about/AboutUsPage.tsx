@@ -16,7 +16,7 @@ import { InfoCard } from "./InfoCard.js";
 /** Copies a download link as stored, blanks and all; a blank one copies nothing. */
 async function _copyUrl(link: string): Promise<void> {
   if (link.trim() === "") {
-    showMessage("info", "暂无可用链接", 2000);
+    showMessage("info", "暂无可用链接");
     return;
   }
   try {
@@ -25,7 +25,7 @@ async function _copyUrl(link: string): Promise<void> {
     console.error(`复制失败: ${String(error)}`);
     return;
   }
-  showMessage("success", "下载地址已复制", 2000);
+  showMessage("success", "下载地址已复制");
 }
 
 interface ActionTile {

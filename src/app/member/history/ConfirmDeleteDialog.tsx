@@ -1,8 +1,8 @@
 import { Button } from "antd-mobile";
+import { CenterDialog } from "../../core/screen/CenterDialog.js";
 import { SkinIcon } from "../../player/SkinIcon.js";
 import { memberIcons } from "../memberIcons.js";
 import { blackAt, errorColor } from "../widgets/memberColors.js";
-import { MemberDialog } from "../widgets/MemberDialog.js";
 
 interface ConfirmDeleteDialogProps {
   visible: boolean;
@@ -14,7 +14,7 @@ interface ConfirmDeleteDialogProps {
 /** The confirmation before one row is deleted. */
 export function ConfirmDeleteDialog({ visible, prompt, onAnswer }: ConfirmDeleteDialogProps) {
   return (
-    <MemberDialog visible={visible} label="确认操作" onDismiss={() => onAnswer(false)}>
+    <CenterDialog visible={visible} label="确认操作" onDismiss={() => onAnswer(false)}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, fontSize: 18, fontWeight: 600 }}>
         <SkinIcon icon={memberIcons.delete} size={24} color={errorColor} />
         确认操作
@@ -32,6 +32,6 @@ export function ConfirmDeleteDialog({ visible, prompt, onAnswer }: ConfirmDelete
           确认
         </Button>
       </div>
-    </MemberDialog>
+    </CenterDialog>
   );
 }

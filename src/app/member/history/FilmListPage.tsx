@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { useSnackBar } from "../../core/screen/SnackBar.js";
 import { MemberAppBar } from "../widgets/MemberAppBar.js";
-import { useSnackBar } from "../widgets/SnackBar.js";
 import { EmptyState } from "./EmptyState.js";
 import { FilmRowList } from "./FilmRowList.js";
 import { HistoryMovieItem } from "./HistoryMovieItem.js";

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
+import { CenterDialog } from "../../core/screen/CenterDialog.js";
 import { blackAt, errorColor } from "./memberColors.js";
-import { MemberDialog } from "./MemberDialog.js";
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -14,7 +14,7 @@ interface ConfirmDialogProps {
 /** "提示" with a question, "取消" and a red "确认"; a tap outside or back cancels. */
 export function ConfirmDialog({ visible, question, sizes, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
-    <MemberDialog visible={visible} label="提示" onDismiss={onCancel}>
+    <CenterDialog visible={visible} label="提示" onDismiss={onCancel}>
       <div style={{ fontSize: sizes.title, fontWeight: 600 }}>提示</div>
       <p style={{ margin: "16px 0 20px", fontSize: sizes.question, lineHeight: 1.5, color: blackAt(0.7) }}>
         {question}
@@ -27,6 +27,6 @@ export function ConfirmDialog({ visible, question, sizes, onCancel, onConfirm }:
           确认
         </Button>
       </div>
-    </MemberDialog>
+    </CenterDialog>
   );
 }

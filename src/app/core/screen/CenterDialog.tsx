@@ -1,9 +1,9 @@
 import { CenterPopup } from "antd-mobile";
 import type { ReactNode } from "react";
-import { useOverlayBack } from "../../core/navigation/useOverlayBack.js";
-import { appFrame } from "../../core/screen/appFrame.js";
+import { useOverlayBack } from "../navigation/useOverlayBack.js";
+import { appFrame } from "./appFrame.js";
 
-interface MemberDialogProps {
+interface CenterDialogProps {
   visible: boolean;
   /** Names the dialog to assistive technology. */
   label: string;
@@ -13,7 +13,7 @@ interface MemberDialogProps {
 }
 
 /** A modal card in the middle of the app frame. */
-export function MemberDialog({ visible, label, onDismiss, children }: MemberDialogProps) {
+export function CenterDialog({ visible, label, onDismiss, children }: CenterDialogProps) {
   useOverlayBack(visible, onDismiss);
   return (
     <CenterPopup

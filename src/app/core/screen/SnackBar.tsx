@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
 import type { TimerHandle } from "../../../platform/clock.js";
-import { platform } from "../../core/platformRegistry.js";
+import { platform } from "../platformRegistry.js";
 
 interface SnackBarState {
   /** A new id for every message, so the same text shown twice shows again. */
   id: number;
-  text: string;
+  content: ReactNode;
   durationMs: number;
 }
 
@@ -15,7 +15,7 @@ let nextId = 1;
  * A page's floating snack bar: `show` puts a message at the bottom of the page for its duration on
  * the app clock, replacing any message still shown.
  */
-export function useSnackBar(): { snackBar: ReactNode; show: (text: string, durationMs: number) => void } {
+export function useSnackBar(): { snackBar: ReactNode; show: (content: ReactNode, durationMs: number) => void } {
   const [message, setMessage] = useState<SnackBarState | null>(null);
   useEffect(() => {
     if (!message) return;
@@ -23,7 +23,7 @@ export function useSnackBar(): { snackBar: ReactNode; show: (text: string, durat
     const timer: TimerHandle = clock.setTimeout(() => setMessage(null), message.durationMs);
     return () => clock.clear(timer);
   }, [message]);
-  const show = (text: string, durationMs: number) => setMessage({ id: nextId++, text, durationMs });
+  const show = (content: ReactNode, durationMs: number) => setMessage({ id: nextId++, content, durationMs });
   const snackBar = message ? (
     <div
       key={message.id}
@@ -43,7 +43,7 @@ export function useSnackBar(): { snackBar: ReactNode; show: (text: string, durat
         zIndex: 2,
       }}
     >
-      {message.text}
+      {message.content}
     </div>
   ) : null;
   return { snackBar, show };
