@@ -10,6 +10,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { type LiveSiteServer, startLiveSiteServer } from "./liveSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
@@ -60,6 +61,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
+  liveSite: LiveSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
@@ -86,7 +89,7 @@ async function startAll<T extends Record<string, () => Promise<unknown>>>(
 }
 
 /** How many ports from the base the world takes. */
-export const worldServerCount = 22;
+export const worldServerCount = 23;
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
@@ -114,13 +117,17 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     playPages: startPlayPageServer,
     videoPlatform: startVideoPlatformServer,
     searchEngine: startSearchEngineServer,
+    liveSite: startLiveSiteServer,
   });
   const all = { covers, ...started };
   const services = Object.values(all);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, liveSite } =
+    sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  liveSite.searchRoot = searchEngine.server.origin;
+  liveSite.video = sites.media.url("file/clip.mp4");
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -141,6 +148,7 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
+    broadcasterLiveIndex: liveSite.indexUrl.replace(/\/$/, ""),
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,
