@@ -23,7 +23,7 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
   world.app.comments.push(...sampleComments());
   // Every line of the world in the configuration, so a search finds films on them.
   world.app.setHomeConfig({
-    ...defaultHomeConfig(world.app.server.origin),
+    ...defaultHomeConfig(world.app.server.origin, world.musicSite.chartPage),
     // Numbered through, since a line is told apart by its index.
     homeSortArray: [...worldHtmlLines(world), ...worldCollectionLines(world)].map((line, index) => ({
       ...line,

@@ -1,6 +1,6 @@
 import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
-import { type AppServer, startAppServer } from "./appServer.js";
+import { type AppServer, defaultHomeConfig, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
@@ -13,6 +13,7 @@ import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type MusicSiteServer, startMusicSiteServer } from "./musicSiteServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 import { type PlayPageServer, startPlayPageServer } from "./playPageServer.js";
@@ -59,6 +60,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** The web music-search site of the in-app music page, whose refused link leads under the video platform's root. */
+  musicSite: MusicSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
@@ -104,12 +107,16 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     playPages: startPlayPageServer(),
     videoPlatform: startVideoPlatformServer(),
     searchEngine: startSearchEngineServer(),
+    musicSite: startMusicSiteServer(),
   });
   const services = Object.values(started);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, musicSite } =
+    sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  musicSite.refusedRoot = videoPlatform.server.origin;
+  app.setHomeConfig(defaultHomeConfig(app.server.origin, musicSite.chartPage));
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -121,6 +128,9 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
+    musicImageHost: music.server.origin,
+    musicSearchSiteRoot: musicSite.server.origin,
+    refusedVideoSiteRoot: videoPlatform.server.origin,
     eightEightSiteRoot: eightEightSite.server.origin,
     qiyouYingShiSiteRoot: searchPhp.server.origin,
     dianyingXiaoZhenSiteRoot: searchPhp.server.origin,
