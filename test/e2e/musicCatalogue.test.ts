@@ -228,6 +228,18 @@ describe("the in-app music web page", () => {
     await expect.poll(stack).toEqual(["AdHomePage"]);
   });
 
+  it.each(["javascript:alert(1)", "music.test/m/", "   "])(
+    "shows the empty state for %j, and its retry keeps it",
+    async (musicLinkUrl) => {
+      await app.control("/__test/push", { page: "MyKelPiMusicPage", fields: { musicLinkUrl, title: "音乐" } });
+      const page = app.page.locator("[data-page=MyKelPiMusicPage]");
+      await expect.poll(() => page.getByText("当前无网络或链接未配置").count()).toBe(1);
+      await page.getByRole("button", { name: "重试" }).click();
+      await expect.poll(() => page.getByText("当前无网络或链接未配置").count()).toBe(1);
+      expect(await page.locator("iframe").count()).toBe(0);
+    },
+  );
+
   it("opens the configured music link titled 音乐", async () => {
     await push("/myKelPiMusicOther");
     await expect.poll(title).toBe("热歌榜");

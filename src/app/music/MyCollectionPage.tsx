@@ -41,7 +41,8 @@ export function MyCollectionPage() {
             "--fixed-active-line-width": "30px",
             flex: 1,
             minWidth: 0,
-            color: "rgba(0, 0, 0, 0.45)",
+            color: "rgba(255, 255, 255, 0.45)",
+            "--adm-color-border": "transparent",
           }}
         >
           {tabs.map((tab) => (
