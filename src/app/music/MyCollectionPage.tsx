@@ -42,7 +42,6 @@ export function MyCollectionPage() {
             flex: 1,
             minWidth: 0,
             color: "rgba(255, 255, 255, 0.45)",
-            "--adm-color-border": "transparent",
           }}
         >
           {tabs.map((tab) => (
