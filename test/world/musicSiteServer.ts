@@ -1,3 +1,4 @@
+import { mobilePage } from "./videoPlatformServer.js";
 import { sendText, startWorldServer, type WorldServer } from "./WorldServer.js";
 
 export interface MusicSiteServer {
@@ -11,19 +12,7 @@ export interface MusicSiteServer {
 }
 
 const html = "text/html; charset=utf-8";
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body { margin: 0; font-family: sans-serif; color: #222; background: #f7f7f7; }
-h1 { margin: 0; padding: 14px 16px; font-size: 18px; color: #fff; background: #31c27c; }
-a { display: block; margin: 12px 16px; padding: 14px 16px; border-radius: 8px; background: #fff; color: #222; text-decoration: none; }
-p { margin: 12px 16px; color: #666; font-size: 14px; }
-</style></head>
-<body><h1>${title}</h1>${body}</body></html>`;
-}
+const page = (title: string, body: string) => mobilePage(title, body, "#31c27c");
 
 /**
  * The outside web music-search site: a search page with a link to its chart page and one under
