@@ -10,6 +10,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { type LiveSiteServer, startLiveSiteServer } from "./liveSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
@@ -61,6 +62,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
+  liveSite: LiveSiteServer;
   /** The web music-search site of the in-app music page, whose refused link leads under the video platform's root. */
   musicSite: MusicSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
@@ -89,7 +92,7 @@ async function startAll<T extends Record<string, () => Promise<unknown>>>(
 }
 
 /** How many ports from the base the world takes. */
-export const worldServerCount = 23;
+export const worldServerCount = 24;
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
@@ -117,15 +120,28 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     playPages: startPlayPageServer,
     videoPlatform: startVideoPlatformServer,
     searchEngine: startSearchEngineServer,
+    liveSite: startLiveSiteServer,
     musicSite: startMusicSiteServer,
   });
   const all = { covers, ...started };
   const services = Object.values(all);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, musicSite } =
-    sites;
+  const {
+    app,
+    music,
+    filmDatabase,
+    parseApi,
+    eightEightSite,
+    playPages,
+    videoPlatform,
+    searchEngine,
+    liveSite,
+    musicSite,
+  } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
+  liveSite.searchRoot = searchEngine.server.origin;
+  liveSite.video = sites.media.url("file/clip.mp4");
   musicSite.refusedRoot = videoPlatform.server.origin;
   app.setHomeConfig(defaultHomeConfig(app.server.origin, musicSite.chartPage));
   // The configuration names the app server's root as the Referer of pictures.
@@ -151,6 +167,7 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
+    broadcasterLiveIndex: liveSite.indexUrl.replace(/\/$/, ""),
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,
