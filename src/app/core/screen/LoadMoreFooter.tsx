@@ -1,4 +1,4 @@
-import { loadFooterText,type LoadState } from "./loadFooterText.js";
+import { loadFooterText, type LoadState } from "./loadFooterText.js";
 
 /** The footer of a paged list: a centred text that follows its load state. */
 export function LoadMoreFooter({ state }: { state: LoadState }) {
