@@ -22,6 +22,12 @@ export const outsideSettings = {
     musicResolverRoot: { default: "http://antiserver.music.kply.example" },
     /** The music JSON service under "/homeSong", "/album" and "/mv/url". */
     musicJsonRoot: { default: "http://musicjson.kply.example" },
+    /** The music service's image host, which holds the cover of every new own playlist; plain HTTP. */
+    musicImageHost: { default: "http://img1.music.kply.example" },
+    /** The outside web music-search site of the in-app music web page; plain HTTP. */
+    musicSearchSiteRoot: { default: "http://m.music-search.example" },
+    /** The public video-sharing site whose pages the in-app music web page refuses to open. */
+    refusedVideoSiteRoot: { default: "https://www.video-sharing.example" },
     /** The mobile site of the line "88专线": its default root and the root of every page on its host. */
     eightEightSiteRoot: { default: "https://m.eighteight.example" },
     /** The line "奇优影视"'s site root when its entry gives none; plain HTTP. */

@@ -62,9 +62,10 @@ export interface AppServer {
 
 /**
  * A configuration document that the app applies without failing: every required key, with the
- * parse interfaces on this same server, no lines and no live channels until a test adds them.
+ * parse interfaces on this same server, no lines and no live channels until a test adds them, and
+ * the in-app music page's address when one is given.
  */
-export function defaultHomeConfig(origin: string): Record<string, unknown> {
+export function defaultHomeConfig(origin: string, musicLinkUrl?: string): Record<string, unknown> {
   const parsePrefix = `${origin}/qiaobianJieXi?key=`;
   return {
     configAdsShow: "close",
@@ -81,7 +82,13 @@ export function defaultHomeConfig(origin: string): Record<string, unknown> {
     updateMoShiSwitch: "模式1",
     updateMoShiUrl: `${origin}/download`,
     updateMoShiMsg: "凯皮乐园已经更新 请您尽快更新到最新版本",
-    downlinkUrl: { androidUrl: `${origin}/download`, iosUrl: "", musicUrl: "", commentUrl: "音乐下载" },
+    downlinkUrl: {
+      androidUrl: `${origin}/download`,
+      iosUrl: "",
+      musicUrl: "",
+      commentUrl: "音乐下载",
+      ...(musicLinkUrl === undefined ? {} : { musicLinkUrl }),
+    },
     kelpiImageUrlMap: {
       Referer: `${origin}/`,
       "User-Agent": "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0",

@@ -19,6 +19,8 @@ interface MusicSong {
   artistid: number;
   album: string;
   pic: string;
+  /** The small cover the song rows show. */
+  pic120: string;
   duration: number;
 }
 
@@ -75,8 +77,59 @@ function catalogue(origin: string): MusicSong[] {
     artistid: 200 + (i % artists.length),
     album: `专辑${i % 3}`,
     pic: `${origin}/pic/${1000 + i}.jpg`,
+    pic120: `${origin}/pic/${1000 + i}_120.jpg`,
     duration: 180 + i,
   }));
+}
+
+interface Singer {
+  id: number;
+  name: string;
+}
+
+/** The singer chart by category code: 31 in the first (one full page and one more), 29 in "其他" (one short page). */
+const singers = new Map<string, Singer[]>(
+  [
+    ["1", [...artists.slice(0, 2), ...Array.from({ length: 29 }, (_, i) => `华语男歌手${i + 1}`)]],
+    ["2", ["林晚晴", "苏小雨", "许如歌"]],
+    ["3", [artists[2]!, "南风组合", "星河乐团"]],
+    ["10", Array.from({ length: 29 }, (_, i) => `海外歌手${i + 1}`)],
+  ].map(([code, names]) => [code as string, (names as string[]).map((name) => ({ id: singerId(name), name }))]),
+);
+
+/** The catalogue's artists keep their ids; every other singer gets one of its own. */
+function singerId(name: string): number {
+  const own = artists.indexOf(name);
+  if (own >= 0) return 200 + own;
+  let id = 0;
+  for (const char of name) id = (id * 31 + char.charCodeAt(0)) % 900_000;
+  return 100_000 + id;
+}
+
+function singerById(id: number): Singer | undefined {
+  for (const list of singers.values()) {
+    const found = list.find((singer) => singer.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function biography(name: string): string {
+  return `${name}，华语乐坛歌手，出道以来发行多张专辑。\n代表作品有《晴天》《七里香》等，曾获多项音乐奖项。`;
+}
+
+/** The songs matching the key, followed by 40 covers named after the key as the service read it. */
+function searchHits(songs: readonly MusicSong[], key: string): MusicSong[] {
+  if (key.trim() === "") return [];
+  const matches = songs.filter((song) => song.name.includes(key.trim()) || song.artist.includes(key.trim()));
+  const covers = Array.from({ length: 40 }, (_, i) => ({
+    ...songs[i % songs.length]!,
+    rid: 5000 + i,
+    musicrid: `MUSIC_${5000 + i}`,
+    name: `${key}（翻唱 ${i + 1}）`,
+    artist: "群星",
+  }));
+  return [...matches, ...covers];
 }
 
 function page<T>(items: readonly T[], url: URL): T[] {
@@ -211,35 +264,27 @@ export async function startMusicServer(): Promise<MusicServer> {
         sendJson(res, ok({ total: mvs.length, mvlist: page(mvs, url) }));
       }),
       "/api/www/artist/artistInfo": route("/api/www/artist/artistInfo", ({ res, url }) => {
-        const list = artists.map((name, i) => ({
-          id: 200 + i,
-          name,
-          pic120: `${server.origin}/pic/a${i}_120.jpg`,
-          pic300: `${server.origin}/pic/a${i}_300.jpg`,
+        const list = (singers.get(url.searchParams.get("category") ?? "") ?? []).map((singer) => ({
+          ...singer,
+          pic120: `${server.origin}/pic/a${singer.id}_120.jpg`,
+          pic300: `${server.origin}/pic/a${singer.id}_300.jpg`,
         }));
         sendJson(res, ok({ category: url.searchParams.get("category"), artistList: page(list, url) }));
       }),
       "/api/www/artist/artistMusic": route("/api/www/artist/artistMusic", ({ res, url }) => {
-        const artistid = Number(url.searchParams.get("artistid"));
-        sendJson(
-          res,
-          ok({
-            list: page(
-              songs.filter((song) => song.artistid === artistid),
-              url,
-            ),
-          }),
-        );
+        const singer = singerById(Number(url.searchParams.get("artistid")));
+        const own = songs.filter((song) => song.artistid === singer?.id);
+        // A singer without songs of the catalogue sings all of them.
+        const sung = singer && own.length === 0 ? songs.map((song) => ({ ...song, artist: singer.name })) : own;
+        sendJson(res, ok({ list: page(sung, url) }));
       }),
       "/api/www/artist/artist": route("/api/www/artist/artist", ({ res, url }) => {
-        const id = Number(url.searchParams.get("artistid"));
-        const name = artists[id - 200];
-        sendJson(res, ok(name === undefined ? null : { id, name, info: `${name}，华语歌手。` }));
+        const singer = singerById(Number(url.searchParams.get("artistid")));
+        sendJson(res, ok(singer ? { id: singer.id, name: singer.name, info: biography(singer.name) } : null));
       }),
       "/api/www/search/searchMusicBykeyWord": route("/api/www/search/searchMusicBykeyWord", ({ res, url }) => {
         const key = url.searchParams.get("key") ?? "";
-        const hits = songs.filter((song) => key !== "" && (song.name.includes(key) || song.artist.includes(key)));
-        sendJson(res, ok({ total: String(hits.length), list: page(hits, url) }));
+        sendJson(res, ok({ total: String(searchHits(songs, key).length), list: page(searchHits(songs, key), url) }));
       }),
       "/newh5/singles/songinfoandlrc": route("/newh5/singles/songinfoandlrc", ({ res, url }) => {
         const musicId = Number(url.searchParams.get("musicId"));
@@ -260,6 +305,8 @@ export async function startMusicServer(): Promise<MusicServer> {
     fallback: async (context) => {
       if (context.url.pathname.startsWith("/song/")) return songFile(context);
       if (context.url.pathname.startsWith("/pic/")) return sendCover(context.res, context.url.pathname.slice(5));
+      // The image host's pictures, such as the cover of every new own playlist.
+      if (context.url.pathname.startsWith("/star/")) return sendCover(context.res, context.url.pathname.slice(6));
       sendText(context.res, "not found", 404);
     },
   });

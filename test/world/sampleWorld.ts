@@ -268,7 +268,7 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
   world.app.comments.push(...sampleComments());
 
   const parsePrefix = parseApi.prefix("ok");
-  const config = defaultHomeConfig(world.app.server.origin);
+  const config = defaultHomeConfig(world.app.server.origin, world.musicSite.chartPage);
   const lines: WorldLine[] = [
     ...worldHtmlLines(world).filter((line) => sampleHtmlLines.has(line.name)),
     ...worldCollectionLines(world).map((line) =>

@@ -1,6 +1,6 @@
 import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
-import { type AppServer, startAppServer } from "./appServer.js";
+import { type AppServer, defaultHomeConfig, startAppServer } from "./appServer.js";
 import { type CollectionApiServer, startCollectionApiServer } from "./collectionApiServer.js";
 import { type CoverServer, startCoverServer } from "./coverServer.js";
 import { type DataListSiteServer, startDataListSiteServer } from "./dataListSiteServer.js";
@@ -14,6 +14,7 @@ import { type LiveSiteServer, startLiveSiteServer } from "./liveSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
+import { type MusicSiteServer, startMusicSiteServer } from "./musicSiteServer.js";
 import { type MyuiSiteServer, startMyuiSiteServer } from "./myuiSiteServer.js";
 import { type ParseApiServer, startParseApiServer } from "./parseApiServer.js";
 import { type PlayPageServer, startPlayPageServer } from "./playPageServer.js";
@@ -63,6 +64,8 @@ export interface World {
   searchEngine: SearchEngineServer;
   /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
   liveSite: LiveSiteServer;
+  /** The web music-search site of the in-app music page, whose refused link leads under the video platform's root. */
+  musicSite: MusicSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
   close(): Promise<void>;
@@ -89,7 +92,7 @@ async function startAll<T extends Record<string, () => Promise<unknown>>>(
 }
 
 /** How many ports from the base the world takes. */
-export const worldServerCount = 23;
+export const worldServerCount = 24;
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
@@ -118,16 +121,29 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     videoPlatform: startVideoPlatformServer,
     searchEngine: startSearchEngineServer,
     liveSite: startLiveSiteServer,
+    musicSite: startMusicSiteServer,
   });
   const all = { covers, ...started };
   const services = Object.values(all);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, liveSite } =
-    sites;
+  const {
+    app,
+    music,
+    filmDatabase,
+    parseApi,
+    eightEightSite,
+    playPages,
+    videoPlatform,
+    searchEngine,
+    liveSite,
+    musicSite,
+  } = sites;
   videoPlatform.searchRoot = searchEngine.server.origin;
   liveSite.searchRoot = searchEngine.server.origin;
   liveSite.video = sites.media.url("file/clip.mp4");
+  musicSite.refusedRoot = videoPlatform.server.origin;
+  app.setHomeConfig(defaultHomeConfig(app.server.origin, musicSite.chartPage));
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -139,6 +155,9 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     musicHost: music.server.origin,
     musicResolverRoot: music.server.origin,
     musicJsonRoot: parseApi.server.origin,
+    musicImageHost: music.server.origin,
+    musicSearchSiteRoot: musicSite.server.origin,
+    refusedVideoSiteRoot: videoPlatform.server.origin,
     eightEightSiteRoot: eightEightSite.server.origin,
     qiyouYingShiSiteRoot: searchPhp.server.origin,
     dianyingXiaoZhenSiteRoot: searchPhp.server.origin,

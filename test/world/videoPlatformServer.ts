@@ -11,18 +11,19 @@ export interface VideoPlatformServer {
 
 const html = "text/html; charset=utf-8";
 
-function page(title: string, body: string): string {
+/** A mobile site's page: its title on a bar in the site's colour over the body. */
+export function mobilePage(title: string, body: string, accent = "#ff6a00"): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
 body { margin: 0; font-family: sans-serif; color: #222; background: #f5f5f5; }
-h1 { margin: 0; padding: 14px 16px; font-size: 18px; color: #fff; background: #ff6a00; }
+h1 { margin: 0; padding: 14px 16px; font-size: 18px; color: #fff; background: ${accent}; }
 a { display: block; margin: 12px 16px; padding: 14px 16px; border-radius: 8px; background: #fff; color: #222; text-decoration: none; }
 p { margin: 12px 16px; color: #666; font-size: 14px; }
 form { display: flex; gap: 8px; margin: 12px 16px; }
 input { flex: 1; min-width: 0; padding: 10px; border: 1px solid #ddd; border-radius: 8px; font-size: 15px; }
-button { padding: 0 16px; border: 0; border-radius: 8px; background: #ff6a00; color: #fff; font-size: 15px; }
+button { padding: 0 16px; border: 0; border-radius: 8px; background: ${accent}; color: #fff; font-size: 15px; }
 </style></head>
 <body><h1>${title}</h1>${body}</body></html>`;
 }
@@ -44,7 +45,7 @@ export async function startVideoPlatformServer(): Promise<VideoPlatformServer> {
           "set-cookie": "platform_visit=1; Path=/",
         });
         res.end(
-          page(
+          mobilePage(
             "视频平台",
             `<a id="channel" href="/channel/tv">电视剧频道</a>
 <a id="films" href="channel/film" target="_blank">电影频道</a>
@@ -57,16 +58,16 @@ export async function startVideoPlatformServer(): Promise<VideoPlatformServer> {
         );
       },
       "/channel/tv": ({ res }) =>
-        sendText(res, page("电视剧频道", `<a id="detail" href="/detail/tv-1">山河远阔 第1集</a>`), 200, html),
+        sendText(res, mobilePage("电视剧频道", `<a id="detail" href="/detail/tv-1">山河远阔 第1集</a>`), 200, html),
       "/find": ({ res, url }) =>
         sendText(
           res,
-          page("站内搜索", `<p>${url.searchParams.get("q") === "山河" ? "山河远阔" : "无结果"}</p>`),
+          mobilePage("站内搜索", `<p>${url.searchParams.get("q") === "山河" ? "山河远阔" : "无结果"}</p>`),
           200,
           html,
         ),
-      "/channel/film": ({ res }) => sendText(res, page("电影频道", "<p>本周新片</p>"), 200, html),
-      "/detail/tv-1": ({ res }) => sendText(res, page("山河远阔", "<p>第1集 正在播放</p>"), 200, html),
+      "/channel/film": ({ res }) => sendText(res, mobilePage("电影频道", "<p>本周新片</p>"), 200, html),
+      "/detail/tv-1": ({ res }) => sendText(res, mobilePage("山河远阔", "<p>第1集 正在播放</p>"), 200, html),
       "/moved": ({ res }) => {
         res.writeHead(302, { location: "/channel/tv" });
         res.end();

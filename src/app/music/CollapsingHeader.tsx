@@ -11,13 +11,18 @@ interface CollapsingHeaderProps {
   background?: ReactNode;
   /** The bar's colour where no background shows. */
   barColor?: string;
+  /** Buttons at the right of the bar. */
+  action?: ReactNode;
+  /** The back arrow's action; closing the page by default. */
+  onBack?: () => void;
 }
 
 /**
  * A header that scrolls up with its page until only its bar is left, pinned at the top; its bar row,
  * back and title, sits at its bottom edge so it stays in sight.
  */
-export function CollapsingHeader({ expandedHeight, title, titleStyle, background, barColor }: CollapsingHeaderProps) {
+export function CollapsingHeader(props: CollapsingHeaderProps) {
+  const { expandedHeight, title, titleStyle, background, barColor, action, onBack } = props;
   const height = Math.max(toolbarHeight, expandedHeight);
   return (
     <header
@@ -46,7 +51,7 @@ export function CollapsingHeader({ expandedHeight, title, titleStyle, background
           background: background ? "linear-gradient(transparent, rgba(0, 0, 0, 0.45))" : undefined,
         }}
       >
-        <BackButton />
+        <BackButton onPress={onBack} />
         <h1
           style={{
             flex: 1,
@@ -61,6 +66,7 @@ export function CollapsingHeader({ expandedHeight, title, titleStyle, background
         >
           {title}
         </h1>
+        {action}
       </div>
     </header>
   );

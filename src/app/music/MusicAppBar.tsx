@@ -1,10 +1,19 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useProvider } from "../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../core/providers/ColorStyleProvider.js";
 import { BackButton } from "./BackButton.js";
 
-/** A music page's bar in the theme colour: back and the title. */
-export function MusicAppBar({ title, titleStyle }: { title: string; titleStyle?: CSSProperties }) {
+interface MusicAppBarProps {
+  title: ReactNode;
+  titleStyle?: CSSProperties;
+  /** Buttons at the right. */
+  action?: ReactNode;
+  /** The back arrow's action; closing the page by default. */
+  onBack?: () => void;
+}
+
+/** A music page's bar in the theme colour: back, the title and its actions. */
+export function MusicAppBar({ title, titleStyle, action, onBack }: MusicAppBarProps) {
   const colors = useProvider(ColorStyleProvider);
   return (
     <header
@@ -20,10 +29,21 @@ export function MusicAppBar({ title, titleStyle }: { title: string; titleStyle?:
         zIndex: 1,
       }}
     >
-      <BackButton />
-      <h1 style={{ flex: 1, margin: "0 0 0 8px", fontSize: 20, fontWeight: 500, whiteSpace: "nowrap", ...titleStyle }}>
+      <BackButton onPress={onBack} />
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: "0 0 0 8px",
+          fontSize: 20,
+          fontWeight: 500,
+          whiteSpace: "nowrap",
+          ...titleStyle,
+        }}
+      >
         {title}
       </h1>
+      {action}
     </header>
   );
 }

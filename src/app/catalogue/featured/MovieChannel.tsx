@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { CoverImage } from "../../core/image/CoverImage.js";
+import placeholder from "../../core/image/placeholder_play_list.svg";
 import { channelFilms, type FilmListItem } from "../../data/homeCatalogueData.js";
 import { openFilmSearch } from "./openFilmSearch.js";
-import placeholder from "./placeholder_play_list.svg";
 
 export interface MovieChannelProps {
   title: string;

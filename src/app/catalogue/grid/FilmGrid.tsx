@@ -1,10 +1,10 @@
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useReducer, useState } from "react";
 import { VectorAnimation } from "../../core/image/VectorAnimation.js";
+import { loadFooterText } from "../../core/screen/loadFooterText.js";
 import { MusicDao } from "../../data/MusicDao.js";
 import { FilmListPager } from "./FilmListPager.js";
 import type { FilmListQuery } from "./filmListQuery.js";
-import { loadFooterText } from "./loadFooterText.js";
 import { PosterGrid } from "./PosterGrid.js";
 import { RefreshDrop } from "./RefreshDrop.js";
 import { usePullToEnd } from "./usePullToEnd.js";

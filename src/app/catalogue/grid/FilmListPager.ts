@@ -1,5 +1,5 @@
+import type { LoadState } from "../../core/screen/loadFooterText.js";
 import { isJsonMap, type JsonMap } from "../../core/util/jsonMap.js";
-import type { LoadState } from "./loadFooterText.js";
 
 /** A page of the film-database list, counted from 0; a failure rejects. */
 export type FetchFilmPage = (pageIndex: number) => Promise<unknown[]>;

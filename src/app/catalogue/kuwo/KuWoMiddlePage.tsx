@@ -1,6 +1,7 @@
 import arrowBack from "@material-design-icons/svg/round/arrow_back.svg";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { useBackInterceptor, usePage } from "../../core/navigation/pageContext.js";
+import { goBackInWebView } from "../../core/screen/goBackInWebView.js";
 import { SkinButton, SkinIcon } from "../../player/SkinIcon.js";
 import { PlatformPageScaffold } from "./PlatformPageScaffold.js";
 import { usePlatformWebView } from "./usePlatformWebView.js";
@@ -17,16 +18,8 @@ export function KuWoMiddlePage(_fields: { address: string; title: string }) {
     if (page.isTop()) appNavigator.pop();
   };
 
-  /** Whether the page may close; a history the view cannot be asked about counts as one it cannot go back in. */
-  const _handleBack = async (): Promise<boolean> => {
-    try {
-      if (!(await controller.canGoBack())) return true;
-      await controller.goBack();
-      return false;
-    } catch {
-      return true;
-    }
-  };
+  /** Whether the page may close. */
+  const _handleBack = async (): Promise<boolean> => !(await goBackInWebView(controller));
 
   useBackInterceptor(async () => !(await _handleBack()));
 

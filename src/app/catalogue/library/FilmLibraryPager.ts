@@ -1,7 +1,7 @@
+import type { LoadState } from "../../core/screen/loadFooterText.js";
 import { isJsonMap, type JsonMap } from "../../core/util/jsonMap.js";
 import type { FilmLibraryChoice, FilmLibraryQuery } from "../../data/homeCatalogueData.js";
 import { filmLibraryQuery } from "../../data/homeCatalogueData.js";
-import type { LoadState } from "../grid/loadFooterText.js";
 
 /** A page of the filtered list, counted from 0; a failure rejects. */
 type FetchLibraryPage = (query: FilmLibraryQuery, pageIndex: number) => Promise<unknown[]>;

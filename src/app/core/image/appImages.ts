@@ -8,4 +8,5 @@ export const appImages = {
   homeLogo,
   aboutLogo,
   music2,
+  wuwangluotu: "/images/wuwangluotu.png",
 } as const;

@@ -9,16 +9,18 @@ interface CenterDialogProps {
   label: string;
   /** A tap outside the card and the back key both dismiss it. */
   onDismiss: () => void;
+  /** False keeps the dialog open on a tap outside; the back key still dismisses it. */
+  maskDismisses?: boolean;
   children: ReactNode;
 }
 
 /** A modal card in the middle of the app frame. */
-export function CenterDialog({ visible, label, onDismiss, children }: CenterDialogProps) {
+export function CenterDialog({ visible, label, onDismiss, maskDismisses = true, children }: CenterDialogProps) {
   useOverlayBack(visible, onDismiss);
   return (
     <CenterPopup
       visible={visible}
-      onMaskClick={onDismiss}
+      onMaskClick={maskDismisses ? onDismiss : undefined}
       getContainer={appFrame}
       destroyOnClose
       style={{ "--min-width": "280px", "--max-width": "86vw", "--border-radius": "16px" }}

@@ -1,4 +1,4 @@
-import type { LoadState } from "../../catalogue/grid/loadFooterText.js";
+import type { LoadState } from "../../core/screen/loadFooterText.js";
 import type { FeedbackListResult } from "./FeedbackApi.js";
 import type { FeedbackComment } from "./FeedbackComment.js";
 

@@ -1,10 +1,10 @@
 import { PullToRefresh } from "antd-mobile";
 import { useEffect, useReducer, useState } from "react";
-import { loadFooterText } from "../../catalogue/grid/loadFooterText.js";
 import { usePullToEnd } from "../../catalogue/grid/usePullToEnd.js";
 import { usePage } from "../../core/navigation/pageContext.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
 import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { loadFooterText } from "../../core/screen/loadFooterText.js";
 import { CommonLoading } from "../../core/util/CommonLoading.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
 import { SkinIcon } from "../../player/SkinIcon.js";

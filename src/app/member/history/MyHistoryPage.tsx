@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { usePage } from "../../core/navigation/pageContext.js";
+import { ConfirmDialog } from "../../core/screen/ConfirmDialog.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
 import { memberIcons } from "../memberIcons.js";
-import { ConfirmDialog } from "../widgets/ConfirmDialog.js";
 import { IconButton } from "../widgets/IconButton.js";
 import { errorColor } from "../widgets/memberColors.js";
 import { clearAllHistory } from "./clearAllHistory.js";

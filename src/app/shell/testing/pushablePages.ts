@@ -15,6 +15,7 @@ import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
 import { ProblemFeedbackListPage } from "../../member/feedback/ProblemFeedbackListPage.js";
 import { MyCollectionMoviePage } from "../../member/history/MyCollectionMoviePage.js";
 import { MyHistoryPage } from "../../member/history/MyHistoryPage.js";
+import { MyKelPiMusicPage } from "../../music/MyKelPiMusicPage.js";
 import { DownloadPage } from "../../player/download/DownloadPage.js";
 import { LocalVideoPage } from "../../player/offline/LocalVideoPage.js";
 
@@ -56,6 +57,7 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
   ["ProblemFeedbackListPage", pushable(v.strictObject({}), ProblemFeedbackListPage)],
   ["KuWoMiddlePage", pushable(v.strictObject(platformPage), KuWoMiddlePage)],
   ["KuWoHomePage", pushable(v.strictObject(platformPage), KuWoHomePage)],
+  ["MyKelPiMusicPage", pushable(v.strictObject({ musicLinkUrl: v.string(), title: v.string() }), MyKelPiMusicPage)],
   [
     "SearchScrollMovie",
     pushable(v.strictObject({ arguments: v.optional(v.record(v.string(), v.unknown())) }), SearchScrollMovie),

@@ -1,4 +1,4 @@
-/** Where the grid's paging stands, as its footer shows it; only the film library is ever "released". */
+/** Where a paged list's loading stands, as its footer shows it; only the film library is ever "released". */
 export type LoadState = "idle" | "loading" | "failed" | "noMore" | "released";
 
 const texts: Record<LoadState, string> = {

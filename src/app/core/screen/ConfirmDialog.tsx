@@ -1,6 +1,8 @@
 import { Button } from "antd-mobile";
-import { CenterDialog } from "../../core/screen/CenterDialog.js";
-import { blackAt, errorColor } from "./memberColors.js";
+import { CenterDialog } from "./CenterDialog.js";
+
+/** The red of the confirmation that leads to a delete. */
+const errorColor = "#D32F2F";
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -16,7 +18,7 @@ export function ConfirmDialog({ visible, question, sizes, onCancel, onConfirm }:
   return (
     <CenterDialog visible={visible} label="提示" onDismiss={onCancel}>
       <div style={{ fontSize: sizes.title, fontWeight: 600 }}>提示</div>
-      <p style={{ margin: "16px 0 20px", fontSize: sizes.question, lineHeight: 1.5, color: blackAt(0.7) }}>
+      <p style={{ margin: "16px 0 20px", fontSize: sizes.question, lineHeight: 1.5, color: "rgba(0, 0, 0, 0.7)" }}>
         {question}
       </p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>

@@ -1,4 +1,4 @@
-import { type LoadState, loadStateText } from "./LoadState.js";
+import { loadFooterText, type LoadState } from "./loadFooterText.js";
 
 /** The footer of a paged list: a centred text that follows its load state. */
 export function LoadMoreFooter({ state }: { state: LoadState }) {
@@ -14,7 +14,7 @@ export function LoadMoreFooter({ state }: { state: LoadState }) {
         color: "#757575",
       }}
     >
-      {loadStateText(state)}
+      {loadFooterText(state)}
     </div>
   );
 }
