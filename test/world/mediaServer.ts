@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
+import { sendByteRange } from "./sendByteRange.js";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
@@ -177,28 +178,11 @@ async function serveFixture({ req, res }: WorldContext, path: string): Promise<v
     () => undefined,
   );
   if (size === undefined) return sendText(res, "not found", 404);
-  const headers = {
-    "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
-    "accept-ranges": "bytes",
-  };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
-  if (!range) {
-    res.writeHead(200, { ...headers, "content-length": size });
-    if (req.method === "HEAD") return void res.end();
-    return void res.end(await readFile(file));
-  }
-  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-  if (start >= size || start > end) {
-    res.writeHead(416, { "content-range": `bytes */${size}` });
-    return void res.end();
-  }
-  res.writeHead(206, {
-    ...headers,
-    "content-length": end - start + 1,
-    "content-range": `bytes ${start}-${end}/${size}`,
+  const contentType = contentTypes[extname(file)] ?? "application/octet-stream";
+  await sendByteRange(req, res, size, contentType, async (range) => {
+    if (range) createReadStream(file, range).pipe(res);
+    else res.end(await readFile(file));
   });
-  createReadStream(file, { start, end }).pipe(res);
 }
 
 async function cutOff({ res }: WorldContext, path: string): Promise<void> {

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 import type { CannedAnswer } from "./appServer.js";
 import { hsl, pngPicture } from "./pngPicture.js";
+import { sendByteRange } from "./sendByteRange.js";
 import {
   sendJson,
   sendText,
@@ -163,29 +164,6 @@ export function sendCover(res: ServerResponse, name: string): void {
   res.end(body);
 }
 
-/** A body with one byte range at most, as a file server sends it. */
-function sendRange(req: IncomingMessage, res: ServerResponse, body: Buffer, contentType: string): void {
-  const headers = { "content-type": contentType, "accept-ranges": "bytes" };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
-  const size = body.length;
-  if (!range) {
-    res.writeHead(200, { ...headers, "content-length": String(size) });
-    return void res.end(req.method === "HEAD" ? undefined : body);
-  }
-  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-  if (start >= size || start > end) {
-    res.writeHead(416, { "content-range": `bytes */${size}` });
-    return void res.end();
-  }
-  res.writeHead(206, {
-    ...headers,
-    "content-length": String(end - start + 1),
-    "content-range": `bytes ${start}-${end}/${size}`,
-  });
-  res.end(req.method === "HEAD" ? undefined : body.subarray(start, end + 1));
-}
-
 /** Lines spread over the song's 20 seconds. */
 function lyricOf(song: MusicSong): LyricLine[] {
   const words = ["前奏", "第一句", "第二句", "第三句", "副歌", "第五句", "第六句", "尾声"];
@@ -243,7 +221,10 @@ export async function startMusicServer(): Promise<MusicServer> {
     if (!Number.isSafeInteger(rid)) return sendText(context.res, "not found", 404);
     const answer = canned.get("/song");
     if (answer) return answerWith(context, answer, "audio/mpeg", songBytes(rid));
-    sendRange(context.req, context.res, songBytes(rid), "audio/mpeg");
+    const body = songBytes(rid);
+    void sendByteRange(context.req, context.res, body.length, "audio/mpeg", (range) => {
+      context.res.end(range ? body.subarray(range.start, range.end + 1) : body);
+    });
   };
 
   const server = await startWorldServer({

@@ -1,10 +1,9 @@
-import { useState } from "react";
 import type { VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
 import { themeBlue, withAlpha } from "./detailTheme.js";
-import { EpisodeGrid, type EpisodeGridLook } from "./EpisodeGrid.js";
-import { FilmSheet } from "./FilmSheet.js";
+import type { EpisodeGridLook } from "./EpisodeGrid.js";
+import { EpisodeGridSheet } from "./EpisodeGridSheet.js";
 
 interface AllEpisodesSheetProps {
   episodes: readonly VideoSourceFormatVideoList[];
@@ -23,32 +22,17 @@ const look: EpisodeGridLook = {
 };
 
 /** Every episode of the current source in a grid of three; it opens in ascending order and the sort button flips it. */
-export function AllEpisodesSheet({ episodes, current, onSelect, onClose }: AllEpisodesSheetProps) {
-  const [descending, setDescending] = useState(false);
+export function AllEpisodesSheet(props: AllEpisodesSheetProps) {
   return (
-    <FilmSheet
+    <EpisodeGridSheet
+      {...props}
       heightPercent={72}
       title="选集播放"
-      action={
-        <DetailIconButton
-          icon={detailIcons.sort}
-          tooltip={descending ? "正序" : "倒序"}
-          onPress={() => setDescending(!descending)}
-        />
-      }
       divided={false}
-      onClose={onClose}
-    >
-      <EpisodeGrid
-        episodes={episodes}
-        descending={descending}
-        current={current}
-        look={look}
-        onPick={(index) => {
-          onClose();
-          onSelect(index);
-        }}
-      />
-    </FilmSheet>
+      look={look}
+      sortAction={(descending, flip) => (
+        <DetailIconButton icon={detailIcons.sort} tooltip={descending ? "正序" : "倒序"} onPress={flip} />
+      )}
+    />
   );
 }

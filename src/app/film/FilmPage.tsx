@@ -12,12 +12,11 @@ import { VideoSourceFormat } from "../player/VideoSourceFormat.js";
 import { AllEpisodesSheet } from "./AllEpisodesSheet.js";
 import { DescriptionSection } from "./DescriptionSection.js";
 import { DescriptionSheet } from "./DescriptionSheet.js";
-import { EpisodeSection } from "./EpisodeSection.js";
 import { FeedAdSlot } from "./FeedAdSlot.js";
 import { FilmLoadingView, type LoadingLook } from "./FilmLoadingView.js";
 import { type FilmPageKind, FilmPageState } from "./FilmPageState.js";
 import { PlayDetailCard } from "./PlayDetailCard.js";
-import { PlaySourceSection } from "./PlaySourceSection.js";
+import { SourceAndEpisodeCards } from "./SourceAndEpisodeCards.js";
 import { VideoTitleSection } from "./VideoTitleSection.js";
 
 interface FilmPageProps {
@@ -91,21 +90,12 @@ export function FilmPage({ kind, loadingLook, sniffs }: FilmPageProps) {
               />
             </PlayDetailCard>
             {format && (
-              <>
-                <PlayDetailCard>
-                  <PlaySourceSection format={format} current={state.curTabIdx} onSelect={state.selectSource} />
-                </PlayDetailCard>
-                <PlayDetailCard>
-                  <EpisodeSection
-                    format={format}
-                    source={state.curTabIdx}
-                    current={state.curActiveIdx}
-                    onSelect={state.selectEpisode}
-                    onShowAll={() => state.canShowAllEpisodes() && setSheet("episodes")}
-                    onDownload={() => void state.BeginDownLoadVideo()}
-                  />
-                </PlayDetailCard>
-              </>
+              <SourceAndEpisodeCards
+                format={format}
+                state={state}
+                onShowAll={() => state.canShowAllEpisodes() && setSheet("episodes")}
+                onDownload={() => void state.BeginDownLoadVideo()}
+              />
             )}
             <PlayDetailCard>
               <DescriptionSection description={model.vodContent ?? ""} onExpand={() => setSheet("description")} />

@@ -3,7 +3,7 @@ import { homeMovieData } from "../core/config/homeMovieData.js";
 import { defaultTips } from "./defaultTips.js";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
-import { blackAt, themeBlue, titleFont } from "./detailTheme.js";
+import { blackAt, cardTitleStyle, themeBlue } from "./detailTheme.js";
 import { TagChip } from "./TagChip.js";
 import { TipsSheet } from "./TipsSheet.js";
 
@@ -20,19 +20,7 @@ export function VideoTitleSection({ title, tags, isFavorite, onToggleFavorite }:
   return (
     <div style={{ display: "flex", alignItems: "flex-start" }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            color: "#000000",
-            fontFamily: titleFont,
-            fontSize: 18,
-            lineHeight: 1.2,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
+        <div style={cardTitleStyle}>{title}</div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
           {tags.map((tag, index) => (

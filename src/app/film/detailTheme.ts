@@ -14,3 +14,14 @@ export const blackAt = (alpha: number) => withAlpha("#000000", alpha);
 
 /** The family of the cards' headings. */
 export const titleFont = '"homeTitleText", -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+/** The card's title: one line in the heading family, cut with an ellipsis. */
+export const cardTitleStyle = {
+  color: "#000000",
+  fontFamily: titleFont,
+  fontSize: 18,
+  lineHeight: 1.2,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;

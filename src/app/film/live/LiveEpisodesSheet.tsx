@@ -1,9 +1,8 @@
-import { useState } from "react";
 import type { VideoSourceFormatVideoList } from "../../player/VideoSourceFormat.js";
 import { DetailIconButton } from "../DetailIconButton.js";
 import { detailIcons } from "../detailIcons.js";
-import { EpisodeGrid, type EpisodeGridLook } from "../EpisodeGrid.js";
-import { FilmSheet } from "../FilmSheet.js";
+import type { EpisodeGridLook } from "../EpisodeGrid.js";
+import { EpisodeGridSheet } from "../EpisodeGridSheet.js";
 
 const deepPurple = "#673AB7";
 const look: EpisodeGridLook = {
@@ -24,36 +23,28 @@ interface LiveEpisodesSheetProps {
 
 /** Every entry of the playing line in a grid of four; each opening starts ascending. */
 export function LiveEpisodesSheet({ entries, current, onSelect, onClose }: LiveEpisodesSheetProps) {
-  const [descending, setDescending] = useState(false);
   return (
-    <FilmSheet
+    <EpisodeGridSheet
       heightPercent={70}
       title="全部选集"
-      action={
+      divided
+      episodes={entries}
+      current={current}
+      look={look}
+      onSelect={onSelect}
+      onClose={onClose}
+      sortAction={(descending, flip) => (
         <>
           <button
             type="button"
-            onClick={() => setDescending(!descending)}
+            onClick={flip}
             style={{ border: "none", background: "none", color: deepPurple, fontSize: 14, padding: "8px 10px" }}
           >
             {descending ? "正序" : "倒序"}
           </button>
           <DetailIconButton icon={detailIcons.close} tooltip="关闭" onPress={onClose} />
         </>
-      }
-      divided
-      onClose={onClose}
-    >
-      <EpisodeGrid
-        episodes={entries}
-        descending={descending}
-        current={current}
-        look={look}
-        onPick={(index) => {
-          onClose();
-          onSelect(index);
-        }}
-      />
-    </FilmSheet>
+      )}
+    />
   );
 }

@@ -8,10 +8,9 @@ import { liveShowConfig } from "../../player/liveShowConfig.js";
 import { PlayerHostView } from "../../player/PlayerHostView.js";
 import { SkinIcon } from "../../player/SkinIcon.js";
 import { detailIcons } from "../detailIcons.js";
-import { blackAt, titleFont } from "../detailTheme.js";
-import { EpisodeSection } from "../EpisodeSection.js";
+import { blackAt, cardTitleStyle } from "../detailTheme.js";
 import { PlayDetailCard } from "../PlayDetailCard.js";
-import { PlaySourceSection } from "../PlaySourceSection.js";
+import { SourceAndEpisodeCards } from "../SourceAndEpisodeCards.js";
 import { LiveEpisodesSheet } from "./LiveEpisodesSheet.js";
 import { PlayLiveVideoState } from "./PlayLiveVideoState.js";
 
@@ -71,35 +70,14 @@ export function PlayLiveVideo({ arguments: args }: { arguments: LiveRouteArgumen
           <PlayDetailCard>
             <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
               <SkinIcon icon={detailIcons.liveTv} size={24} color={blackAt(0.54)} />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  color: "#000000",
-                  fontFamily: titleFont,
-                  fontSize: 18,
-                  lineHeight: 1.2,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
-              >
-                {state.channelName}
-              </span>
+              <span style={{ flex: 1, minWidth: 0, ...cardTitleStyle }}>{state.channelName}</span>
             </div>
           </PlayDetailCard>
-          <PlayDetailCard>
-            <PlaySourceSection format={format} current={state.curTabIdx} onSelect={state.selectSource} />
-          </PlayDetailCard>
-          <PlayDetailCard>
-            <EpisodeSection
-              format={format}
-              source={state.curTabIdx}
-              current={state.curActiveIdx}
-              onSelect={state.selectEpisode}
-              onShowAll={() => (line?.list?.length ?? 0) > 0 && setSheetOpen(true)}
-            />
-          </PlayDetailCard>
+          <SourceAndEpisodeCards
+            format={format}
+            state={state}
+            onShowAll={() => (line?.list?.length ?? 0) > 0 && setSheetOpen(true)}
+          />
           <div style={{ height: HomeConfig.isFreeAdToday ? 20 : 40 }} />
         </div>
       )}

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
-import { useProvider } from "../../core/providers/AppProviders.js";
-import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { ThemeAppBar } from "../../core/screen/ThemeAppBar.js";
 import { memberIcons } from "../memberIcons.js";
 import { IconButton } from "./IconButton.js";
 
@@ -17,37 +16,18 @@ export function MemberAppBar({
   titleSize?: number;
   onBack?: () => void;
 }) {
-  const colors = useProvider(ColorStyleProvider);
   return (
-    <header
-      style={{
-        display: "flex",
-        alignItems: "center",
-        flex: "none",
-        height: 56,
-        padding: "0 4px",
-        background: colors.getCurrentColor(),
-        color: "#FFFFFF",
-        boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2)",
-        zIndex: 1,
+    <ThemeAppBar
+      title={title}
+      back={<IconButton icon={memberIcons.arrowBack} tooltip="返回" color="#FFFFFF" onPress={onBack} />}
+      actions={actions}
+      titleStyle={{
+        margin: "0 0 0 12px",
+        fontSize: titleSize,
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        minWidth: 0,
       }}
-    >
-      <IconButton icon={memberIcons.arrowBack} tooltip="返回" color="#FFFFFF" onPress={onBack} />
-      <h1
-        style={{
-          flex: 1,
-          margin: "0 0 0 12px",
-          fontSize: titleSize,
-          fontWeight: 500,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minWidth: 0,
-        }}
-      >
-        {title}
-      </h1>
-      {actions}
-    </header>
+    />
   );
 }

@@ -6,7 +6,7 @@ import { CoverImage } from "../../core/image/CoverImage.js";
 import { appNavigator } from "../../core/navigation/appNavigator.js";
 import { platform } from "../../core/platformRegistry.js";
 import { useProvider } from "../../core/providers/AppProviders.js";
-import { ColorStyleProvider } from "../../core/providers/ColorStyleProvider.js";
+import { ThemeAppBar } from "../../core/screen/ThemeAppBar.js";
 import { ToastUtil } from "../../core/util/ToastUtil.js";
 import { showInterstitialAd } from "../showInterstitialAd.js";
 import { SkinIcon } from "../SkinIcon.js";
@@ -32,7 +32,6 @@ function adAllowed(): boolean {
 
 /** The downloads with their state and progress: pause, resume, delete, and play a finished one offline. */
 export function DownloadPage() {
-  const colors = useProvider(ColorStyleProvider);
   const manager = useProvider(DownloadTaskProvider);
   const dialog = useDeleteDialog(manager);
   useEffect(() => {
@@ -43,22 +42,16 @@ export function DownloadPage() {
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#EEF6EF" }}>
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          flex: "none",
-          height: 56,
-          padding: "0 4px",
-          background: colors.getCurrentColor(),
-          color: "#FFFFFF",
-        }}
-      >
-        <button type="button" aria-label="返回" onClick={() => void appNavigator.back()} style={iconButton}>
-          <SkinIcon icon={downloadIcons.arrowBack} size={24} />
-        </button>
-        <h1 style={{ margin: "0 0 0 8px", fontSize: Adapt.px(30), fontWeight: 500 }}>我的下载</h1>
-      </header>
+      <ThemeAppBar
+        title="我的下载"
+        flat
+        back={
+          <button type="button" aria-label="返回" onClick={() => void appNavigator.back()} style={iconButton}>
+            <SkinIcon icon={downloadIcons.arrowBack} size={24} />
+          </button>
+        }
+        titleStyle={{ fontSize: Adapt.px(30) }}
+      />
       <Summary rows={rows} />
       {rows.length === 0 ? (
         <NoData />
