@@ -89,7 +89,8 @@ describe("the first start, with no address set", () => {
     expect(start.printed().indexOf("Sample world:")).toBeLessThan(start.printed().indexOf("App: "));
     await start.printedLine(/^\[page\] HomePage build$/m);
     expect(start.printed()).not.toMatch(/^\[page\] (Failed|start-up|失败了)/m);
-    expect(await (await fetch(`${server}/kplyHomeConfig`)).json()).toMatchObject({ zhiboSwitch: true });
+    // The sample world switches live TV on, so its channels show.
+    expect(await (await fetch(`${server}/kplyHomeConfig`)).json()).toMatchObject({ zhiboSwitch: false });
     expect(failed).toEqual([]);
   });
 

@@ -25,7 +25,8 @@ it("delays segments only, and answers 404 for a fixture it is told is missing", 
     timed(media.url("plain/seg1.mpegts")),
   ]);
   expect(playlist).toMatchObject({ status: 200 });
-  expect(playlist.ms).toBeLessThan(250);
+  // The playlist is not held back: it is answered before the delayed segment.
+  expect(playlist.ms).toBeLessThan(segment.ms);
   expect(segment).toMatchObject({ status: 200 });
   expect(segment.ms).toBeGreaterThanOrEqual(290);
   expect(missing.status).toBe(404);

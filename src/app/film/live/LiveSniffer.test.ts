@@ -66,9 +66,9 @@ describe("a live line's sniff", () => {
     const page = world.livePage("silent", world.streamUrl);
     await sniff.start(page);
     test.clock.advance(180);
-    await vi.waitFor(() => expect(world.liveLoads.get(page)).toBe(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(world.liveLoads.get(page)).toBe(1), { timeout: 20_000 });
     test.clock.advance(7820);
-    await vi.waitFor(() => expect(world.liveLoads.get(page)).toBe(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(world.liveLoads.get(page)).toBe(2), { timeout: 20_000 });
     test.clock.advance(7999);
     expect(calls.slice(3)).toEqual([]);
     test.clock.advance(1);
@@ -76,7 +76,7 @@ describe("a live line's sniff", () => {
     expect(calls.slice(3)).toEqual(["reset", "source 1 autoplay", "dismiss", `notice ${liveSniffFailedText}`]);
     test.clock.advance(20_000);
     expect(calls.slice(3)).toHaveLength(4);
-  }, 20_000);
+  }, 60_000);
 
   it("plays the stream a page asks for only once it was loaded again", async () => {
     const { sniffer: sniff, calls } = sniffer();

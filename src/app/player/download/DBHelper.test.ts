@@ -58,7 +58,8 @@ describe("DBHelper", () => {
     });
     expect(await DBHelper.instance.getDownloadByUrl("http://v.test/none.m3u8")).toBeUndefined();
     expect(await DBHelper.instance.deleteDownloadByIds([1, 2, 999])).toBe(2);
-  });
+    // 501 rows, each a statement of its own on the database's process.
+  }, 30_000);
 
   it("refuses a row without a film id or cover", async () => {
     await expect(DBHelper.instance.insertDownload(new DownloadModel({ api: "", url: "u", pic: "p" }))).rejects.toThrow(

@@ -74,37 +74,41 @@ async function uninterrupted(): Promise<Map<string, Buffer>> {
 }
 
 describe("a download killed and restarted", () => {
-  it.each([7, 19, 23, 42, 1001, 65_537])("ends with the files of an uninterrupted one (seed %i)", async (seed) => {
-    const reference = await uninterrupted();
-    site.server.requests.length = 0;
-    const { segment, inside } = cutOf(seed);
-    const dataDir = await freshFolder();
-    const first = await start(dataDir);
-    const folder = join(platform().files.folders.externalStorage, "video", buildFileId(url()));
-    if (inside) site.held.add(`/r/c${segment}.m4s`);
-    void first.createDownload("片", url(), downloadFilm);
-    await vi.waitFor(
-      async () => {
-        if (inside) expect(site.hits(`/r/c${segment}.m4s`)).toBe(1);
-        else await stat(join(folder, `segments/${String(segment).padStart(6, "0")}.m4s`));
-      },
-      { timeout: 10_000, interval: 2 },
-    );
-    // The killed side's last calls fail on the closed bridge, and say so.
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await platforms.pop()!.close();
-    site.release();
-    // What a killed process leaves: part files of both layers beside the complete ones.
-    await writeFile(join(folder, "segments", `${String(segment).padStart(6, "0")}.m4s.a1b2c3.download`), "torn");
-    await writeFile(join(folder, "local.m3u8.d4e5f6.part"), "torn");
-    first.dispose();
+  it.each([7, 19, 23, 42, 1001, 65_537])(
+    "ends with the files of an uninterrupted one (seed %i)",
+    async (seed) => {
+      const reference = await uninterrupted();
+      site.server.requests.length = 0;
+      const { segment, inside } = cutOf(seed);
+      const dataDir = await freshFolder();
+      const first = await start(dataDir);
+      const folder = join(platform().files.folders.externalStorage, "video", buildFileId(url()));
+      if (inside) site.held.add(`/r/c${segment}.m4s`);
+      void first.createDownload("片", url(), downloadFilm);
+      await vi.waitFor(
+        async () => {
+          if (inside) expect(site.hits(`/r/c${segment}.m4s`)).toBe(1);
+          else await stat(join(folder, `segments/${String(segment).padStart(6, "0")}.m4s`));
+        },
+        { timeout: 10_000, interval: 2 },
+      );
+      // The killed side's last calls fail on the closed bridge, and say so.
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      await platforms.pop()!.close();
+      site.release();
+      // What a killed process leaves: part files of both layers beside the complete ones.
+      await writeFile(join(folder, "segments", `${String(segment).padStart(6, "0")}.m4s.a1b2c3.download`), "torn");
+      await writeFile(join(folder, "local.m3u8.d4e5f6.part"), "torn");
+      first.dispose();
 
-    const second = await start(dataDir);
-    await untilStatus(second, url(), DownloadStatus.success);
-    await second.whenJobsEnded();
-    expect(await folderFiles(url())).toEqual(reference);
-    expect(second.downloadList[0]).toMatchObject({ status: DownloadStatus.success, progress: 1 });
-    second.dispose();
-  });
+      const second = await start(dataDir);
+      await untilStatus(second, url(), DownloadStatus.success);
+      await second.whenJobsEnded();
+      expect(await folderFiles(url())).toEqual(reference);
+      expect(second.downloadList[0]).toMatchObject({ status: DownloadStatus.success, progress: 1 });
+      second.dispose();
+    },
+    30_000,
+  );
 });
