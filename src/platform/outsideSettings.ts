@@ -40,6 +40,10 @@ export const outsideSettings = {
     videoPlatformMobileHome: { default: "https://m.video-platform.example" },
     /** The web root of the search engine whose pages the platform's in-app web pages refuse to open. */
     refusedSearchRoot: { default: "https://www.search-engine.example" },
+    /** The sample MP4 that every page of the short-video pager plays. */
+    sampleVideoAddress: { default: "https://media.sample-videos.example/sample.mp4" },
+    /** The stock MP4 that the short-video player page plays. */
+    stockVideoAddress: { default: "https://cdn.stock-videos.example/stock.mp4" },
   },
   /** Ids and keys of outside services. */
   ids: {
@@ -48,6 +52,8 @@ export const outsideSettings = {
     chaPingAds: { default: "6041729375816054" },
     jiLiAds: { default: "6172849150376291" },
     xinXiLiuAds: { default: "5128463049157738" },
+    /** The banner placement under the music-video player. */
+    mvBannerAds: { default: "7315048296153842" },
     analyticsAppKey: { default: "a1b2c3d4e5f6a7b8c9d0e1f2" },
     /** The film-database site's image domain; covers from it get the configured request headers. */
     filmDatabaseImageDomain: { default: "img.filmdb.example" },

@@ -65,12 +65,15 @@ export interface ParseApiServer {
   mediaUrl(episodeUrl: string): string;
   /** Replaces a music route's answer until called again with `undefined`. */
   setAnswer(route: MusicJsonRoute, answer: JsonAnswer | undefined): void;
+  /** The address "/mv/url" answers for a music video's id. */
+  mvUrl: (id: string) => string;
 }
 
 /** Parse interfaces answering `{code, url}` in every form the app meets, and the music JSON service. */
 export async function startParseApiServer(): Promise<ParseApiServer> {
   const canned = new Map<MusicJsonRoute, JsonAnswer>();
   let origin = "";
+  let mvUrl = (id: string) => `${origin}/mv/${id}.mp4`;
   const mediaUrl = (episodeUrl: string) => `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
 
   const answers: Record<ParseInterfaceName, (res: ServerResponse, reply: Record<string, unknown>) => void> = {
@@ -140,7 +143,7 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
         data: {
           id: url.searchParams.get("id"),
           r: Number(url.searchParams.get("r")),
-          url: `${origin}/mv/${url.searchParams.get("id")}.mp4`,
+          url: mvUrl(url.searchParams.get("id") ?? ""),
         },
       })),
     },
@@ -158,6 +161,12 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
     setAnswer(route, answer) {
       if (answer) canned.set(route, answer);
       else canned.delete(route);
+    },
+    get mvUrl() {
+      return mvUrl;
+    },
+    set mvUrl(address: (id: string) => string) {
+      mvUrl = address;
     },
   };
 }

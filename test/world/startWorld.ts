@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, startAppServer } from "./appServer.js";
@@ -61,6 +64,8 @@ export interface World {
   searchEngine: SearchEngineServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
+  /** One PEM of the certificates of the world's HTTPS servers (covers, media), for the host to trust. */
+  certificatesFile: string;
   close(): Promise<void>;
 }
 
@@ -108,7 +113,14 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
   const services = Object.values(started);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine } = sites;
+  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, media } = sites;
+  // Music videos are the 12-second clip over plain HTTP, told apart by their id.
+  const mvVideo = (id: string) => `${media.url("file/mv.mp4")}?id=${encodeURIComponent(id)}`;
+  music.mvUrl = mvVideo;
+  parseApi.mvUrl = mvVideo;
+  const certificates = await mkdtemp(join(tmpdir(), "world-certificates-"));
+  const certificatesFile = join(certificates, "world.pem");
+  await writeFile(certificatesFile, [covers.server.certificate, media.server.certificate].join("\n"));
   videoPlatform.searchRoot = searchEngine.server.origin;
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
@@ -130,6 +142,8 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
+    sampleVideoAddress: media.url("file/mv.mp4"),
+    stockVideoAddress: media.url("file/clip.mp4"),
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,
@@ -147,14 +161,16 @@ export async function startWorld({ recording = true }: WorldOptions = {}): Promi
       ...flags(ids),
       ...flags({ dlnaDiscoveryTarget: dlnaRenderer.target }),
       `--${flagOf("trustedCertificates")}`,
-      covers.certificateFile,
+      certificatesFile,
     ],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },
     dlnaRenderer,
+    certificatesFile,
     async close() {
       await Promise.all([...services.map((service) => service.server.close()), dlnaRenderer.close()]);
+      await rm(certificates, { recursive: true, force: true });
     },
   };
 }

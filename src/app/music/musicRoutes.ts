@@ -4,6 +4,11 @@ import { AudioPlayer } from "./AudioPlayer.js";
 import { ChannerDetail } from "./ChannerDetail.js";
 import { MyList } from "./MyList.js";
 import { RecommendPage } from "./RecommendPage.js";
+import { VideoList } from "./VideoList.js";
+import { VideoPlayer } from "./VideoPlayer.js";
+import { VideoPlayerPage } from "./VideoPlayerPage.js";
+import { VideoSwiper } from "./VideoSwiper.js";
+import { VideoSwiper2 } from "./VideoSwiper2.js";
 
 /** The music pages that open by name only. */
 export function registerMusicRoutes(): void {
@@ -17,6 +22,18 @@ export function registerMusicRoutes(): void {
     takesArguments: true,
     build: (args) => ({ component: AudioPlayer, props: args ? { arguments: args } : {} }),
   });
+  registerRoute("/videolist", { takesArguments: false, build: () => ({ component: VideoList, props: {} }) });
+  for (const [name, component] of [
+    ["/videoPlayerPage", VideoPlayerPage],
+    ["/videoplayer", VideoPlayer],
+    ["/videoswiper", VideoSwiper],
+    ["/videoswiper2", VideoSwiper2],
+  ] as const) {
+    registerRoute(name, {
+      takesArguments: true,
+      build: (args) => ({ component, props: args ? { arguments: args } : {} }),
+    });
+  }
   registerRoute("/chaneldetail", {
     takesArguments: true,
     build: (args) => ({ component: ChannerDetail, props: args ? { arguments: args } : {} }),

@@ -4,9 +4,9 @@ import { MovieCollectItemTile } from "../tiles/MovieCollectItemTile.js";
 import { MovieItemTile } from "../tiles/MovieItemTile.js";
 import { lineOperation } from "./lineDispatch.js";
 import type { LineSearchState } from "./LineSearchState.js";
-import { LoadMoreFooter } from "./LoadMoreFooter.js";
+import { LoadMoreFooter } from "../../core/screen/LoadMoreFooter.js";
 import { entryText } from "./SourceEntry.js";
-import { usePullUpToLoad } from "./usePullUpToLoad.js";
+import { usePullUpToLoad } from "../../core/screen/usePullUpToLoad.js";
 
 const divider = <div style={{ height: 1, background: "#E0E0E0" }} />;
 
