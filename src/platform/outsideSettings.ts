@@ -41,9 +41,9 @@ export const outsideSettings = {
     /** The web root of the search engine whose pages the platform's in-app web pages refuse to open. */
     refusedSearchRoot: { default: "https://www.search-engine.example" },
     /** The sample MP4 that every page of the short-video pager plays. */
-    sampleVideoAddress: { default: "https://media.sample-videos.example/sample.mp4" },
+    sampleVideoAddress: { default: "https://videos.sample.example/s.mp4" },
     /** The stock MP4 that the short-video player page plays. */
-    stockVideoAddress: { default: "https://cdn.stock-videos.example/stock.mp4" },
+    stockVideoAddress: { default: "https://stock.video.example/s.mp4" },
   },
   /** Ids and keys of outside services. */
   ids: {
