@@ -17,6 +17,7 @@ const warmUp = 300;
 const targetAddedP50Ms = 1;
 const targetCallOverEcho = 2;
 const targetHttpRatio = 1.5;
+const targetOverFloor = 1.25;
 
 interface Case {
   name: string;
@@ -193,9 +194,12 @@ try {
     print(`added_http_${name}_p50`, viaBridge.p50 - viaHost.p50);
     print(`added_http_${name}_p95`, viaBridge.p95 - viaHost.p95);
     printRatio(`bridge_http_${name}_ratio`, viaBridge.p50 / viaHost.p50);
+    // The floor of a bridged exchange: the exchange itself plus one bare socket round trip to carry it.
+    if (name === "2kb") printRatio("bridge_http_2kb_over_floor", viaBridge.p50 / (viaHost.p50 + rawEcho.p50));
   }
   console.log(`target_added_p50: ${targetAddedP50Ms} ms`);
   console.log(`target_bridge_http_2kb_ratio: ${targetHttpRatio} x`);
+  console.log(`target_bridge_http_2kb_over_floor: ${targetOverFloor} x`);
 } finally {
   page?.close();
   try {

@@ -1,21 +1,20 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../src/host/browser/findChromium.js";
 import { startHost } from "../test/e2e/startApp.js";
 import { defaultHomeConfig } from "../test/world/appServer.js";
 import { startWorld } from "../test/world/startWorld.js";
+import { alternatingRuns, markedFrameAt, markFrameWhen, wallNow } from "./support/pageFrames.js";
 
 // From the host's spawn to the home tab's first screen complete: the banner, the first featured
 // section and the first channel strip drawn with their covers, the pictures 100 ms away. Cold with a
 // new data folder each run; cached with one whose picture relay already holds every cover. Beside
-// them, the tab shell's first frame of the same run; the cached figure's target is within 1.5 of it.
-const runs = 5;
+// them, the tab shell's first frame of the same starts; the cached figure's target is within 1.5 of it.
+// The first round of every case is dropped, so the world has drawn its pictures before any timed run.
+const runs = 9;
 const pictureLatencyMs = 100;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const world = await startWorld({ recording: false });
 world.app.setHomeConfig(defaultHomeConfig(world.app.server.origin));
@@ -33,43 +32,34 @@ const firstScreen = [
   shown("[data-testid=channel-strip]"),
 ];
 
-/** Milliseconds from the spawn to `until` in a new browser context. */
-async function once(until: (page: Page) => Promise<unknown>, dataDir?: string): Promise<number> {
-  const started = performance.now();
-  const host = await startHost(["--no-window", ...world.hostArgs, ...(dataDir ? ["--data-dir", dataDir] : [])]);
+const cases = ["home_run_shell_first_frame_ms", "home_first_screen_cold_ms", "home_first_screen_cached_ms"] as const;
+type Case = (typeof cases)[number];
+
+/** Milliseconds from the spawn to the frame the case waits for, in a new browser context. */
+async function once(name: Case): Promise<number> {
+  const spawnedAt = wallNow();
+  const dataDir = name === "home_first_screen_cached_ms" ? ["--data-dir", cachedDir] : [];
+  const host = await startHost(["--no-window", ...world.hostArgs, ...dataDir]);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await markFrameWhen(
+      page,
+      name === "home_run_shell_first_frame_ms" ? ["[data-testid=curved-navigation-bar]"] : firstScreen,
+    );
     await page.goto(host.appUrl, { waitUntil: "commit" });
-    await until(page);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    return performance.now() - started;
+    return (await markedFrameAt(page)) - spawnedAt;
   } finally {
     await context.close();
     await host.stop();
   }
 }
 
-const shell = (page: Page) =>
-  page.waitForSelector("[data-testid=curved-navigation-bar]", { state: "visible", timeout: 60_000 });
-const home = (page: Page) =>
-  Promise.all(firstScreen.map((selector) => page.waitForSelector(selector, { state: "visible", timeout: 60_000 })));
-
-async function figure(name: string, run: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let index = 0; index < runs; index += 1) times.push(await run());
-  const value = median(times);
-  console.log(`${name}: ${value.toFixed(0)} ms`);
-  return value;
-}
-
 try {
-  const shellMs = await figure("tab_shell_first_frame_config_at_once", () => once(shell));
-  await figure("home_first_screen_cold_ms", () => once(home));
-  // One start fills the relay's cache; the figure's runs then find every cover there.
-  await once(home, cachedDir);
-  const cachedMs = await figure("home_first_screen_cached_ms", () => once(home, cachedDir));
-  console.log(`home_first_screen_cached_to_shell_ratio: ${(cachedMs / shellMs).toFixed(2)} (target 1.5)`);
+  const figures = await alternatingRuns(cases, runs, once);
+  for (const [name, value] of figures) console.log(`${name}: ${value.toFixed(0)} ms`);
+  const ratio = figures.get("home_first_screen_cached_ms")! / figures.get("home_run_shell_first_frame_ms")!;
+  console.log(`home_first_screen_cached_to_shell_ratio: ${ratio.toFixed(2)} ratio (target 1.5)`);
 } finally {
   await browser.close();
   await world.close();

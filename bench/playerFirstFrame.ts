@@ -1,22 +1,35 @@
+import type { Page } from "playwright-core";
 import { mediaRelayAddress } from "../src/platform/ports/videoPlayer.js";
 import { startApp } from "../test/e2e/startApp.js";
+import { skinFirstFrame } from "../test/support/skinFirstFrame.js";
 import { startMediaServer } from "../test/world/mediaServer.js";
 
 // From `setDataSource` with autoplay to the first decoded frame of the fixture HLS stream through
-// the relay, next to hls.js in a bare page fetching the same stream straight from the world; and
-// the relay's throughput on a 50 MB body next to a direct fetch.
-const runs = 9;
+// the relay, next to the same light hls.js on the main thread in a bare page fetching the stream
+// straight from the world; and the relay's throughput on a 50 MB body next to a direct fetch. The
+// two sides alternate, each brought to the front and settled first, and each side's first run,
+// which pays for cold caches, is dropped.
+const frameRuns = 15;
+const bodyRuns = 9;
 const bodyBytes = 50 * 1024 * 1024;
 const targetFirstFrameRatio = 1.2;
 const targetThroughputRatio = 0.8;
 
-async function repeat(times: number, measure: () => Promise<number>): Promise<number[]> {
-  const values: number[] = [];
-  for (let i = 0; i < times; i++) values.push(await measure());
-  return values;
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Runs the two sides in turn `runs + 1` times, each in front and after two frames, and answers each side's figures but the first. */
+async function alternate(runs: number, sides: readonly [Page, () => Promise<number>][]): Promise<number[][]> {
+  const figures = sides.map(() => [] as number[]);
+  for (let run = 0; run <= runs; run++) {
+    for (const [n, [page, measure]] of sides.entries()) {
+      await page.bringToFront();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const value = await measure();
+      if (run > 0) figures[n]!.push(value);
+    }
+  }
+  return figures;
+}
 
 const media = await startMediaServer();
 const app = await startApp();
@@ -25,50 +38,27 @@ try {
   const bare = await app.page.context().newPage();
   await bare.goto(`${media.server.origin}/bare`);
 
-  const skin: number[] = [];
-  const direct: number[] = [];
-  // A tab in the background draws no frames, so each side is brought to the front before it runs.
-  for (let run = 0; run < runs; run++) {
-    await app.page.bringToFront();
-    skin.push(
-      await app.page.evaluate(async (url) => {
-        const player = window.__app!.platform.video.create();
-        const box = document.createElement("div");
-        document.body.append(box);
-        player.mountView(box);
-        const video = box.querySelector("video")!;
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback(() => resolve(performance.now())),
-        );
-        const started = performance.now();
-        await player.setDataSource(url, { autoPlay: true });
-        const elapsed = (await frame) - started;
-        await player.release();
-        box.remove();
-        return elapsed;
-      }, stream),
-    );
-    await bare.bringToFront();
-    direct.push(
-      await bare.evaluate(async (url) => {
-        const video = document.createElement("video");
-        video.muted = true;
-        document.body.append(video);
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback(() => resolve(performance.now())),
-        );
-        const started = performance.now();
-        const hls = new window.Hls();
-        hls.loadSource(url);
-        hls.attachMedia(video);
-        void video.play();
-        const elapsed = (await frame) - started;
-        hls.destroy();
-        video.remove();
-        return elapsed;
-      }, stream),
-    );
-  }
+  const skinFrame = () => skinFirstFrame(app.page, stream);
+  const bareFrame = () =>
+    bare.evaluate(async (url) => {
+      const video = document.createElement("video");
+      video.muted = true;
+      document.body.append(video);
+      const frame = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));
+      const started = performance.now();
+      const hls = new window.Hls({ enableWorker: false });
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      void video.play();
+      const elapsed = (await frame) - started;
+      hls.destroy();
+      video.remove();
+      return elapsed;
+    }, stream);
+  const [skin, direct] = await alternate(frameRuns, [
+    [app.page, skinFrame],
+    [bare, bareFrame],
+  ]);
 
   const fetchAll = (url: string) => `(async () => {
     const started = performance.now();
@@ -77,13 +67,15 @@ try {
     return performance.now() - started;
   })()`;
   const bodyUrl = `${media.server.origin}/stream?size=${bodyBytes}`;
-  const relayMs = median(
-    await repeat(3, () => app.page.evaluate<number>(fetchAll(mediaRelayAddress(bodyUrl, undefined)))),
-  );
-  const directMs = median(await repeat(3, () => bare.evaluate<number>(fetchAll(bodyUrl))));
+  const [relayed, fetched] = await alternate(bodyRuns, [
+    [app.page, () => app.page.evaluate<number>(fetchAll(mediaRelayAddress(bodyUrl, undefined)))],
+    [bare, () => bare.evaluate<number>(fetchAll(bodyUrl))],
+  ]);
 
-  const skinMs = median(skin);
-  const directFirstMs = median(direct);
+  const skinMs = median(skin!);
+  const directFirstMs = median(direct!);
+  const relayMs = median(relayed!);
+  const directMs = median(fetched!);
   console.log(`skin_first_frame_ms: ${skinMs.toFixed(1)} ms`);
   console.log(`direct_first_frame_ms: ${directFirstMs.toFixed(1)} ms`);
   console.log(`skin_first_frame_ratio: ${(skinMs / directFirstMs).toFixed(2)} x`);
@@ -99,6 +91,6 @@ try {
 
 declare global {
   interface Window {
-    Hls: typeof import("hls.js").default;
+    Hls: typeof import("hls.js/light").default;
   }
 }

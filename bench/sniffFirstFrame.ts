@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { startApp, type StartedApp } from "../test/e2e/startApp.js";
+import { skinFirstFrame } from "../test/support/skinFirstFrame.js";
 import { startWorld } from "../test/world/startWorld.js";
 
 // From the start of an HTML-line episode to its first frame, when its play page asks for its
@@ -59,21 +60,8 @@ async function push(app: StartedApp): Promise<void> {
   await app.control("/__test/push", { page: "PlayMovieVideo", fields });
 }
 
-async function directFirstFrame(app: StartedApp): Promise<number> {
-  return app.page.evaluate(async (url) => {
-    const player = window.__app!.platform.video.create();
-    const box = document.createElement("div");
-    document.body.append(box);
-    player.mountView(box);
-    const video = box.querySelector("video")!;
-    const frame = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now())));
-    const started = performance.now();
-    await player.setDataSource(url, { autoPlay: true });
-    const elapsed = (await frame) - started;
-    await player.release();
-    box.remove();
-    return elapsed;
-  }, stream);
+function directFirstFrame(app: StartedApp): Promise<number> {
+  return skinFirstFrame(app.page, stream);
 }
 
 try {

@@ -57,7 +57,7 @@ if (missing.length > 0) {
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     console.log(`ensure: installing Debian's ${missing.join(", ")} (apt-get)`);
     run("apt-get", ["update"], env);
-    run("apt-get", ["install", "-y", ...missing], env);
+    run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], env);
   } else if (missing.includes("chromium")) {
     console.error(
       `ensure: none of ${browserNames.join(", ")} is on PATH; install one, e.g. \`sudo apt-get install -y chromium\`, then run again`,

@@ -8,10 +8,14 @@ export interface HostSettings {
   dataDir: string;
   /** 0 lets the system pick a free port. */
   port: number;
+  /** The first of the ports the sample world's stand-ins take, when the host starts with them; 0 lets the system pick. */
+  worldPort?: number;
   /** Leave the page to the user's own browser. */
   noWindow: boolean;
   /** Opens the token-guarded control surface for tests. */
   testControls: boolean;
+  /** Prints every console line of the page, not only its errors (all of them are kept in logs/page.log). */
+  verbose?: boolean;
   /** The browser to launch; found on PATH when empty. */
   chromiumPath: string;
   /** The command that opens an outside link in the system browser, given the link as its one argument; xdg-open when unset. */

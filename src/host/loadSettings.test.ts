@@ -49,6 +49,7 @@ describe("loadSettings", () => {
     expect(load([])).toEqual({
       dataDir: resolve(homedir(), ".kply-app"),
       port: 8750,
+      worldPort: 8770,
       noWindow: false,
       testControls: false,
       chromiumPath: "",
@@ -91,6 +92,7 @@ describe("loadSettings", () => {
       dataDir: resolve("relative/data"),
       seedDatabase: flagSeed,
       port: 0,
+      worldPort: 8770,
       noWindow: true,
       testControls: true,
       chromiumPath: "/usr/bin/chromium",

@@ -19,6 +19,7 @@ function defaults(shippedDatabase: string): HostSettings {
     ...(existsSync(shippedDatabase) ? { seedDatabase: shippedDatabase } : {}),
     dataDir: resolve(homedir(), ".kply-app"),
     port: 8750,
+    worldPort: 8770,
     noWindow: false,
     testControls: false,
     chromiumPath: "",

@@ -5,6 +5,7 @@ import { openAppWindow } from "./browser/openAppWindow.js";
 import { createHostServices } from "./HostServices.js";
 import type { HostSettings } from "./HostSettings.js";
 import { AppServer } from "./server/AppServer.js";
+import { PageLog } from "./server/PageLog.js";
 import { createLaunchToken } from "./server/requestGuard.js";
 import { SessionSlot } from "./server/SessionSlot.js";
 import { testControlRoutes } from "./server/testControls.js";
@@ -24,7 +25,10 @@ function exitOnFailure(what: string) {
  */
 export async function runHost(settings: HostSettings): Promise<void> {
   const services = await createHostServices(settings).catch(exitOnFailure("data folder"));
-  const sessions = new SessionSlot(services);
+  const pageLog = await Promise.resolve()
+    .then(() => PageLog.open(join(settings.dataDir, "logs", "page.log")))
+    .catch(exitOnFailure("page log"));
+  const sessions = new SessionSlot(services, { pageLog, verbose: settings.verbose ?? false });
   const trusted = settings.trustedCertificates
     ? [await readFile(settings.trustedCertificates, "utf8").catch(exitOnFailure("trusted certificates"))]
     : [];
@@ -42,6 +46,7 @@ export async function runHost(settings: HostSettings): Promise<void> {
   }).catch(exitOnFailure("server"));
   services.origin = new URL(server.firstAddress).origin;
   console.log(`App: ${server.firstAddress}`);
+  console.log(`Page log: ${pageLog.path}${settings.verbose ? "" : " (--verbose prints it here too)"}`);
 
   // Launching never holds up serving; a stop during the launch still closes what it started.
   const appWindow = settings.noWindow ? Promise.resolve(undefined) : openAppWindow(settings, server.firstAddress);

@@ -103,6 +103,7 @@ const onOff: Read<boolean> = (raw) => {
 /** Every setting the host reads, one line each: name, reader, target; then the outside addresses and ids. */
 export const settingsTable: readonly Setting[] = [
   setting("port", portNumber, (s, port) => (s.port = port)),
+  setting("worldPort", portNumber, (s, port) => (s.worldPort = port)),
   setting("dataDir", localPath, (s, dir) => (s.dataDir = dir)),
   setting("seedDatabase", existingFile, (s, path) => (s.seedDatabase = path)),
   setting("trustedCertificates", existingFile, (s, path) => (s.trustedCertificates = path)),
@@ -110,6 +111,7 @@ export const settingsTable: readonly Setting[] = [
   setting("linkOpener", text, (s, command) => (s.linkOpener = command)),
   toggle("noWindow", (s, on) => (s.noWindow = on)),
   toggle("testControls", (s, on) => (s.testControls = on)),
+  toggle("verbose", (s, on) => (s.verbose = on)),
   setting("connectivity", connectivityKind, (s, kind) => (s.connectivity = kind)),
   setting("dlnaDiscoveryTarget", discoveryTarget, (s, target) => (s.dlnaDiscoveryTarget = target)),
   ...addressNames.map((name) => setting(name, absoluteUrl, (s, url) => (s.addresses[name] = url), "addresses")),

@@ -25,6 +25,7 @@ import { WebDeviceControls } from "./device/WebDeviceControls.js";
 import { documentSystemChrome } from "./documentSystemChrome.js";
 import { dropLaunchToken } from "./launchToken.js";
 import { measureFrame, PhoneFrame } from "./PhoneFrame.js";
+import { showSessionLost } from "./SessionLostNotice.js";
 import { createSecondVideoPlayers } from "./video/createSecondVideoPlayers.js";
 import { createWebVideoPlayers } from "./video/createWebVideoPlayers.js";
 import { openWebSocketChannel } from "./webSocketChannel.js";
@@ -78,6 +79,7 @@ async function start(container: HTMLElement): Promise<void> {
     return;
   }
   const { platform, bridge } = connected;
+  bridge.on("session.replaced", () => showSessionLost(container, () => location.reload()));
   installPlatform(platform);
   mirrorConsole((line) => bridge.emit("console.line", line));
   const providers = rootProviders();

@@ -12,7 +12,8 @@ const splash = '[data-ad-kind="splash"]';
 const splashPlacement = "8864197245731946";
 
 const world = useWorld(startWorld);
-const app = useAppInTestBrowser(() => startApp(world.hostArgs));
+// The tests read the page's own lines in the host's output.
+const app = useAppInTestBrowser(() => startApp([...world.hostArgs, "--verbose"]));
 
 /** A configuration that allows the splash ad and leaves the day's ad-free state to the stored reward. */
 function splashAllowed(): Record<string, unknown> {
@@ -129,7 +130,7 @@ describe("the tab shell", () => {
 
 describe("back on the start page without a window of the host's", () => {
   it("prints the failure of the host channel and stays", async () => {
-    const bare = await startAppInTestBrowser(world.hostArgs);
+    const bare = await startAppInTestBrowser([...world.hostArgs, "--verbose"]);
     try {
       await bare.page.waitForSelector(shell, { state: "visible" });
       await bare.page.keyboard.press("Escape");

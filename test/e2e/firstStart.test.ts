@@ -25,7 +25,8 @@ async function runStart(settings: Record<string, string> = {}): Promise<Start> {
   const inherited = Object.entries(process.env).filter(([name]) => !name.startsWith("APP_") && name !== "DISPLAY");
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", join("scripts", "start.ts"), "--no-window", "--port", "0", "--data-dir", dataDir],
+    // The page's own lines are read below, so they are printed as well as kept.
+    ["--import", "tsx", join("scripts", "start.ts"), "--no-window", "--port", "0", "--data-dir", dataDir, "--verbose"],
     { cwd: projectRoot, env: { ...Object.fromEntries(inherited), ...settings }, stdio: ["ignore", "pipe", "pipe"] },
   );
   const exited = new Promise((resolve) => child.once("exit", resolve));

@@ -10,7 +10,8 @@ import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
 const shell = "[data-testid=curved-navigation-bar]";
 const world = useWorld(startWorld);
-const app = useAppInTestBrowser(() => startApp(world.hostArgs));
+// The tests read the page's own lines in the host's output.
+const app = useAppInTestBrowser(() => startApp([...world.hostArgs, "--verbose"]));
 
 declare global {
   interface Window {

@@ -22,9 +22,11 @@ async function open(page: PlatformPage) {
     page,
     fields: { address: world.addresses.videoPlatformMobileHome, title: "腾讯视频网页" },
   });
-  await expect.poll(() => shownTitle(page)).toBe("视频平台");
+  await expect.poll(() => shownTitle(page), loaded).toBe("视频平台");
 }
 
+// A frame's document comes through the host's web-view path, which a loaded machine can hold for seconds.
+const loaded = { timeout: 20_000 };
 const view = (page: PlatformPage) => app.page.frameLocator(`[data-page=${page}] iframe`);
 const shownTitle = (page: PlatformPage) =>
   view(page)
@@ -95,7 +97,7 @@ describe("the video platform's middle page", () => {
     expect(await shownTitle("KuWoMiddlePage")).toBe("视频平台");
     expect(world.searchEngine.server.requests).toEqual([]);
     await view("KuWoMiddlePage").locator("#films").click();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("电影频道");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("电影频道");
     expect(
       app.page
         .context()
@@ -108,10 +110,10 @@ describe("the video platform's middle page", () => {
     await open("KuWoMiddlePage");
     await view("KuWoMiddlePage").locator("#soon").click();
     await view("KuWoMiddlePage").locator("#moved").click();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("电视剧频道");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("电视剧频道");
     expect(world.videoPlatform.server.requests.map((request) => request.url)).toEqual(["/", "/moved", "/channel/tv"]);
     await app.page.keyboard.press("Escape");
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("视频平台");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("视频平台");
     await view("KuWoMiddlePage").getByRole("button", { name: "站内搜索" }).click();
     await expect.poll(() => view("KuWoMiddlePage").locator("p").innerText()).toBe("山河远阔");
   });
@@ -121,16 +123,18 @@ describe("the video platform's middle page", () => {
     const before = await historyLength();
     await open("KuWoMiddlePage");
     await view("KuWoMiddlePage").locator("#channel").click();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("电视剧频道");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("电视剧频道");
     await view("KuWoMiddlePage").locator("#detail").click();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("山河远阔");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("山河远阔");
     expect(await historyLength()).toBe(before);
     // With the frame focused the key reaches the frame first.
     await view("KuWoMiddlePage").locator("p").click();
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.tagName)).toBe("IFRAME");
     await app.page.keyboard.press("Escape");
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("电视剧频道");
-    await app.page.goBack();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("视频平台");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("电视剧频道");
+    // The browser's back, without waiting for a navigation of the page's own: the view loads the step in its frame.
+    await app.page.evaluate(() => history.back());
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("视频平台");
     expect(await stack()).toEqual(["AdHomePage", "KuWoMiddlePage"]);
     await app.page.keyboard.press("Escape");
     await expect.poll(stack).toEqual(["AdHomePage"]);
@@ -139,7 +143,7 @@ describe("the video platform's middle page", () => {
   it("closes at once by the arrow, whatever the web history holds", async () => {
     await open("KuWoMiddlePage");
     await view("KuWoMiddlePage").locator("#channel").click();
-    await expect.poll(() => shownTitle("KuWoMiddlePage")).toBe("电视剧频道");
+    await expect.poll(() => shownTitle("KuWoMiddlePage"), loaded).toBe("电视剧频道");
     await arrow("KuWoMiddlePage").click();
     await expect.poll(stack).toEqual(["AdHomePage"]);
   });
@@ -150,7 +154,7 @@ describe("the video platform's home page", () => {
     await open("KuWoHomePage");
     expect(await arrow("KuWoHomePage").count()).toBe(0);
     await view("KuWoHomePage").locator("#channel").click();
-    await expect.poll(() => shownTitle("KuWoHomePage")).toBe("电视剧频道");
+    await expect.poll(() => shownTitle("KuWoHomePage"), loaded).toBe("电视剧频道");
     await app.page.keyboard.press("Escape");
     await app.page.goBack();
     await app.page.waitForTimeout(500);

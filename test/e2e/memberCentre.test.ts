@@ -26,7 +26,8 @@ const covers = useWorld(async () => {
     }),
   };
 });
-const app = useAppInTestBrowser(() => startApp(world.hostArgs));
+// The test reads the page's own lines in the host's output.
+const app = useAppInTestBrowser(() => startApp([...world.hostArgs, "--verbose"]));
 
 const shell = "[data-testid=curved-navigation-bar]";
 const rowsOf = (page: Page) => page.locator("article[data-history-row]");

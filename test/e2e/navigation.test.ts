@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StackEntry } from "../../src/platform/ports/pageMethods.js";
+import { startApp } from "./startApp.js";
 import { useAppInTestBrowser } from "./useAppInTestBrowser.js";
 
-const app = useAppInTestBrowser();
+// The tests read the page's own lines in the host's output.
+const app = useAppInTestBrowser(() => startApp(["--verbose"]));
 // Each test starts from the root page alone, whatever the one before left pushed.
 beforeEach(async () => {
   await app.page.evaluate(() => window.__app!.navigator.popUntil(() => false));
@@ -33,6 +35,27 @@ describe("the page stack in the browser", () => {
     await expect.poll(async () => (await stack()).length, { timeout: 10_000 }).toBe(2);
     await app.page.keyboard.press("Escape");
     await expect.poll(async () => (await stack()).length, { timeout: 10_000 }).toBe(1);
+  });
+
+  it("draws nothing of the pages under the top one, not even what sets itself visible", async () => {
+    const tabShown = () =>
+      app.page.evaluate(() => {
+        const tab = [...document.querySelectorAll(".adm-tabs-tab")].find((element) => element.textContent === "推荐");
+        return tab?.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) ?? null;
+      });
+    await expect.poll(tabShown).toBe(true);
+    // The page underneath keeps where it was scrolled to.
+    const scroller = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-page] *")].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 300 && getComputedStyle(element).overflowY !== "hidden",
+      )!;
+    await app.page.evaluate(`(${scroller.toString()})().scrollTop = 250`);
+    await pushFilmPage(9);
+    expect(await tabShown()).toBe(false);
+    await app.page.keyboard.press("Escape");
+    await expect.poll(tabShown).toBe(true);
+    expect(await app.page.evaluate(`(${scroller.toString()})().scrollTop`)).toBe(250);
   });
 
   it("never leaves the app on back from the root page", async () => {

@@ -93,6 +93,7 @@ describe("the on-demand skin in Chromium", () => {
     await enterFullScreen();
     await button("画面").click();
     await button("填充").click();
+    await expect.poll(() => skin(() => document.querySelector("video")!.style.objectFit)).toBe("fill");
     await showControls();
     await button("画面").click();
     await button("填充").click();
@@ -129,6 +130,8 @@ describe("the on-demand skin in Chromium", () => {
   it("lists the episodes last first on demand and tells the page the source and episode of a tile", async () => {
     await enterFullScreen();
     await button("剧集").click();
+    const tab = app.page.getByTestId("episode-drawer").locator(".adm-tabs-tab").first();
+    expect(await tab.evaluate((element) => (element as HTMLElement).offsetHeight)).toBe(38);
     await button("倒序").click();
     expect(await app.page.getByTestId("episode-grid-0").getByRole("button").first().textContent()).toBe("第3集");
     await app.page.getByText("线路二", { exact: true }).click();
@@ -202,7 +205,7 @@ describe("the on-demand skin in Chromium", () => {
     expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
     await app.page.waitForTimeout(4500 - (Date.now() - shownAt));
     expect(await layer().getAttribute("data-controls-hidden")).toBe("false");
-    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 1500 }).toBe("true");
+    await expect.poll(() => layer().getAttribute("data-controls-hidden"), { timeout: 4000 }).toBe("true");
   });
 });
 

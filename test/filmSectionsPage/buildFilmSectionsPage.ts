@@ -12,6 +12,7 @@ export async function buildFilmSectionsPage(): Promise<void> {
     root: fileURLToPath(new URL(".", import.meta.url)),
     base: "/filmSectionsPage/",
     plugins: [react()],
-    build: { outDir: `${projectRoot}dist/filmSectionsPage`, emptyOutDir: true },
+    // A test page is one bundle on loopback: its size is no warning worth printing.
+    build: { outDir: `${projectRoot}dist/filmSectionsPage`, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
   });
 }

@@ -8,10 +8,9 @@ import { screenSize } from "../../src/app/core/screen/screenSize.js";
 import { CustomPlayerPanel } from "../../src/app/player/CustomPlayerPanel.js";
 import { filmShowConfig } from "../../src/app/player/filmShowConfig.js";
 import { PlayerHostView } from "../../src/app/player/PlayerHostView.js";
+import { fitForLabel } from "../../src/app/player/skinMenus.js";
 import type { VideoSourceFormat } from "../../src/app/player/VideoSourceFormat.js";
 import type { VideoFit, VideoPlayerController } from "../../src/platform/ports/videoPlayer.js";
-
-const fits: Record<string, VideoFit> = { 宽度: "fitWidth", 填充: "cover", 拉伸: "fill", 适应: "contain" };
 
 interface SkinTestPageProps {
   player: VideoPlayerController;
@@ -30,7 +29,7 @@ export function SkinTestPage({ player, sources, tab, active, changes, commands }
   useEffect(() => {
     const subscription = EventBusUtils.getInstance().on(movieSwitchForScreenChange, (event) => {
       commands.push(event.command);
-      const chosen = fits[event.command];
+      const chosen = fitForLabel[event.command];
       if (chosen && page.isShown()) setFit(chosen);
     });
     return () => subscription.cancel();

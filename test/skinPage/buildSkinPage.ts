@@ -12,6 +12,7 @@ export async function buildSkinPage(): Promise<void> {
     root: fileURLToPath(new URL(".", import.meta.url)),
     base: "/skinPage/",
     plugins: [react()],
-    build: { outDir: `${projectRoot}dist/skinPage`, emptyOutDir: true },
+    // A test page is one bundle on loopback: its size is no warning worth printing.
+    build: { outDir: `${projectRoot}dist/skinPage`, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
   });
 }

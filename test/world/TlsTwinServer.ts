@@ -1,8 +1,14 @@
 import { createServer as createHttpServer } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
-import { type AddressInfo, createServer as createNetServer, type Socket } from "node:net";
+import { createServer as createNetServer, type Socket } from "node:net";
 import { generate } from "selfsigned";
-import { recordingHandler, type WorldServer, worldServerOf, type WorldServerOptions } from "./WorldServer.js";
+import {
+  listenOnAssignedPort,
+  recordingHandler,
+  type WorldServer,
+  worldServerOf,
+  type WorldServerOptions,
+} from "./WorldServer.js";
 
 /**
  * What the port does with a TLS handshake: answer it with the self-signed certificate, reset the
@@ -66,8 +72,7 @@ export async function startTlsTwinServer(options: WorldServerOptions): Promise<T
     socket.once("close", () => sockets.delete(socket));
     socket.once("data", (first: Buffer) => route(socket, first));
   });
-  await new Promise<void>((resolve) => listener.listen(0, host, resolve));
-  const { port } = listener.address() as AddressInfo;
+  const port = await listenOnAssignedPort(listener, host);
   recording.origin = `http://${host}:${port}`;
 
   const close = () =>

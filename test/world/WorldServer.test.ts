@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { sendText, startWorldServer } from "./WorldServer.js";
+import { onPort, sendText, startWorldServer } from "./WorldServer.js";
 
 it("records each request as sent and holds every answer back by its latency", async () => {
   const server = await startWorldServer({ latencyMs: 150, routes: { "/a": ({ res }) => sendText(res, "ok") } });
@@ -20,5 +20,15 @@ it("records each request as sent and holds every answer back by its latency", as
     ]);
   } finally {
     await server.close();
+  }
+});
+
+it("listens on the port it is given, and names that port when another program holds it", async () => {
+  const first = await startWorldServer({ routes: {} });
+  try {
+    const again = onPort(first.port, () => startWorldServer({ routes: {} }));
+    await expect(again).rejects.toThrow(`127.0.0.1:${first.port} is taken by another program`);
+  } finally {
+    await first.close();
   }
 });

@@ -1,5 +1,6 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Server as NetServer } from "node:net";
 
 /** A request as a stand-in server received it: raw header pairs keep Host and every repeated header as sent. */
 export interface RecordedRequest {
@@ -57,8 +58,7 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
   const recording = recordingHandler(options);
   const server: Server = createServer(recording.handle);
   const host = options.host ?? "127.0.0.1";
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnAssignedPort(server, host);
   recording.origin = `http://${host}:${port}`;
   const close = () =>
     new Promise<void>((resolve) => {
@@ -66,6 +66,29 @@ export async function startWorldServer(options: WorldServerOptions): Promise<Wor
       server.close(() => resolve());
     });
   return worldServerOf(recording, port, close);
+}
+
+const assignedPorts = new AsyncLocalStorage<number>();
+
+/** Runs `start` so that the stand-in it starts listens on `port`; 0 lets the system pick, as without it. */
+export function onPort<T>(port: number, start: () => Promise<T>): Promise<T> {
+  return assignedPorts.run(port, start);
+}
+
+/** Listens on the port `onPort` assigned, else on a free one; a port taken fails with a message naming it. */
+export async function listenOnAssignedPort(server: NetServer, host: string): Promise<number> {
+  const wanted = assignedPorts.getStore() ?? 0;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === "EADDRINUSE"
+          ? new Error(`${host}:${wanted} is taken by another program; choose another base port for the sample world`)
+          : error,
+      ),
+    );
+    server.listen(wanted, host, resolve);
+  });
+  return (server.address() as AddressInfo).port;
 }
 
 /** A stand-in's controls over its recording handler, once it listens at `port`. */

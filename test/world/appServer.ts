@@ -119,8 +119,18 @@ function inBar(x: number, y: number, left: number, top: number, width: number, h
   return (x - nearest) ** 2 + (y - top - radius) ** 2 <= radius ** 2;
 }
 
-/** A banner picture of its own colour, 16:9, as a PNG. */
+const banners = new Map<string, Buffer>();
+
+/** A banner picture of its own colour, 16:9, as a PNG; each is drawn once. */
 function bannerPicture(name: string): Buffer {
+  const drawn = banners.get(name);
+  if (drawn) return drawn;
+  const picture = drawBanner(name);
+  banners.set(name, picture);
+  return picture;
+}
+
+function drawBanner(name: string): Buffer {
   let hue = 0;
   for (const char of name) hue = (hue * 37 + (char.codePointAt(0) ?? 0)) % 360;
   const from = hsl(hue, 0.7, 0.6);
@@ -133,6 +143,14 @@ function bannerPicture(name: string): Buffer {
     if (inBar(x, y, 24, 134, 90, 10)) colour = blend(colour, white, 0.6);
     return colour;
   });
+}
+
+const promotedFilms = ["信条", "沙丘", "佳偶天成"];
+
+/** The page a banner links to: the film it promotes, as the app's own site would show it. */
+function promotionPage(n: number): string {
+  const film = promotedFilms[(n - 1) % promotedFilms.length] ?? promotedFilms[0];
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${film}</title><body style="font-family:sans-serif;margin:24px"><h1>${film}</h1><p>KP乐园热映推荐：在应用里搜索「${film}」即可观看。</p></body>`;
 }
 
 function queryInt(url: URL, name: string, fallback: number): number {
@@ -262,6 +280,9 @@ export async function startAppServer(): Promise<AppServer> {
       }),
     },
     fallback: async ({ req, res, url }) => {
+      const promotion = /^\/promotion\/(\d+)$/.exec(url.pathname)?.[1];
+      if (promotion !== undefined)
+        return sendText(res, promotionPage(Number(promotion)), 200, "text/html; charset=utf-8");
       if (!/^\/banner\/\w+\.jpg$/.test(url.pathname)) return sendText(res, "not found", 404);
       if (!req.headers["user-agent"]?.startsWith("Mozilla/")) return sendText(res, "forbidden", 403);
       if (pictures.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, pictures.delayMs));

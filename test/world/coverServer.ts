@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { blend, hsl, pngPicture } from "./pngPicture.js";
+import { posterPicture } from "./posterPicture.js";
 import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
 import { sendText, type WorldHandler } from "./WorldServer.js";
 
@@ -24,44 +24,6 @@ export interface CoverServer {
 
 const coverUserAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:109.0) Gecko/20100101 Firefox/114.0";
 
-function hue(text: string): number {
-  let hash = 0;
-  for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 360;
-  return hash;
-}
-
-/** The height of the poster's ridge at `x`, a line through these points. */
-const ridge = [
-  [0, 230],
-  [60, 180],
-  [100, 210],
-  [150, 150],
-  [200, 200],
-] as const;
-
-function ridgeAt(x: number): number {
-  const right = ridge.findIndex(([at]) => at >= x);
-  if (right <= 0) return ridge[0][1];
-  const [x0, y0] = ridge[right - 1]!;
-  const [x1, y1] = ridge[right]!;
-  return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
-}
-
-/** A poster of its own colour for each file name, 2:3, as a PNG. */
-function poster(name: string): Buffer {
-  const h = hue(name);
-  const top = hsl(h, 0.6, 0.55);
-  const bottom = hsl((h + 40) % 360, 0.55, 0.28);
-  const moon = hsl(h, 0.7, 0.85);
-  const hills = hsl((h + 20) % 360, 0.5, 0.18);
-  return pngPicture(200, 300, (x, y) => {
-    let colour = blend(top, bottom, y / 299);
-    if ((x - 100) ** 2 + (y - 120) ** 2 <= 44 ** 2) colour = blend(colour, moon, 0.5);
-    if (y >= ridgeAt(x)) colour = blend(colour, hills, 0.7);
-    return colour;
-  });
-}
-
 /** The picture host on its own loopback address, on one port for HTTPS and plain HTTP. */
 export async function startCoverServer(): Promise<CoverServer> {
   const state = { referer: undefined as string | undefined, missing: [] as string[] };
@@ -79,7 +41,7 @@ export async function startCoverServer(): Promise<CoverServer> {
     const name = url.pathname.split("/").pop() ?? "";
     const answer = answers.get(name);
     res.writeHead(200, { "content-type": answer?.type ?? "image/png", "cache-control": "max-age=86400" });
-    res.end(answer?.body ?? poster(name));
+    res.end(answer?.body ?? posterPicture(name));
   };
   const server = await startTlsTwinServer({ host: "127.0.0.51", routes: {}, fallback: picture });
   const folder = await mkdtemp(join(tmpdir(), "world-covers-"));

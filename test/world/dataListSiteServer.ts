@@ -1,9 +1,10 @@
 import { gbkBytes } from "./gbkBytes.js";
-import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages.js";
+import { answeredCover } from "./posterPicture.js";
+import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures, streamPage } from "./sitePages.js";
 import { startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** One film of the site: its "#data_list" entry and its film page with the "#leftTabBox" lists. */
-interface DataListFilm {
+export interface DataListFilm {
   id: number;
   title: string;
   /** The entry's picture; undefined writes none, an attribute left undefined is not written. */
@@ -146,6 +147,8 @@ export interface DataListSiteServer {
   failures: SiteFailures<DataListSitePage>;
   /** Shown on result pages until set back to undefined; "missingFile" also stands in for every film page. */
   notice: DataListNotice | undefined;
+  /** What every play page ("/vod-play-id-…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 const pageSize = 10;
@@ -154,7 +157,10 @@ const pageSize = 10;
 export async function startDataListSiteServer(): Promise<DataListSiteServer> {
   const films = dataListFilms();
   const failures = new SiteFailures<DataListSitePage>();
-  const state: { notice: DataListNotice | undefined } = { notice: undefined };
+  const state: { notice: DataListNotice | undefined; playStream: string | undefined } = {
+    notice: undefined,
+    playStream: undefined,
+  };
 
   const server = await startWorldServer({
     routes: {
@@ -170,7 +176,12 @@ export async function startDataListSiteServer(): Promise<DataListSiteServer> {
         sendHtml(res, renderSearch(shown, notice));
       },
     },
-    fallback: ({ res, url }) => {
+    fallback: (context) => {
+      const { res, url } = context;
+      if (state.playStream !== undefined && url.pathname.startsWith("/vod-play-id-")) {
+        return sendHtml(res, streamPage(state.playStream));
+      }
+      if (answeredCover(context)) return;
       const match = /^\/vod-detail-id-(\d+)\.html$/.exec(url.pathname);
       const film = match ? films.find((candidate) => candidate.id === Number(match[1])) : undefined;
       if (!film) return sendHtml(res, htmlPage("not found"), 404);
@@ -193,6 +204,12 @@ export async function startDataListSiteServer(): Promise<DataListSiteServer> {
     },
     set notice(notice) {
       state.notice = notice;
+    },
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
     },
   };
 }

@@ -1,4 +1,5 @@
-import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages.js";
+import { answeredCover } from "./posterPicture.js";
+import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures, streamPage } from "./sitePages.js";
 import { startWorldServer, type WorldServer } from "./WorldServer.js";
 
 /** An episode link; an href left undefined is not written. */
@@ -15,7 +16,7 @@ interface EwaveTab {
 }
 
 /** One film of the site's ewave pages: its result card and film page. */
-interface EwaveFilm {
+export interface EwaveFilm {
   template: "ewave";
   id: number;
   /** What the search matches against. */
@@ -268,6 +269,8 @@ export interface EwaveSiteServer {
   films: QingHeFilm[];
   detailUrl(id: number): string;
   failures: SiteFailures<QingHeSitePage>;
+  /** What every play page ("/play/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 const pageSize = 10;
@@ -276,10 +279,16 @@ const pageSize = 10;
 export async function startEwaveSiteServer(): Promise<EwaveSiteServer> {
   const films = qingHeFilms();
   const failures = new SiteFailures<QingHeSitePage>();
+  const state = { playStream: undefined as string | undefined };
 
   const server = await startWorldServer({
     routes: {},
-    fallback: ({ res, url }) => {
+    fallback: (context) => {
+      const { res, url } = context;
+      if (state.playStream !== undefined && url.pathname.startsWith("/play/")) {
+        return sendHtml(res, streamPage(state.playStream));
+      }
+      if (answeredCover(context)) return;
       const searchMatch = /^\/search\/(.*)----------(\d+)---\.html$/.exec(url.pathname);
       if (searchMatch) {
         if (failures.answered("search", res)) return;
@@ -307,5 +316,11 @@ export async function startEwaveSiteServer(): Promise<EwaveSiteServer> {
     films,
     detailUrl: (id) => `${server.origin}/v/${id}.html`,
     failures,
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
+    },
   };
 }

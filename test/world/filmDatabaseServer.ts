@@ -21,6 +21,8 @@ export interface FilmDatabaseServer {
   server: WorldServer;
   /** Replaces a route's answer until called again with `undefined`. */
   setAnswer(route: FilmDatabaseRoute, answer: CannedAnswer | undefined): void;
+  /** Films of the lists take their titles from here, in turn by id; empty, each list numbers its own. */
+  titles: string[];
   /** Holds every list answer back this long, the list itself unchanged; 0 answers at once. */
   setDelay(ms: number): void;
 }
@@ -76,6 +78,7 @@ function seed(text: string): number {
  */
 export async function startFilmDatabaseServer(coverOrigin?: string): Promise<FilmDatabaseServer> {
   const canned = new Map<FilmDatabaseRoute, CannedAnswer>();
+  const titles: string[] = [];
   let delayMs = 0;
 
   const route =
@@ -92,9 +95,11 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
 
   const list = (origin: string, filter: string, series: boolean, label: string, start: number, count: number) => {
     const base = 1_000_000 + seed(filter) * 100;
-    return Array.from({ length: Math.max(0, Math.min(count, listLength - start)) }, (_, i) =>
-      film(origin, coverOrigin ?? origin, base + start + i, `${label}${start + i + 1}`, series),
-    );
+    return Array.from({ length: Math.max(0, Math.min(count, listLength - start)) }, (_, i) => {
+      const id = base + start + i;
+      const title = titles.length > 0 ? titles[id % titles.length]! : `${label}${start + i + 1}`;
+      return film(origin, coverOrigin ?? origin, id, title, series);
+    });
   };
 
   const server = await startWorldServer({
@@ -123,6 +128,7 @@ export async function startFilmDatabaseServer(coverOrigin?: string): Promise<Fil
 
   return {
     server,
+    titles,
     setAnswer(name, answer) {
       if (answer) canned.set(name, answer);
       else canned.delete(name);

@@ -1,4 +1,5 @@
 import type { ServerResponse } from "node:http";
+import { answeredCover } from "./posterPicture.js";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** One film of the site: what its result card, detail page and play pages show. */
@@ -195,6 +196,7 @@ export async function startFilmSiteServer(): Promise<FilmSiteServer> {
     fallback: async (context) => {
       const cookie = context.req.headers.cookie;
       if (cookie !== undefined) cookiesReceived.push(cookie);
+      if (answeredCover(context)) return;
       const path = context.url.pathname;
       const searchMatch = /^\/vodsearch\/(.*)----------(\d+)---\.html$/.exec(path);
       if (searchMatch) return search(context, decodeURIComponent(searchMatch[1]!), Number(searchMatch[2]));

@@ -1,4 +1,6 @@
 import type { ServerResponse } from "node:http";
+import { answeredCover } from "./posterPicture.js";
+import { streamPage } from "./sitePages.js";
 import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** A tab button of a detail page: its text, an "alt" that names it instead, links inside it. */
@@ -51,6 +53,8 @@ export interface HlSiteServer {
   films: HlFilm[];
   detailUrl(id: number): string;
   setFailure(page: HlSitePage, failure: HlSiteFailure | undefined): void;
+  /** What every play page ("/vodplay/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 const slowMs = 4000;
@@ -187,6 +191,7 @@ const otherTemplate = page('<div class="module-main module-page"><div class="mod
 export async function startHlSiteServer(): Promise<HlSiteServer> {
   const films = hlSiteFilms();
   const failures = new Map<HlSitePage, HlSiteFailure>();
+  const state = { playStream: undefined as string | undefined };
 
   const sendHtml = (res: ServerResponse, html: string) => sendText(res, html, 200, "text/html; charset=utf-8");
 
@@ -234,6 +239,10 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
         if (await failed("detail", context.res, renderHlDetailPage(film))) return;
         return sendHtml(context.res, renderHlDetailPage(film));
       }
+      if (state.playStream !== undefined && path.startsWith("/vodplay/")) {
+        return sendHtml(context.res, streamPage(state.playStream));
+      }
+      if (answeredCover(context)) return;
       sendText(context.res, "not found", 404);
     },
   });
@@ -247,6 +256,12 @@ export async function startHlSiteServer(): Promise<HlSiteServer> {
     setFailure(kind, failure) {
       if (failure) failures.set(kind, failure);
       else failures.delete(kind);
+    },
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
     },
   };
 }

@@ -6,8 +6,8 @@ import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
 import { sendText, type WorldContext } from "./WorldServer.js";
 
 const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
-const hlsScript = fileURLToPath(new URL("../../node_modules/hls.js/dist/hls.min.js", import.meta.url));
-/** A page without the app that plays the world's media straight from here, to compare the app's player with. */
+const hlsScript = fileURLToPath(new URL("../../node_modules/hls.js/dist/hls.light.min.js", import.meta.url));
+/** A page without the app that plays the world's media straight from here with the light hls.js the app uses, to compare the app's player with. */
 const barePage = '<!doctype html><meta charset="utf-8"><body style="margin:0"><script src="/hls.js"></script>';
 
 const contentTypes: Record<string, string> = {

@@ -1,4 +1,5 @@
-import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures } from "./sitePages.js";
+import { answeredCover } from "./posterPicture.js";
+import { escapeHtml as esc, htmlPage, sendHtml, SiteFailures, streamPage } from "./sitePages.js";
 import { startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
 
 /** A picture of a result box; attributes left undefined are not written. */
@@ -16,7 +17,7 @@ interface MyuiPlaylist {
 }
 
 /** One film of the myui site: its result box and its film page. */
-interface MyuiFilm {
+export interface MyuiFilm {
   id: number;
   /** What the search matches against, and the box's "title" element. */
   title: string;
@@ -210,6 +211,8 @@ export interface MyuiSiteServer {
   films: MyuiFilm[];
   detailUrl(id: number): string;
   failures: SiteFailures<MyuiSitePage>;
+  /** What every play page ("/vodplay/…") asks for by script once loaded; unset, the site serves none. */
+  playStream: string | undefined;
 }
 
 const pageSize = 10;
@@ -218,6 +221,7 @@ const pageSize = 10;
 export async function startMyuiSiteServer(): Promise<MyuiSiteServer> {
   const films = myuiFilms();
   const failures = new SiteFailures<MyuiSitePage>();
+  const state = { playStream: undefined as string | undefined };
 
   const search = ({ res }: WorldContext, keyword: string, page: number) => {
     if (failures.answered("search", res)) return;
@@ -238,6 +242,10 @@ export async function startMyuiSiteServer(): Promise<MyuiSiteServer> {
         if (failures.answered("detail", context.res)) return;
         return sendHtml(context.res, renderMyuiDetail(film));
       }
+      if (state.playStream !== undefined && path.startsWith("/vodplay/")) {
+        return sendHtml(context.res, streamPage(state.playStream));
+      }
+      if (answeredCover(context)) return;
       sendHtml(context.res, htmlPage("not found"), 404);
     },
   });
@@ -248,5 +256,11 @@ export async function startMyuiSiteServer(): Promise<MyuiSiteServer> {
     films,
     detailUrl: (id) => `${server.origin}/voddetail/${id}.html`,
     failures,
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
+    },
   };
 }

@@ -63,6 +63,8 @@ export interface ParseApiServer {
   prefix(name: ParseInterfaceName): string;
   /** The media URL the interfaces answer for an episode page. */
   mediaUrl(episodeUrl: string): string;
+  /** A stream the interfaces answer for every episode page in place of one of their own path. */
+  stream: string | undefined;
   /** Replaces a music route's answer until called again with `undefined`. */
   setAnswer(route: MusicJsonRoute, answer: JsonAnswer | undefined): void;
   /** The address "/mv/url" answers for a music video's id. */
@@ -74,7 +76,8 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
   const canned = new Map<MusicJsonRoute, JsonAnswer>();
   let origin = "";
   let mvUrl = (id: string) => `${origin}/mv/${id}.mp4`;
-  const mediaUrl = (episodeUrl: string) => `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
+  const state = { stream: undefined as string | undefined };
+  const mediaUrl = (episodeUrl: string) => state.stream ?? `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
 
   const answers: Record<ParseInterfaceName, (res: ServerResponse, reply: Record<string, unknown>) => void> = {
     ok: (res, reply) => sendJson(res, reply),
@@ -158,6 +161,12 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
     server,
     prefix: (name) => `${origin}/jiexi/${name}?url=`,
     mediaUrl,
+    get stream() {
+      return state.stream;
+    },
+    set stream(url: string | undefined) {
+      state.stream = url;
+    },
     setAnswer(route, answer) {
       if (answer) canned.set(route, answer);
       else canned.delete(route);

@@ -23,6 +23,11 @@ export function htmlPage(body: string, title = "影视", head = ""): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>${head}</head><body>${body}</body></html>`;
 }
 
+/** A play page whose player asks for `stream` by script once loaded, as the sniffed lines' sites do. */
+export function streamPage(stream: string): string {
+  return htmlPage(`<script>fetch(${JSON.stringify(stream)}).catch(() => {});</script>`);
+}
+
 export function sendHtml(res: ServerResponse, html: string, status = 200): void {
   sendText(res, html, status, "text/html; charset=utf-8");
 }

@@ -23,6 +23,7 @@ import { type PublicListSiteServer, startPublicListSiteServer } from "./publicLi
 import { type SearchEngineServer, startSearchEngineServer } from "./searchEngineServer.js";
 import { startStuiSiteServer, type StuiSiteServer } from "./stuiSiteServer.js";
 import { startVideoPlatformServer, type VideoPlatformServer } from "./videoPlatformServer.js";
+import { onPort } from "./WorldServer.js";
 
 export interface World {
   /** Every outside address of the app, by setting name, each on one of these servers. */
@@ -72,47 +73,57 @@ export interface World {
 export interface WorldOptions {
   /** Keep every request each server receives, for tests to read (on by default). */
   recording?: boolean;
+  /** The servers listen on this port and those after it, in a fixed order, so their addresses last across starts; 0 lets the system pick. */
+  basePort?: number;
 }
 
-/** Every stand-in outside service on loopback, started together. */
-/** Starts every server at once; the answer holds each under the name it was given. */
-async function startAll<T extends Record<string, Promise<unknown>>>(
+/** Starts every server at once, the n-th on `basePort + n` unless `basePort` is 0; the answer holds each under its name. */
+async function startAll<T extends Record<string, () => Promise<unknown>>>(
+  basePort: number,
   starts: T,
-): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
-  const started = await Promise.all(Object.entries(starts).map(async ([name, start]) => [name, await start] as const));
-  return Object.fromEntries(started) as { [K in keyof T]: Awaited<T[K]> };
+): Promise<{ [K in keyof T]: Awaited<ReturnType<T[K]>> }> {
+  const started = await Promise.all(
+    Object.entries(starts).map(
+      async ([name, start], n) => [name, await onPort(basePort === 0 ? 0 : basePort + n, start)] as const,
+    ),
+  );
+  return Object.fromEntries(started) as { [K in keyof T]: Awaited<ReturnType<T[K]>> };
 }
 
+/** How many ports from the base the world takes. */
+export const worldServerCount = 22;
+
 /** Every stand-in outside service on loopback, started together. */
-export async function startWorld({ recording = true }: WorldOptions = {}): Promise<World> {
-  const [covers, dlnaRenderer] = await Promise.all([startCoverServer(), startDlnaRenderer()]);
-  const started = await startAll({
-    covers: Promise.resolve(covers),
-    app: startAppServer(),
-    music: startMusicServer(),
-    filmDatabase: startFilmDatabaseServer(covers.server.secureOrigin),
-    collectionApi: startCollectionApiServer(),
-    parseApi: startParseApiServer(),
-    filmSite: startFilmSiteServer(),
-    searchPhp: startStuiSiteServer({ flavour: "searchPhp" }),
-    indexPhp: startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
-    vodsearch: startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
-    myuiSite: startMyuiSiteServer(),
-    dataListSite: startDataListSiteServer(),
-    ewaveSite: startEwaveSiteServer(),
-    publicListSite: startPublicListSiteServer(),
-    hlSite: startHlSiteServer(),
-    eightEightSite: startEightEightSiteServer(),
-    mayiMain: startMayiSiteServer({ host: "127.0.0.111" }),
-    mayiOther: startMayiSiteServer({ host: "127.0.0.112" }),
-    media: startMediaServer(),
-    playPages: startPlayPageServer(),
-    videoPlatform: startVideoPlatformServer(),
-    searchEngine: startSearchEngineServer(),
+export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
+  // The renderer's two servers and its discovery socket take ports of the system's choosing.
+  const [covers, dlnaRenderer] = await Promise.all([onPort(basePort, startCoverServer), startDlnaRenderer()]);
+  const started = await startAll(basePort === 0 ? 0 : basePort + 1, {
+    app: startAppServer,
+    music: startMusicServer,
+    filmDatabase: () => startFilmDatabaseServer(covers.server.secureOrigin),
+    collectionApi: startCollectionApiServer,
+    parseApi: startParseApiServer,
+    filmSite: startFilmSiteServer,
+    searchPhp: () => startStuiSiteServer({ flavour: "searchPhp" }),
+    indexPhp: () => startStuiSiteServer({ flavour: "indexPhp", host: "127.0.0.21" }),
+    vodsearch: () => startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }),
+    myuiSite: startMyuiSiteServer,
+    dataListSite: startDataListSiteServer,
+    ewaveSite: startEwaveSiteServer,
+    publicListSite: startPublicListSiteServer,
+    hlSite: startHlSiteServer,
+    eightEightSite: startEightEightSiteServer,
+    mayiMain: () => startMayiSiteServer({ host: "127.0.0.111" }),
+    mayiOther: () => startMayiSiteServer({ host: "127.0.0.112" }),
+    media: startMediaServer,
+    playPages: startPlayPageServer,
+    videoPlatform: startVideoPlatformServer,
+    searchEngine: startSearchEngineServer,
   });
-  const services = Object.values(started);
+  const all = { covers, ...started };
+  const services = Object.values(all);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
-  const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = started;
+  const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
   const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, media } = sites;
   // Music videos are the 12-second clip over plain HTTP, told apart by their id.
   const mvVideo = (id: string) => `${media.url("file/mv.mp4")}?id=${encodeURIComponent(id)}`;

@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { type FilmSiteFilm, renderDetailPage } from "./filmSiteServer.js";
 import { gbkBytes } from "./gbkBytes.js";
+import { answeredCover } from "./posterPicture.js";
 import {
   renderStuiDetail,
   renderStuiSearch,
@@ -33,6 +34,8 @@ export interface StuiSiteServer {
   charset: "utf-8" | "gbk";
   /** Every Cookie header the site received, in order. */
   cookiesReceived: string[];
+  /** What every play page asks for by script once loaded; unset, the page names a video of its own path. */
+  playStream: string | undefined;
 }
 
 export interface StuiSiteOptions {
@@ -134,7 +137,7 @@ export async function startStuiSiteServer(options: StuiSiteOptions): Promise<Stu
   const films = stuiFilms();
   const failures = new Map<StuiPageKind, { failure: StuiFailure; left: number }>();
   const cookiesReceived: string[] = [];
-  const state = { stallMs: 0, charset: "utf-8" as "utf-8" | "gbk" };
+  const state = { stallMs: 0, charset: "utf-8" as "utf-8" | "gbk", playStream: undefined as string | undefined };
   let visits = 0;
 
   const sendPage = (res: ServerResponse, html: string, status = 200, setCookies: string[] = []) => {
@@ -219,8 +222,14 @@ export async function startStuiSiteServer(options: StuiSiteOptions): Promise<Stu
       }
       if (detailMatch && flavour === "searchPhp" && pathname === `/voddetail/${id}.html`)
         return detail(context, id, true);
-      if (pathname.startsWith("/vodplay/"))
-        return sendPage(context.res, stuiPage('<video src="/media/film.m3u8"></video>'));
+      if (pathname.startsWith("/vodplay/")) {
+        const player =
+          state.playStream === undefined
+            ? '<video src="/media/film.m3u8"></video>'
+            : `<script>fetch(${JSON.stringify(state.playStream)}).catch(() => {});</script>`;
+        return sendPage(context.res, stuiPage(player));
+      }
+      if (answeredCover(context)) return;
       sendText(context.res, "not found", 404);
     },
   });
@@ -247,5 +256,11 @@ export async function startStuiSiteServer(options: StuiSiteOptions): Promise<Stu
       state.charset = charset;
     },
     cookiesReceived,
+    get playStream() {
+      return state.playStream;
+    },
+    set playStream(url: string | undefined) {
+      state.playStream = url;
+    },
   };
 }

@@ -251,6 +251,11 @@ const catalogueTables: { [K in keyof HomeCatalogue]: () => HomeCatalogue[K] } = 
   piankuDouBanArray: () => Object.freeze(filterRows.map((row) => Object.freeze([...row]))),
 };
 
+/** Every film title the built-in tables can show, once each. */
+export const homeCatalogueTitles: readonly string[] = Object.freeze([
+  ...new Set([...featuredRows.flatMap(([, , films]) => films), ...channelFilmRows].map(([title]) => title)),
+]);
+
 /** Each table is built at its first read, once the settings that its URLs need are there; none has a setter. */
 export const homeCatalogueData: HomeCatalogue = lazyFields(catalogueTables, false);
 

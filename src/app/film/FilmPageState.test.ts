@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useDbTest } from "../../../test/support/startDbTest.js";
+import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startCollectionApiServer } from "../../../test/world/collectionApiServer.js";
 import { startParseApiServer } from "../../../test/world/parseApiServer.js";
@@ -18,6 +19,9 @@ import { type FilmPageKind, FilmPageState } from "./FilmPageState.js";
 import { jieXiKind } from "./jieXiKind.js";
 import { movieOnlyKind } from "./movieOnlyKind.js";
 import { lineHeaders, rongXingKind } from "./rongXingKind.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 /** The fake player with its options recorded beside its other calls. */
 class RecordingPlayer extends FakeVideoPlayer {

@@ -11,6 +11,7 @@ import { MovieFavoriteDB } from "../data/db/MovieFavoriteDB.js";
 import { checkStoragePermission } from "../player/download/downloadStorage.js";
 import type { CreateOutcome, DownloadTaskProvider } from "../player/download/DownloadTaskProvider.js";
 import { showInterstitialAd } from "../player/showInterstitialAd.js";
+import { fitForLabel } from "../player/skinMenus.js";
 import { skinValues } from "../player/skinValues.js";
 import { VideoSourceFormat, type VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { startPlayback, unplayableAddress } from "./startPlayback.js";
@@ -43,8 +44,6 @@ export interface FilmPageKind {
   /** The first item of step 8, before the watch record. */
   close?(): void;
 }
-
-const fits: Readonly<Record<string, VideoFit>> = { 适应: "contain", 填充: "fill", 拉伸: "cover", 宽度: "fitWidth" };
 
 const playFailedText = "解析失败,请切换其他资源或重试";
 const refusedDownload = "此资源不支持下载，请切换其他线路下载";
@@ -261,7 +260,7 @@ export class FilmPageState {
 
   /** Step 6, and the skin's download and cast commands. */
   private onScreenCommand(command: string): void {
-    const fit = fits[command];
+    const fit = fitForLabel[command];
     if (fit) {
       this.screenFit = fit;
       this.rebuild();

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import type { AdEvent } from "../../platform/ports/ads.js";
 import { HomeConfig } from "../core/config/HomeConfig.js";
 import { homeMovieData } from "../core/config/homeMovieData.js";
 import { _onAdPrivilegeConfirm, _shouldShowAdPrivilegeBanner } from "./adPrivilege.js";
 import { memberAppName } from "./memberAppName.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const t = usePlatformTest({ per: "test" });
 const saved = { show: HomeConfig.configJiliAdsShow, free: HomeConfig.isFreeAdToday, map: homeMovieData.kpyyConfigMap };

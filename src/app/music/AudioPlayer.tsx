@@ -8,7 +8,7 @@ import { CoverImage } from "../core/image/CoverImage.js";
 import { appNavigator } from "../core/navigation/appNavigator.js";
 import type { RouteArgs } from "../core/navigation/PageRoute.js";
 import { onGenerateRoute } from "../core/navigation/routes.js";
-import { hideLoading, showLoading,showMessage } from "../core/overlay/overlays.js";
+import { hideLoading, showLoading, showMessage } from "../core/overlay/overlays.js";
 import { platform } from "../core/platformRegistry.js";
 import { useProvider } from "../core/providers/AppProviders.js";
 import { atPlayRoute } from "../core/providers/atPlayRoute.js";

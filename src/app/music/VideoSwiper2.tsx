@@ -155,10 +155,9 @@ export function VideoSwiper2({ arguments: args }: { arguments?: RouteArgs }) {
 
   const onPageChanged = (page: number) => {
     if (page === s().currentPage) return;
-    if (s().player)
-      void s()
-        .player.pause()
-        .catch(() => undefined);
+    void s()
+      .player?.pause()
+      .catch(() => undefined);
     s().currentPage = page;
   };
 

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { EventBusUtils } from "../core/events/EventBusUtils.js";
 import { movieSwitchForScreenChange } from "../core/events/events.js";
 import { startSkin } from "./skinTestFixture.js";
 import { skinValues } from "./skinValues.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const minute = 60_000;
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -9,6 +9,10 @@ import { useTurnedFrame } from "./turnedFrame.js";
 
 const green = "#34C759";
 
+// The source tabs are one row 38 high: the library's taller tab padding and its line under the row go.
+const tabsRule = `.episode-drawer-tabs .adm-tabs-tab { padding: 0; height: 38px; display: flex; align-items: center; }
+.episode-drawer-tabs .adm-tabs-header { border-bottom: none; }`;
+
 interface DrawerProps {
   panel: CustomPlayerPanelState;
   fields: SkinFields;
@@ -36,6 +40,7 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
     <div style={{ position: "absolute", inset: 0, display: "flex" }}>
       <div data-testid="drawer-shade" style={{ flex: 1 }} onClick={() => panel.closeDrawer()} />
       <div data-testid="episode-drawer" style={slide}>
+        <style>{tabsRule}</style>
         <div style={{ display: "flex", alignItems: "center", padding: "12px 6px 4px 14px" }}>
           <div style={{ flex: 1, fontSize: 16, fontWeight: "bold" }}>选集</div>
           <SkinButton
@@ -52,6 +57,7 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
         </div>
         {sources.length > 0 ? (
           <Tabs
+            className="episode-drawer-tabs"
             activeKey={String(panel.selectedTab)}
             onChange={(key) => panel.selectTab(Number(key))}
             stretch={false}
@@ -62,7 +68,6 @@ export function EpisodeDrawer({ panel, fields }: DrawerProps) {
                 "--content-padding": "0",
                 "--active-line-height": "0",
                 "--active-title-color": green,
-                "--adm-color-border": "transparent",
                 "--adm-color-text": "rgba(255,255,255,0.7)",
               } as CSSProperties
             }
@@ -102,7 +107,7 @@ function EpisodePages({ panel, fields, width }: DrawerProps & { width: number })
         {sources.map((_, sourceIdx) => (
           <Swiper.Item key={sourceIdx}>
             <div style={{ height: "100%", overflowY: "auto" }}>
-              <EpisodeGrid panel={panel} fields={fields} sourceIdx={sourceIdx} width={width - 24} />
+              <EpisodeGrid panel={panel} fields={fields} sourceIdx={sourceIdx} width={width} />
             </div>
           </Swiper.Item>
         ))}
@@ -131,6 +136,7 @@ function SourceTitle({ name, selected }: { name: string; selected: boolean }) {
   );
 }
 
+/** `width` is the drawer's own, which decides the columns. */
 function EpisodeGrid({ panel, fields, sourceIdx, width }: DrawerProps & { sourceIdx: number; width: number }) {
   const episodes = fields.sourceFormat.video?.[sourceIdx]?.list ?? [];
   if (episodes.length === 0) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sliderShapes } from "./sliderGeometry.js";
+import { sliderShapes, withOpacity } from "./sliderGeometry.js";
 import { type SliderRange, SliderTouch } from "./SliderTouch.js";
 
 // A slider 104 wide over 0…1000: its drawing area runs from x = 2 to x = 102, so x = 52 is the middle.
@@ -86,4 +86,13 @@ describe("NewPlayerSlider painting", () => {
     expect(shapes.buffered).toBeNull();
     expect(shapes.thumb.cx).toBe(0);
   });
+});
+
+it.each([
+  ["rgba(255, 255, 255, 0.95)", "rgba(255, 255, 255, 0.25)"],
+  ["rgb(10,20,30)", "rgba(10, 20, 30, 0.25)"],
+  ["#4DA3FF", "rgba(77, 163, 255, 0.25)"],
+  ["#4DA3FF80", "rgba(77, 163, 255, 0.25)"],
+])("the halo of %s is %s: the colour at 25 %%, not its opacity times 25 %%", (color, halo) => {
+  expect(withOpacity(color, 0.25)).toBe(halo);
 });

@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from "react";
-import { type SliderBand, type SliderCircle, sliderInset, sliderShapes } from "./sliderGeometry.js";
+import { type SliderBand, type SliderCircle, sliderInset, sliderShapes, withOpacity } from "./sliderGeometry.js";
 import { type SliderRange, SliderTouch } from "./SliderTouch.js";
 import { turnedPoint, useTurnedFrame } from "./turnedFrame.js";
 
@@ -29,8 +29,8 @@ function Band({ band, color }: { band: SliderBand | null; color: string }) {
   return <rect x={0} y={band.top} width={band.right} height={band.height} rx={band.radius} fill={color} />;
 }
 
-function Circle({ circle, color, opacity }: { circle: SliderCircle; color: string; opacity?: number }) {
-  return <circle cx={circle.cx} cy={circle.cy} r={circle.r} fill={color} fillOpacity={opacity} />;
+function Circle({ circle, color }: { circle: SliderCircle; color: string }) {
+  return <circle cx={circle.cx} cy={circle.cy} r={circle.r} fill={color} />;
 }
 
 /** The skin's seek bar: the whole track, the buffered and the played part, and a thumb at the position. */
@@ -80,8 +80,8 @@ export function NewPlayerSlider(props: NewPlayerSliderProps) {
           <Band band={shapes.track} color={colors.baselineColor} />
           <Band band={shapes.buffered} color={colors.bufferedColor} />
           <Band band={shapes.played} color={colors.playedColor} />
-          <Circle circle={shapes.shadow} color="black" opacity={0.25} />
-          <Circle circle={shapes.halo} color={colors.cursorColor} opacity={0.25} />
+          <Circle circle={shapes.shadow} color="rgba(0, 0, 0, 0.25)" />
+          <Circle circle={shapes.halo} color={withOpacity(colors.cursorColor, 0.25)} />
           <Circle circle={shapes.thumb} color={colors.cursorColor} />
         </svg>
       </div>

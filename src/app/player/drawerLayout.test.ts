@@ -2,11 +2,12 @@ import { expect, it } from "vitest";
 import { drawerWidth, episodeColumns } from "./drawerLayout.js";
 
 it.each([
-  [600, 320],
-  [800, 336],
-  [1200, 420],
-])("the drawer on a view %i wide is %i wide", (view, width) => {
+  [600, 320, 3],
+  [800, 336, 3],
+  [1200, 420, 4],
+])("the drawer on a view %i wide is %i wide with %i columns", (view, width, columns) => {
   expect(drawerWidth(view)).toBeCloseTo(width, 6);
+  expect(episodeColumns(drawerWidth(view))).toBe(columns);
 });
 
 it.each([

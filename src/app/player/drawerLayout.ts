@@ -3,7 +3,7 @@ export function drawerWidth(viewWidth: number): number {
   return Math.min(420, Math.max(320, 0.42 * viewWidth));
 }
 
-/** The episode grid's columns: 4 from an available width of 420, 3 below. */
+/** The episode grid's columns: 4 from a drawer width of 420, 3 below. */
 export function episodeColumns(width: number): number {
   return width >= 420 ? 4 : 3;
 }

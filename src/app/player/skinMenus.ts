@@ -1,3 +1,5 @@
+import type { VideoFit } from "../../platform/ports/videoPlayer.js";
+
 /** The speed menu's entries, top to bottom: label key and speed. */
 export const speedValues: ReadonlyMap<string, number> = new Map([
   ["2.0", 2.0],
@@ -9,6 +11,14 @@ export const speedValues: ReadonlyMap<string, number> = new Map([
 
 /** The fit menu's entries, top to bottom; each label is also the command the page receives. */
 export const fitLabels: readonly string[] = ["宽度", "填充", "拉伸", "适应"];
+
+/** What the pages make of each fit command. */
+export const fitForLabel: Readonly<Record<string, VideoFit>> = {
+  适应: "contain",
+  填充: "fill",
+  拉伸: "cover",
+  宽度: "fitWidth",
+};
 
 /** A speed as the speed button shows it: at least one decimal, then " X" (1 → "1.0 X", 1.25 → "1.25 X"). */
 export function speedLabel(speed: number): string {

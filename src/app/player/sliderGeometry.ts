@@ -58,3 +58,13 @@ export function sliderShapes(
     thumb: { cx: xp, cy: h / 2, r },
   };
 }
+
+/** A CSS colour (`#RRGGBB`, `rgb(…)` or `rgba(…)`) with its opacity set to `opacity`, whatever it was. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?$/i.exec(color);
+  const channels = hex
+    ? hex.slice(1, 4).map((part) => parseInt(part, 16))
+    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(color)?.slice(1, 4).map(Number);
+  if (!channels) throw new Error(`not a colour the slider paints: ${color}`);
+  return `rgba(${channels.join(", ")}, ${opacity})`;
+}

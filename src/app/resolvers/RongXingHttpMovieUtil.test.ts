@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import {
@@ -13,6 +14,9 @@ import { overlayStore, showLoading } from "../core/overlay/overlays.js";
 import type { VideoModel } from "../data/collection/VideoModel.js";
 import { HttpError } from "../data/http/HttpError.js";
 import { RongXingHttpMovieUtil } from "./RongXingHttpMovieUtil.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const HOUR = 60 * 60 * 1000;
 const placeholder = [{ name: "解析专线", list: [{ name: "无数据", url: "无数据" }] }];

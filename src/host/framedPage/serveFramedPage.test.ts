@@ -3,12 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin.js";
+import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startVideoPlatformServer } from "../../../test/world/videoPlatformServer.js";
 import { framedPageAddress, frameReportKey } from "../../platform/ports/pageWebView.js";
 import { AppServer } from "../server/AppServer.js";
 import { tokenCookieName } from "../server/requestGuard.js";
 import { maxPageBytes } from "./fetchOutsidePage.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const site = useWorld(startVideoPlatformServer);
 const token = "framed-page-test-token";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { rootCertificates } from "node:tls";
+import { createSecureContext, rootCertificates } from "node:tls";
 import { Agent, request } from "undici";
 import { imageRelayPath } from "../../platform/ports/imageRelay.js";
 import { webAddressOf } from "../../platform/url.js";
@@ -51,7 +51,9 @@ export class ImageRelay {
   private readonly pending = new Map<string, Promise<Picture>>();
 
   constructor({ cacheDir, trusted, cacheBytes = defaultCacheBytes }: ImageRelayOptions) {
-    this.agent = new Agent({ connect: { ca: [...rootCertificates, ...trusted] } });
+    // One context for every connection: building one from the roots costs tens of milliseconds each time.
+    const secureContext = createSecureContext({ ca: [...rootCertificates, ...trusted] });
+    this.agent = new Agent({ connect: { secureContext } });
     this.cache = new PictureCache(cacheDir, cacheBytes);
   }
 

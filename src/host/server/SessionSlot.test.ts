@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,6 +8,7 @@ import { connectPlatform } from "../../platform/bridge/connectPlatform.js";
 import { ManualClock } from "../../platform/clock.js";
 import { defaultDiscoveryTarget } from "../dlna/DiscoveryTarget.js";
 import { createHostServices, type HostServices } from "../HostServices.js";
+import { PageLog } from "./PageLog.js";
 import { SessionSlot } from "./SessionSlot.js";
 
 let dataDir: string;
@@ -29,11 +30,16 @@ beforeEach(async () => {
     ids: {},
   });
   printed = [];
-  slot = new SessionSlot(services, {
-    out: (line) => printed.push(`out ${line}`),
-    err: (line) => printed.push(`err ${line}`),
-  });
+  slot = quietSlot();
 });
+
+function quietSlot(verbose = false, pageLog?: PageLog): SessionSlot {
+  const output = {
+    out: (line: string) => printed.push(`out ${line}`),
+    err: (line: string) => printed.push(`err ${line}`),
+  };
+  return new SessionSlot(services, { output, verbose, ...(pageLog ? { pageLog } : {}) });
+}
 
 afterEach(async () => {
   slot.close();
@@ -56,8 +62,11 @@ async function connectPage() {
 describe("SessionSlot", () => {
   it("lets a new page replace the live one, whose calls then fail, and says so", async () => {
     const first = await connectPage();
+    const replaced: unknown[] = [];
+    first.bridge.on("session.replaced", (payload) => replaced.push(payload));
     const second = await connectPage();
     expect(slot.current()).toBe(second.session);
+    expect(replaced).toEqual([{}]);
     await expect(first.platform.permissions.storage()).rejects.toMatchObject({ code: "state" });
     await expect(second.platform.permissions.storage()).resolves.toBe("granted");
     expect(printed).toEqual(["out session: a new page took the bridge session; the page before it is disconnected"]);
@@ -71,18 +80,25 @@ describe("SessionSlot", () => {
     expect(slot.current()).toBeUndefined();
   });
 
-  it("prints the page's console lines, warnings and errors to the error stream, each line marked", async () => {
+  it.each([
+    [false, ["err [page] Error: boom", "err [page]     at f (a.js:1)"]],
+    [true, ["out [page] 一行测试日志", "err [page] slow", "err [page] Error: boom", "err [page]     at f (a.js:1)"]],
+  ])("with verbose %s prints %j and keeps every line in the page log", async (verbose, expected) => {
+    const pageLog = PageLog.open(join(dataDir, "logs", "page.log"));
+    slot = quietSlot(verbose, pageLog);
     const { bridge, platform } = await connectPage();
     bridge.emit("console.line", { level: "log", text: "一行测试日志" });
     bridge.emit("console.line", { level: "warn", text: "slow" });
     bridge.emit("console.line", { level: "error", text: "Error: boom\n    at f (a.js:1)" });
     // A call answered after the events shows they have all arrived.
     await platform.permissions.storage();
-    expect(printed).toEqual([
-      "out [page] 一行测试日志",
-      "err [page] slow",
-      "err [page] Error: boom",
-      "err [page]     at f (a.js:1)",
+    expect(printed).toEqual(expected);
+    const kept = (await readFile(pageLog.path, "utf8")).trimEnd().split("\n");
+    expect(kept.map((line) => line.replace(/^\S+ /, ""))).toEqual([
+      "log [page] 一行测试日志",
+      "warn [page] slow",
+      "error [page] Error: boom",
+      "error [page]     at f (a.js:1)",
     ]);
   });
 });

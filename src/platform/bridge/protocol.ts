@@ -14,6 +14,7 @@ import { pageEvents } from "../ports/pageConsole.js";
 import { pageMethods as appPageMethods } from "../ports/pageMethods.js";
 import { permissionsMethods } from "../ports/permissions.js";
 import { preferencesMethods } from "../ports/preferences.js";
+import { sessionEvents } from "../ports/session.js";
 import { settingsMethods } from "../ports/settings.js";
 import { sqliteMethods } from "../ports/sqlite.js";
 import { webViewEvents, webViewMethods } from "../ports/webView.js";
@@ -43,6 +44,7 @@ export const hostEvents = {
   ...connectivityEvents,
   ...adsEvents,
   ...webViewEvents,
+  ...sessionEvents,
   ...dlnaEvents,
 };
 

@@ -52,7 +52,7 @@ export interface VideoPlayerController<Container = unknown> {
   readonly currentPos: number;
   readonly bufferPos: number;
   readonly isBuffering: boolean;
-  /** 0 to 100. */
+  /** 0 to 100: during a stall, how far the buffer has refilled toward resuming; 100 otherwise. */
   readonly bufferPercent: number;
 
   /** Every change of `value`. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../platform/clock.js";
 import type { VideoPlayerState } from "../../platform/ports/videoPlayer.js";
-import { ElementVideoPlayer, liveStallLimitMs } from "./ElementVideoPlayer.js";
+import { ElementVideoPlayer, liveStallLimitMs, resumeBufferMs } from "./ElementVideoPlayer.js";
 import type { EngineKind } from "./engineFor.js";
 import type { EngineEvents, EngineSource, MediaElement } from "./MediaElement.js";
 
@@ -221,5 +221,24 @@ describe("streams", () => {
     expect(player.value.state).toBe("started");
     clock.advance(1);
     expect(player.value.state).toBe("error");
+  });
+
+  it("counts a stall's refill from 0 to 100 toward resuming, not the buffered share of the film", async () => {
+    const { player, element, loadMetadata } = setUp();
+    const percents: number[] = [];
+    player.onBufferPercentUpdate((percent) => percents.push(percent));
+    await player.setDataSource(film, { autoPlay: true });
+    await loadMetadata(600);
+    element.currentTime = 300;
+    const bufferedTo = (seconds: number) => {
+      element.buffered = { length: 1, start: () => 0, end: () => seconds };
+      element.fire("progress");
+    };
+    bufferedTo(300);
+    element.fire("waiting");
+    bufferedTo(300 + resumeBufferMs / 2000);
+    bufferedTo(310);
+    element.fire("playing");
+    expect(percents).toEqual([100, 0, 50, 100]);
   });
 });

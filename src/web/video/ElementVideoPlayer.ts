@@ -11,7 +11,7 @@
  * | waiting              | started                     | buffering start (a live stall past a bound: error) |
  * | canplay, seeked      | any attached                | buffering end                                      |
  * | durationchange       | any attached                | duration (0 for a live stream)                     |
- * | progress, timeupdate | any attached                | buffered position and percentage                   |
+ * | progress, timeupdate | any attached                | buffered position, refill percentage during a stall |
  * | resize               | any attached                | the picture's size                                 |
  * | error                | any attached                | error, unless a native playlist goes to hls.js     |
  * | play() resolves      | prepared, paused, completed | started                                            |
@@ -59,6 +59,8 @@ export interface PlayerParts<Container> {
 const positionIntervalMs = 250;
 /** A live stream buffering this long has stopped advancing. */
 export const liveStallLimitMs = 20_000;
+/** During a stall the buffer counts as refilled once this much lies ahead of the position. */
+export const resumeBufferMs = 2_000;
 const attachedStates: ReadonlySet<VideoPlayerState> = new Set([
   "preparing",
   "prepared",
@@ -381,8 +383,13 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
       this.bufferPos = bufferPos;
       this.bufferPositions.emit(bufferPos);
     }
-    const { duration } = this.value;
-    const percent = duration > 0 ? Math.min(100, Math.round((bufferPos / duration) * 100)) : 0;
+    this.updateBufferPercent();
+  }
+
+  /** How far a stall has refilled the buffer toward resuming, 0 to 100; 100 while nothing stalls. */
+  private updateBufferPercent(): void {
+    const ahead = this.bufferPos - this.currentPos;
+    const percent = this.isBuffering ? Math.min(100, Math.max(0, Math.round((ahead / resumeBufferMs) * 100))) : 100;
     if (percent !== this.bufferPercent) {
       this.bufferPercent = percent;
       this.bufferPercents.emit(percent);
@@ -407,6 +414,7 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
     if (buffering === this.isBuffering) return;
     this.isBuffering = buffering;
     this.bufferStates.emit(buffering);
+    this.updateBufferPercent();
     this.clearStallTimer();
     if (buffering && this.live) {
       this.stallTimer = this.parts.clock.setTimeout(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { startCollectionApiServer } from "../../../../test/world/collectionApiServer.js";
@@ -8,6 +9,9 @@ import { ManualClock } from "../../../platform/clock.js";
 import { hideLoading, hideToast, overlayStore } from "../../core/overlay/overlays.js";
 import { SearchScrollMovieState } from "./SearchScrollMovieState.js";
 import type { SourceEntry } from "./SourceEntry.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 usePlatformTest({ clock });

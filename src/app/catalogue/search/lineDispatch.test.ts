@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { startCollectionApiServer } from "../../../../test/world/collectionApiServer.js";
@@ -7,6 +8,9 @@ import { ManualClock } from "../../../platform/clock.js";
 import { FoXiTianTangSpider } from "../../resolvers/spider/FoXiTianTangSpider.js";
 import { GuaPiTVSpider } from "../../resolvers/spider/GuaPiTVSpider.js";
 import { lineOperation } from "./lineDispatch.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 usePlatformTest({ clock });

@@ -4,6 +4,7 @@ import { RongXingHttpMovieUtil } from "../../resolvers/RongXingHttpMovieUtil.js"
 import { FoXiTianTangSpider } from "../../resolvers/spider/FoXiTianTangSpider.js";
 import { GuaPiTVSpider } from "../../resolvers/spider/GuaPiTVSpider.js";
 import type { SpiderItem } from "../../resolvers/spider/SpiderItem.js";
+import { hitWithCover } from "./hitWithCover.js";
 import type { SourceField } from "./SourceEntry.js";
 
 /** What one search of a line found: scraped hits of an HTML line, records of a collection API. */
@@ -58,7 +59,7 @@ function htmlLine(paging: Paging, takesPage: boolean, search: SpiderSearch): Lin
     paging,
     search: async (line, keyword, page) => ({
       kind: "spider",
-      items: await search(GuaPiTVSpider.instance, line, keyword, page),
+      items: (await search(GuaPiTVSpider.instance, line, keyword, page)).map((hit) => hitWithCover(hit, line.httpApi)),
     }),
   };
 }
@@ -119,7 +120,9 @@ const lineOperations: ReadonlyMap<string, LineOperation> = new Map([
       paging: tenOrMore,
       search: async (line, keyword, page) => ({
         kind: "spider",
-        items: await FoXiTianTangSpider.instance.search(line.httpApi, line.type, keyword, page),
+        items: (await FoXiTianTangSpider.instance.search(line.httpApi, line.type, keyword, page)).map((hit) =>
+          hitWithCover(hit, line.httpApi),
+        ),
       }),
     },
   ],

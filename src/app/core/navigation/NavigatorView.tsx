@@ -28,12 +28,14 @@ interface PageLayerProps {
 // Memoised so the pages underneath do not render again each time the stack changes.
 const PageLayer = memo(function PageLayer({ page, navigator, top }: PageLayerProps) {
   const context = useMemo(() => ({ page, navigator }), [page, navigator]);
-  // Hidden rather than removed from layout, so a page underneath keeps its scroll position.
+  // Hidden rather than removed from layout, so a page underneath keeps its scroll position; its content is
+  // skipped too, since a part that sets itself visible would otherwise still be drawn and found.
   const style: CSSProperties = {
     position: "absolute",
     inset: 0,
     overflow: "hidden",
     visibility: top ? "visible" : "hidden",
+    contentVisibility: top ? "visible" : "hidden",
   };
   return (
     <div style={style} aria-hidden={!top} data-page={pageClassName(page.route)}>

@@ -7,9 +7,13 @@ import {
   setModifiedTime,
   writeFixtureFile,
 } from "../../../../test/support/fileFixtures.js";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { ManualClock } from "../../../platform/clock.js";
 import { FileUtil } from "./FileUtil.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const start = Date.UTC(2024, 5, 1, 12);
 let clock: ManualClock;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { collectionApiPaths, startCollectionApiServer } from "../../../../test/world/collectionApiServer.js";
@@ -8,6 +9,9 @@ import { HttpError } from "../http/HttpError.js";
 import { Anthology } from "./Anthology.js";
 import { HttpMovieUtil } from "./HttpMovieUtil.js";
 import type { VideoModel } from "./VideoModel.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+const consoleLines = useCapturedConsole();
 
 const HOUR = 60 * 60 * 1000;
 const placeholder = [{ name: "解析专线", list: [{ name: "无数据", url: "无数据" }] }];
@@ -73,6 +77,8 @@ describe("HttpMovieUtil requests", () => {
     api.setAnswer(collectionApiPaths.json, undefined);
     expect(await util().getVideoList(api.root("json"), "长安")).toEqual([]);
     expect(sent()).toHaveLength(1);
+    // Both answers, the sent one and the cached one, are reported as unreadable.
+    expect(consoleLines.filter((line) => /^warn collection API .*: SyntaxError/.test(line))).toHaveLength(2);
 
     api.setAnswer(collectionApiPaths.json, { status: 500, body: "{}" });
     await expect(util().getVideoById("1001", api.root("json"))).rejects.toMatchObject({ type: "badResponse" });

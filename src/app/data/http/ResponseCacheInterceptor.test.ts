@@ -12,19 +12,25 @@ const clock = new ManualClock();
 const t = usePlatformTest({ clock });
 const pages = useWorld(startPageServer);
 let cacheFolder: string;
+/** Every client's store, so a test can wait for the files their answers are written to. */
+const stores: ResponseCacheStore[] = [];
+const written = () => Promise.all(stores.map((store) => store.written()));
 
 beforeAll(() => {
   cacheFolder = `${t.platform.files.folders.temporary}/http-cache`;
 });
 
 beforeEach(async () => {
+  await written();
   if (await t.platform.files.exists(cacheFolder)) await t.platform.files.delete(cacheFolder, { recursive: true });
 });
 
 /** A client whose cache starts with an empty memory layer over the shared folder. */
 function cachingClient(): HttpClient {
   const client = new HttpClient({ baseUrl: pages.origin, validateStatus: () => true });
-  client.interceptors.push(new ResponseCacheInterceptor(new ResponseCacheStore()));
+  const store = new ResponseCacheStore();
+  stores.push(store);
+  client.interceptors.push(new ResponseCacheInterceptor(store));
   return client;
 }
 
@@ -87,6 +93,7 @@ describe("ResponseCacheInterceptor", () => {
     expect((await post({ wd: "series" })).fromCache).toBe(true);
     expect((await post({ wd: "film" })).data).toEqual(first.data);
     expect(countOf("/count?case=form")).toBe(2);
+    await written();
     expect(await t.platform.files.list(cacheFolder)).toHaveLength(2);
   });
 
@@ -121,6 +128,7 @@ describe("ResponseCacheInterceptor", () => {
     const bytes = await client.get<Uint8Array>("/text", { ...hour, responseType: "bytes" });
     expect(bytes.fromCache).toBe(false);
     expect(new TextDecoder().decode(bytes.data)).toBe("hello");
+    await written();
     expect(await t.platform.files.list(cacheFolder)).toHaveLength(2);
   });
 
@@ -132,6 +140,7 @@ describe("ResponseCacheInterceptor", () => {
 
   it("serves a new client from the persistent store", async () => {
     const first = await fetchCount(cachingClient(), "/count?case=persist");
+    await written();
     expect(await fetchCount(cachingClient(), "/count?case=persist")).toEqual({ ...first, fromCache: true });
     expect(countOf("/count?case=persist")).toBe(1);
   });
@@ -139,6 +148,7 @@ describe("ResponseCacheInterceptor", () => {
   it("keeps bytes bodies byte for byte across the persistent store", async () => {
     const get = () => cachingClient().get<Uint8Array>("/bytes?size=70000", { ...hour, responseType: "bytes" });
     const first = await get();
+    await written();
     const again = await get();
     expect(again.fromCache).toBe(true);
     expect(again.data).toEqual(first.data);
@@ -157,9 +167,11 @@ describe("ResponseCacheInterceptor", () => {
 
   it("takes a corrupt file as a miss and replaces it", async () => {
     const first = await fetchCount(cachingClient(), "/count?case=corrupt");
+    await written();
     const [entry] = await t.platform.files.list(cacheFolder);
     await t.platform.files.writeText(entry!.path, "{ truncated");
     const refetched = await fetchCount(cachingClient(), "/count?case=corrupt");
+    await written();
     expect(refetched.fromCache).toBe(false);
     expect(refetched.n).toBeGreaterThan(first.n);
     expect(await fetchCount(cachingClient(), "/count?case=corrupt")).toEqual({ ...refetched, fromCache: true });

@@ -6,7 +6,8 @@ import { ResponseCacheStore } from "./ResponseCacheStore.js";
 
 /**
  * Serves a request that opts in with `cache: { maxAgeMs }` from its stored answer while that answer is
- * younger than the request's own maximum age; otherwise fetches and stores the fresh answer, if 2xx.
+ * younger than the request's own maximum age; otherwise fetches and stores the fresh answer, if 2xx,
+ * without waiting for its file.
  * Keyed by the request as the caller made it, so a redirected request is found under its first URL.
  */
 export class ResponseCacheInterceptor implements Interceptor {
@@ -20,7 +21,8 @@ export class ResponseCacheInterceptor implements Interceptor {
       return { ...stored.exchange, fromCache: true };
     }
     const exchange = await next(options);
-    if (exchange.status >= 200 && exchange.status < 300) await this.store.put(key, exchange, platform().clock.now());
+    // The caller has its answer already: the file is written behind it (atomically, so never torn).
+    if (exchange.status >= 200 && exchange.status < 300) void this.store.put(key, exchange, platform().clock.now());
     return exchange;
   }
 }

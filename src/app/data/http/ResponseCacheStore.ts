@@ -43,6 +43,7 @@ type CacheFile = v.InferOutput<typeof CacheFile>;
  */
 export class ResponseCacheStore {
   private readonly memory = new Map<string, StoredAnswer>();
+  private readonly writes = new Set<Promise<void>>();
 
   constructor(private readonly memoryEntries = 256) {}
 
@@ -70,11 +71,21 @@ export class ResponseCacheStore {
       redirects: exchange.redirects,
       body: exchange.body.kind === "text" ? exchange.body : { kind: "base64", base64: toBase64(exchange.body.bytes) },
     };
-    try {
-      await platform().files.writeText(this.pathOf(key), JSON.stringify(file));
-    } catch (error) {
-      console.warn(`response cache: cannot store ${key}: ${String(error)}`);
-    }
+    const write = platform()
+      .files.writeText(this.pathOf(key), JSON.stringify(file))
+      .catch((error: unknown) => {
+        // A write cut short by the app closing leaves the old file or none: a miss at the next start.
+        if (error instanceof PlatformError && error.code === "state") return;
+        console.warn(`response cache: cannot store ${key}: ${String(error)}`);
+      })
+      .finally(() => this.writes.delete(write));
+    this.writes.add(write);
+    await write;
+  }
+
+  /** Resolves once every file write begun so far has ended. */
+  async written(): Promise<void> {
+    await Promise.all([...this.writes]);
   }
 
   private async read(key: string): Promise<StoredAnswer | undefined> {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleFilm, useDbTest } from "../../../../test/support/startDbTest.js";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { EventBusUtils } from "../../core/events/EventBusUtils.js";
 import { musicHistoryList } from "../../core/events/events.js";
 import { platform } from "../../core/platformRegistry.js";
@@ -8,6 +9,9 @@ import { MovieFavoriteDB } from "../../data/db/MovieFavoriteDB.js";
 import { clearAllHistory } from "./clearAllHistory.js";
 import { deleteFilmRow } from "./deleteFilmRow.js";
 import { FilmRowList } from "./FilmRowList.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const dbTest = useDbTest();
 const lists: FilmRowList[] = [];

@@ -33,8 +33,10 @@ export function HomePage() {
     <MemberPage key="3" />,
   ]);
   const [page, setPage] = useState(0);
-  // A page is built when it is first shown and kept from then on.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A page is built when it is first shown and kept from then on. The first page is built just after the
+  // shell's first frame, so the bar shows without waiting for the whole home tab to render.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => startTransition(() => setShown((before) => new Set(before).add(0))), []);
   // A transition keeps the shown page up while the next one's code loads.
   const show = (index: number) =>
     startTransition(() => {

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { closedLoopbackOrigin } from "../../../../test/support/closedLoopbackOrigin.js";
 import type { TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { defaultHomeConfig, startAppServer } from "../../../../test/world/appServer.js";
 import { startFullAcceptQueue, type TimeoutServer } from "../../../../test/world/timeoutServers.js";
 import type { ConnectivityKind } from "../../../platform/ports/connectivity.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const onlineNotice = "获取订阅源失败,请使用APP最新版本";
 const offlineNotice = "无可用订阅,请联网重新进入APP";

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
+import { useCapturedConsole } from "../../../../test/support/useCapturedConsole.js";
 import { useWorld } from "../../../../test/support/useWorld.js";
 import { defaultHomeConfig } from "../../../../test/world/appServer.js";
 import { startWorld } from "../../../../test/world/startWorld.js";
 import { ManualClock } from "../../../platform/clock.js";
 import type { Platform } from "../../../platform/Platform.js";
 import { PlatformError } from "../../../platform/PlatformError.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const world = useWorld(startWorld);
 let tp: TestPlatform | undefined;
@@ -51,6 +55,8 @@ describe("start-up", () => {
     expect(app.HomeConfig.isFreeAdToday).toBe(true);
     await app.SharedPreferenceUtil.instance.set("colorStyle", 3);
     expect(app.SharedPreferenceUtil.instance.getInt("colorStyle")).toBe(3);
+    // The background job ends with the analytics, before the session closes under it.
+    await expect.poll(() => tp!.services.analytics.pageCollection).not.toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { headersInOrder } from "../../../../../test/support/recordedHeaders.js";
+import { useCapturedConsole } from "../../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startHlSiteServer } from "../../../../../test/world/hlSiteServer.js";
@@ -8,6 +9,9 @@ import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/ov
 import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 usePlatformTest({ clock });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { headerValues, orderedHeaders } from "../../../../../test/support/recordedHeaders.js";
+import { useCapturedConsole } from "../../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import type { StuiFilm } from "../../../../../test/world/stuiPages.js";
@@ -11,6 +12,9 @@ import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
 import { shiJieSearchRequest } from "./shiJieLanGuang.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 usePlatformTest({ clock });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { headerValues, orderedHeaders } from "../../../../../test/support/recordedHeaders.js";
+import { useCapturedConsole } from "../../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startStuiSiteServer } from "../../../../../test/world/stuiSiteServer.js";
@@ -9,6 +10,9 @@ import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
 import { wukongSearchUrl } from "./wukong.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 const site = useWorld(() => startStuiSiteServer({ flavour: "vodsearch", host: "127.0.0.22" }));

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useCapturedConsole } from "../../../../../test/support/useCapturedConsole.js";
 import { usePlatformTest } from "../../../../../test/support/usePlatformTest.js";
 import { useWorld } from "../../../../../test/support/useWorld.js";
 import { startFilmSiteServer } from "../../../../../test/world/filmSiteServer.js";
@@ -8,6 +9,9 @@ import { hideLoading, overlayStore, showLoading } from "../../../core/overlay/ov
 import { GuaPiTVSpider } from "../GuaPiTVSpider.js";
 import { iPhoneUserAgent } from "../iPhoneUserAgent.js";
 import { spiderLineFor } from "../spiderLines.js";
+
+// The failures these tests provoke print their lines; they are kept instead of printed.
+useCapturedConsole();
 
 const clock = new ManualClock();
 usePlatformTest({ clock });
