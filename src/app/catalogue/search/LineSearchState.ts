@@ -1,9 +1,9 @@
 import { hideLoading, showLoading, showToast } from "../../core/overlay/overlays.js";
+import type { LoadState } from "../../core/screen/LoadState.js";
 import { isJsonMap } from "../../core/util/jsonMap.js";
 import type { VideoModel } from "../../data/collection/VideoModel.js";
 import type { SpiderItem } from "../../resolvers/spider/SpiderItem.js";
 import { kaiPiJuHe, type LineHits, type LineOperation, lineOperation } from "./lineDispatch.js";
-import type { LoadState } from "../../core/screen/LoadState.js";
 import { entryText, type SourceEntry, type SourceField } from "./SourceEntry.js";
 
 /** What the state needs of its page. */

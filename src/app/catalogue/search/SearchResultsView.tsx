@@ -1,12 +1,12 @@
 import { Fragment, type ReactNode, useRef } from "react";
 import { Adapt } from "../../core/Adapt.js";
+import { LoadMoreFooter } from "../../core/screen/LoadMoreFooter.js";
+import { usePullUpToLoad } from "../../core/screen/usePullUpToLoad.js";
 import { MovieCollectItemTile } from "../tiles/MovieCollectItemTile.js";
 import { MovieItemTile } from "../tiles/MovieItemTile.js";
 import { lineOperation } from "./lineDispatch.js";
 import type { LineSearchState } from "./LineSearchState.js";
-import { LoadMoreFooter } from "../../core/screen/LoadMoreFooter.js";
 import { entryText } from "./SourceEntry.js";
-import { usePullUpToLoad } from "../../core/screen/usePullUpToLoad.js";
 
 const divider = <div style={{ height: 1, background: "#E0E0E0" }} />;
 
