@@ -40,6 +40,8 @@ export const outsideSettings = {
     videoPlatformMobileHome: { default: "https://m.video-platform.example" },
     /** The web root of the search engine whose pages the platform's in-app web pages refuse to open. */
     refusedSearchRoot: { default: "https://www.search-engine.example" },
+    /** The national broadcaster's live-channel index, which the web live page's refresh opens with a "/" after it. */
+    broadcasterLiveIndex: { default: "https://tv.national.example/live" },
     /** The sample MP4 that every page of the short-video pager plays. */
     sampleVideoAddress: { default: "https://videos.sample.example/s.mp4" },
     /** The stock MP4 that the short-video player page plays. */

@@ -12,6 +12,7 @@ import { rootProviders } from "../app/shell/rootProviders.js";
 import { main } from "../app/shell/startup/main.js";
 import { musicHandle } from "../app/shell/testing/musicHandle.js";
 import { pushPage } from "../app/shell/testing/pushablePages.js";
+import { fireBusEvent, setConfigVariable } from "../app/shell/testing/testConfigControls.js";
 import { type ConnectedPlatform, connectPlatform } from "../platform/bridge/connectPlatform.js";
 import { SystemClock } from "../platform/clock.js";
 import { parseHtml, selectAll, serializeTree } from "../platform/html.js";
@@ -44,6 +45,8 @@ function connect(clock: SystemClock): Promise<ConnectedPlatform<HTMLElement>> {
         },
         "navigator.stack": () => appNavigator.stack(),
         "navigator.push": ({ page, fields }) => pushPage(appNavigator, page, fields),
+        "config.set": ({ key, value }) => setConfigVariable(key, value),
+        "event.fire": ({ name }) => fireBusEvent(name),
       },
       {
         adPresenter: createWebAdPresenter({ frame: appFrame, clock }),

@@ -18,6 +18,7 @@ const world = useWorld(startWorld);
 const app = useAppInTestBrowser(() => startApp(world.hostArgs, { TZ: "Asia/Shanghai" }));
 
 const toastText = () => app.page.locator(".adm-toast-main").innerText();
+const messageText = () => app.page.locator("[data-message]").innerText();
 const stack = async () => ((await app.control("/__test/stack")) as StackEntry[]).map((entry) => entry.page);
 const fired = () => app.page.evaluate(() => window.__fired ?? []);
 const storedPreference = (key: string) =>
@@ -128,19 +129,19 @@ describe("the about page", () => {
     const page = app.page.locator('[data-page="AboutUsPage"]');
 
     await page.getByRole("button", { name: /安卓下载/ }).click();
-    await expect.poll(toastText).toBe("下载地址已复制");
+    await expect.poll(messageText).toBe("下载地址已复制");
     expect(await app.control("/__test/clipboard")).toBe(" http://dl/a.apk ");
     expect(await app.page.locator("[data-message=success]").count()).toBe(1);
 
     await page.getByRole("button", { name: /iOS 下载/ }).click();
-    await expect.poll(toastText).toBe("暂无可用链接");
+    await expect.poll(messageText).toBe("暂无可用链接");
     expect(await app.page.locator("[data-message=info]").count()).toBe(1);
     expect(await app.control("/__test/clipboard")).toBe(" http://dl/a.apk ");
     expect(await page.getByRole("button", { name: /音乐下载/ }).count()).toBe(1);
 
     // Leaving the page takes the message with it.
     await app.page.evaluate(() => window.__app!.navigator.pop());
-    await expect.poll(() => app.page.locator(".adm-toast-main").count()).toBe(0);
+    await expect.poll(() => app.page.locator("[data-message]").count()).toBe(0);
     world.app.setHomeConfig(defaultHomeConfig(world.app.server.origin));
   });
 });

@@ -32,6 +32,8 @@ async function start(container: HTMLElement): Promise<void> {
       },
       "navigator.stack": () => appNavigator.stack(),
       "navigator.push": () => ({ error: "the skin page pushes no pages" }),
+      "config.set": () => ({ error: "the skin page has no configuration" }),
+      "event.fire": () => ({ error: "the skin page fires no events" }),
     },
     {
       adPresenter: createWebAdPresenter({ frame: appFrame, clock }),

@@ -61,7 +61,13 @@ export async function startTestPlatform(
   const { platform, bridge } = await connectPlatform(
     pageEnd,
     clock,
-    { "clock.set": () => null, "navigator.stack": () => [], "navigator.push": () => ({ error: "no pages here" }) },
+    {
+      "clock.set": () => null,
+      "navigator.stack": () => [],
+      "navigator.push": () => ({ error: "no pages here" }),
+      "config.set": () => ({ error: "no page here" }),
+      "event.fire": () => ({ error: "no page here" }),
+    },
     { adPresenter: ads, systemChrome, ...(options.openTab ? { openTab: options.openTab } : {}) },
   );
   return {

@@ -44,11 +44,44 @@ export interface MediaServer {
   replaced: Map<string, Buffer>;
   /** Bodies of /stream that the client dropped before their end. */
   readonly abortedStreams: number;
+  /** The endless live playlist, sliding with the wall clock. */
+  readonly endlessUrl: string;
+  /** Holds the endless playlist where it stands now (true) or lets it slide on again (false). */
+  freezeEndless(frozen: boolean): void;
+}
+
+/** The endless playlist's segments: the plain fixture's three, 2 s each, over and over. */
+const endlessSegments = 3;
+const endlessSegmentMs = 2000;
+const endlessWindow = 4;
+const noStore = { "cache-control": "no-store" };
+
+/**
+ * A live playlist that never ends: the sequence counts every segment published since the epoch, a
+ * discontinuity stands before each new round of the fixture (its timestamps start again), and the
+ * discontinuity sequence counts those that slid out of the window.
+ */
+function endlessPlaylist(nowMs: number): string {
+  const first = Math.floor(nowMs / endlessSegmentMs) - endlessWindow + 1;
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    "#EXT-X-TARGETDURATION:2",
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / endlessSegments)}`,
+  ];
+  for (let sequence = first; sequence < first + endlessWindow; sequence++) {
+    const part = sequence % endlessSegments;
+    if (part === 0 && sequence !== first) lines.push("#EXT-X-DISCONTINUITY");
+    lines.push("#EXTINF:2.000000,", `/media/plain/seg${part}.mpegts`);
+  }
+  return `${lines.join("\n")}\n`;
 }
 
 /**
  * The fixtures of test/media over HTTP with single byte ranges, plus streams made on the spot:
- * /live/index.m3u8 (the plain segments without an end marker), /bad/index.m3u8 (no playlist at
+ * /live/index.m3u8 (the plain segments without an end marker), /live/endless.m3u8 (a live
+ * playlist sliding with the wall clock, see `endlessPlaylist`), /bad/index.m3u8 (no playlist at
  * all), /headers?name=value (an HTML answer with the headers asked for), /stream?size=N (N zero bytes, sent slowly in 64 KiB chunks when `slow` is given), and
  * /bare, a page with hls.js and nothing else.
  */
@@ -60,10 +93,15 @@ export async function startMediaServer(): Promise<MediaServer> {
     trickled: new Set<string>(),
     replaced: new Map<string, Buffer>(),
     abortedStreams: 0,
+    frozenAt: undefined as number | undefined,
   };
   const server = await startTlsTwinServer({
     routes: {
       "/live/index.m3u8": ({ res }) => sendText(res, livePlaylist(), 200, contentTypes[".m3u8"]),
+      "/live/endless.m3u8": ({ res }) => {
+        res.writeHead(200, { "content-type": contentTypes[".m3u8"]!, ...noStore });
+        res.end(endlessPlaylist(state.frozenAt ?? Date.now()));
+      },
       "/bad/index.m3u8": ({ res }) => sendText(res, "<html>not a playlist</html>", 200, contentTypes[".m3u8"]),
       "/stream": (context) => stream(context, state),
       "/bare": ({ res }) => sendText(res, barePage, 200, "text/html; charset=utf-8"),
@@ -117,6 +155,10 @@ export async function startMediaServer(): Promise<MediaServer> {
     replaced: state.replaced,
     get abortedStreams() {
       return state.abortedStreams;
+    },
+    endlessUrl: `${server.origin}/live/endless.m3u8`,
+    freezeEndless: (frozen) => {
+      state.frozenAt = frozen ? (state.frozenAt ?? Date.now()) : undefined;
     },
   };
 }

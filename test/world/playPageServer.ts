@@ -16,6 +16,29 @@ export interface PlayPageServer {
   readonly streamUrl: string;
   /** The parse page that carries the stream in its "url" parameter. */
   readonly wrappedUrl: string;
+  /** A live channel's play page that gives away `stream` the way `kind` says (see `LivePageKind`). */
+  livePage(kind: LivePageKind, stream: string, delayMs?: number): string;
+  /** How often each live play page was loaded, by its address. */
+  readonly liveLoads: Map<string, number>;
+}
+
+/**
+ * How a live play page gives its stream away: requested after a delay, requested only once the page
+ * was loaded again, never, only as the source of a video that loads nothing, or only in its text.
+ */
+type LivePageKind = "delayed" | "reload" | "silent" | "dom" | "html";
+
+function livePageBody(kind: LivePageKind, stream: string, delayMs: number, loads: number): string {
+  const literal = JSON.stringify(stream);
+  const ask = `setTimeout(() => { fetch(${literal}).catch(() => {}); }, ${delayMs});`;
+  const player = {
+    delayed: `<script>${ask}</script>`,
+    reload: loads > 1 ? `<script>${ask}</script>` : "",
+    silent: "",
+    dom: `<video preload="none" width="320" height="180"><source src="${stream.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}"></video>`,
+    html: `<script>var config = ${JSON.stringify({ note: `the stream is ${stream}` }).replace(/</g, "\\u003c")};</script>`,
+  }[kind];
+  return `<!doctype html><meta charset="utf-8"><title>直播</title><body>${player}</body>`;
 }
 
 const html = "text/html; charset=utf-8";
@@ -43,7 +66,19 @@ function requestScript(mode: PlayPageMode, target: string, delayMs: number): str
 
 /** The outside film sites' play pages, whose players ask for their stream by script some time after loading. */
 export async function startPlayPageServer(): Promise<PlayPageServer> {
+  const liveLoads = new Map<string, number>();
+  // A live page's address names only its number, so its stream shows nowhere but where its kind puts it.
+  const livePages: { kind: LivePageKind; stream: string; delayMs: number }[] = [];
   const server = await startWorldServer({
+    fallback: ({ res, url }) => {
+      const number = /^\/live\/(\d+)$/.exec(url.pathname)?.[1];
+      const entry = number === undefined ? undefined : livePages[Number(number)];
+      if (!entry) return sendText(res, "not found", 404);
+      const loads = (liveLoads.get(url.href) ?? 0) + 1;
+      liveLoads.set(url.href, loads);
+      res.writeHead(200, { "content-type": html, "cache-control": "no-store" });
+      res.end(livePageBody(entry.kind, entry.stream, entry.delayMs, loads));
+    },
     routes: {
       "/play": ({ res, url, origin }) => {
         const mode = (url.searchParams.get("mode") ?? "none") as PlayPageMode;
@@ -80,5 +115,10 @@ export async function startPlayPageServer(): Promise<PlayPageServer> {
     redirect: () => `${server.origin}/redirect`,
     streamUrl: `${server.origin}/stream/index.m3u8`,
     wrappedUrl: `${server.origin}/jx`,
+    livePage: (kind, stream, delayMs = 0) => {
+      livePages.push({ kind, stream, delayMs });
+      return `${server.origin}/live/${livePages.length - 1}`;
+    },
+    liveLoads,
   };
 }

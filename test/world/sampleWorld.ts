@@ -9,6 +9,7 @@ import type { MyuiFilm } from "./myuiSiteServer.js";
 import { startWorld, type World, worldServerCount } from "./startWorld.js";
 import type { StuiFilm } from "./stuiPages.js";
 import { worldCollectionLines, worldHtmlLines, type WorldLine } from "./worldLines.js";
+import { worldLiveChannels } from "./worldLiveChannels.js";
 import { onPort } from "./WorldServer.js";
 
 /** The HTML lines whose sites carry the sample catalogue, each sniffed from its own play pages. */
@@ -240,6 +241,10 @@ export async function startSampleWorld(basePort = 0): Promise<World> {
     beiyongjiexiArr: [parsePrefix],
     titleNameJieXiArr: Array.from({ length: 4 }, () => parsePrefix),
     homeSortArray: lines.map((line, index) => ({ ...line, index })),
+    // The live tab's channels, on the world's streams, play pages and live site.
+    zhiboSwitch: false,
+    liveDomains: [world.liveSite.domain],
+    zhiboList: worldLiveChannels(world),
   });
   const closeWorld = world.close.bind(world);
   return Object.assign(world, {

@@ -26,6 +26,7 @@ it("points every outside address at one of its servers on loopback, each with it
     world.videoPlatform,
     world.searchEngine,
     world.media,
+    world.liveSite,
   ];
   const origins = sites.map((s) => s.server.origin);
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());

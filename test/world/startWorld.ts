@@ -13,6 +13,7 @@ import { type EwaveSiteServer, startEwaveSiteServer } from "./ewaveSiteServer.js
 import { type FilmDatabaseServer, startFilmDatabaseServer } from "./filmDatabaseServer.js";
 import { type FilmSiteServer, startFilmSiteServer } from "./filmSiteServer.js";
 import { type HlSiteServer, startHlSiteServer } from "./hlSiteServer.js";
+import { type LiveSiteServer, startLiveSiteServer } from "./liveSiteServer.js";
 import { mayiCreditMarker, type MayiSiteServer, startMayiSiteServer } from "./mayiSiteServer.js";
 import { type MediaServer, startMediaServer } from "./mediaServer.js";
 import { type MusicServer, startMusicServer } from "./musicServer.js";
@@ -63,6 +64,8 @@ export interface World {
   /** The outside video platform's mobile site, whose search link leads under the search engine's root. */
   videoPlatform: VideoPlatformServer;
   searchEngine: SearchEngineServer;
+  /** A live-TV web site on 127.0.0.41, its channel pages and the broadcaster's index. */
+  liveSite: LiveSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
   /** One PEM of the certificates of the world's HTTPS servers (covers, media), for the host to trust. */
@@ -91,7 +94,7 @@ async function startAll<T extends Record<string, () => Promise<unknown>>>(
 }
 
 /** How many ports from the base the world takes. */
-export const worldServerCount = 22;
+export const worldServerCount = 23;
 
 /** Every stand-in outside service on loopback, started together. */
 export async function startWorld({ recording = true, basePort = 0 }: WorldOptions = {}): Promise<World> {
@@ -119,12 +122,24 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     playPages: startPlayPageServer,
     videoPlatform: startVideoPlatformServer,
     searchEngine: startSearchEngineServer,
+    liveSite: startLiveSiteServer,
   });
   const all = { covers, ...started };
   const services = Object.values(all);
   for (const service of [...services, dlnaRenderer]) service.server.recording = recording;
   const { searchPhp, indexPhp, vodsearch, mayiMain, mayiOther, ...sites } = all;
-  const { app, music, filmDatabase, parseApi, eightEightSite, playPages, videoPlatform, searchEngine, media } = sites;
+  const {
+    app,
+    music,
+    filmDatabase,
+    parseApi,
+    eightEightSite,
+    playPages,
+    videoPlatform,
+    searchEngine,
+    media,
+    liveSite,
+  } = sites;
   // Music videos are the 12-second clip over plain HTTP, told apart by their id.
   const mvVideo = (id: string) => `${media.url("file/mv.mp4")}?id=${encodeURIComponent(id)}`;
   music.mvUrl = mvVideo;
@@ -133,6 +148,8 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
   const certificatesFile = join(certificates, "world.pem");
   await writeFile(certificatesFile, [covers.server.certificate, media.server.certificate].join("\n"));
   videoPlatform.searchRoot = searchEngine.server.origin;
+  liveSite.searchRoot = searchEngine.server.origin;
+  liveSite.video = sites.media.url("file/clip.mp4");
   // The configuration names the app server's root as the Referer of pictures.
   covers.referer = `${app.server.origin}/`;
   // The secure address is the same server: on loopback it speaks plain HTTP.
@@ -155,6 +172,7 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     refusedSearchRoot: searchEngine.server.origin,
     sampleVideoAddress: media.url("file/mv.mp4"),
     stockVideoAddress: media.url("file/clip.mp4"),
+    broadcasterLiveIndex: liveSite.indexUrl.replace(/\/$/, ""),
   };
   const ids = {
     eightEightSiteDomain: eightEightSite.domain,

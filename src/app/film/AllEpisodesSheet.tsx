@@ -2,7 +2,8 @@ import { useState } from "react";
 import type { VideoSourceFormatVideoList } from "../player/VideoSourceFormat.js";
 import { DetailIconButton } from "./DetailIconButton.js";
 import { detailIcons } from "./detailIcons.js";
-import { blackAt, themeBlue, withAlpha } from "./detailTheme.js";
+import { themeBlue, withAlpha } from "./detailTheme.js";
+import { EpisodeGrid, type EpisodeGridLook } from "./EpisodeGrid.js";
 import { FilmSheet } from "./FilmSheet.js";
 
 interface AllEpisodesSheetProps {
@@ -13,11 +14,17 @@ interface AllEpisodesSheetProps {
   onClose: () => void;
 }
 
+const look: EpisodeGridLook = {
+  columns: 3,
+  gap: 12,
+  padding: "8px 16px 24px",
+  fontSize: 14,
+  chosen: { border: themeBlue, background: withAlpha(themeBlue, 0.12), color: themeBlue },
+};
+
 /** Every episode of the current source in a grid of three; it opens in ascending order and the sort button flips it. */
 export function AllEpisodesSheet({ episodes, current, onSelect, onClose }: AllEpisodesSheetProps) {
   const [descending, setDescending] = useState(false);
-  const indexes = episodes.map((_, index) => index);
-  if (descending) indexes.reverse();
   return (
     <FilmSheet
       heightPercent={72}
@@ -32,46 +39,16 @@ export function AllEpisodesSheet({ episodes, current, onSelect, onClose }: AllEp
       divided={false}
       onClose={onClose}
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          padding: "8px 16px 24px",
-          display: "grid",
-          gridTemplateColumns: "repeat(3, 1fr)",
-          gap: 12,
-          alignContent: "start",
+      <EpisodeGrid
+        episodes={episodes}
+        descending={descending}
+        current={current}
+        look={look}
+        onPick={(index) => {
+          onClose();
+          onSelect(index);
         }}
-      >
-        {indexes.map((index) => {
-          const chosen = index === current;
-          return (
-            <button
-              key={index}
-              type="button"
-              onClick={() => {
-                onClose();
-                onSelect(index);
-              }}
-              style={{
-                aspectRatio: "2.3",
-                minWidth: 0,
-                padding: "0 8px",
-                borderRadius: 8,
-                border: `1px solid ${chosen ? themeBlue : blackAt(0.12)}`,
-                background: chosen ? withAlpha(themeBlue, 0.12) : "#FFFFFF",
-                color: chosen ? themeBlue : blackAt(0.87),
-                fontSize: 14,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {episodes[index]?.name ?? ""}
-            </button>
-          );
-        })}
-      </div>
+      />
     </FilmSheet>
   );
 }

@@ -108,7 +108,7 @@ describe("the single-source film page", () => {
   it("plays episode 1 from 0, records the episode and position it closes on, and resumes there", async () => {
     skinValues.skinPlaySpeed = 2;
     const first = openPage(movieOnly());
-    expect(skinValues).toEqual({ skinPlaySpeed: 1, skinFitMode: "适应" });
+    expect(skinValues).toEqual({ skinPlaySpeed: 1, skinFitMode: "适应", liveSkinFitMode: "适应" });
     await loaded(first.state);
     expect(first.state.playTitle).toBe("测试片第1集");
     expect(first.state.tags()).toEqual(["大陆", "2020", "思古专线"]);

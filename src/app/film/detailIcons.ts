@@ -8,6 +8,7 @@ import favorite from "@material-design-icons/svg/round/favorite.svg";
 import favoriteBorder from "@material-design-icons/svg/round/favorite_border.svg";
 import helpOutline from "@material-design-icons/svg/round/help_outline.svg";
 import list from "@material-design-icons/svg/round/list.svg";
+import liveTv from "@material-design-icons/svg/round/live_tv.svg";
 import playCircle from "@material-design-icons/svg/round/play_circle.svg";
 import sort from "@material-design-icons/svg/round/sort.svg";
 import unfoldMore from "@material-design-icons/svg/round/unfold_more.svg";
@@ -24,6 +25,7 @@ export const detailIcons = {
   gridView,
   helpOutline,
   list,
+  liveTv,
   playCircle,
   sort,
   unfoldMore,

@@ -25,7 +25,7 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
   const [state] = useState(
     () => new ControlLayerState(fields, panel, { ...platform(), screenWidth: () => frameWidth(frame) }),
   );
-  const [gestures] = useState(() => new LayerGestures(platform().clock, state));
+  const [gestures] = useState(() => new LayerGestures(platform().clock, state, !fields.live));
   useEffect(() => {
     state.start();
     return () => {
@@ -39,7 +39,7 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
     () => state.snapshot(),
   );
 
-  const { showConfig, videoTitle } = fields;
+  const { showConfig, videoTitle, live } = fields;
   const fullScreen = state.fullScreen;
   return (
     <div
@@ -69,7 +69,7 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
           onBack={() => state.back()}
           style={{ background: "linear-gradient(rgba(0,0,0,0.5), rgba(0,0,0,0))", ...fade(state.hideBars, 0.8) }}
           trailing={
-            fullScreen ? null : (
+            fullScreen || live ? null : (
               <>
                 <TopBarButton icon={skinIcons.download} label="下载" onPress={() => state.download()} />
                 <TopBarButton icon={skinIcons.tv} label="投屏" onPress={() => state.cast()} />
@@ -107,7 +107,7 @@ export function ControlLayer({ fields, panel }: ControlLayerProps) {
         </div>
         {state.hideFitMenu ? null : (
           <SkinMenu
-            style={{ right: 60 }}
+            style={{ right: live ? 35 : 60 }}
             entries={fitLabels.map((label) => ({
               label,
               current: label === state.fitLabel,

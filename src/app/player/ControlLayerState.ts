@@ -4,7 +4,14 @@ import type { VideoPlayerState, VideoPlayerValue } from "../../platform/ports/vi
 import { EventBusUtils } from "../core/events/EventBusUtils.js";
 import { movieSwitchForScreenChange } from "../core/events/events.js";
 import { ChangeNotifier } from "../core/providers/ChangeNotifier.js";
-import { episodeCount, leaveFullScreenOrClose, type SkinFields, unawaited } from "./skinTypes.js";
+import {
+  episodeCount,
+  leaveFullScreenOrClose,
+  setSkinFitMode,
+  type SkinFields,
+  skinFitMode,
+  unawaited,
+} from "./skinTypes.js";
 import { skinValues } from "./skinValues.js";
 
 const hideAfterMs = 5000;
@@ -61,7 +68,7 @@ export class ControlLayerState extends ChangeNotifier {
   hideSpeedMenu = true;
   hideFitMenu = true;
   speed = skinValues.skinPlaySpeed;
-  fitLabel = skinValues.skinFitMode;
+  fitLabel: string;
   fastPlay = false;
 
   private seekBase = 0;
@@ -79,12 +86,13 @@ export class ControlLayerState extends ChangeNotifier {
     private readonly deps: ControlLayerDeps,
   ) {
     super();
+    this.fitLabel = skinFitMode(fields);
   }
 
   start(): void {
     const { player } = this.fields;
     this.speed = skinValues.skinPlaySpeed;
-    this.fitLabel = skinValues.skinFitMode;
+    this.fitLabel = skinFitMode(this.fields);
     this.hideBars = false;
     this.startHideTimer();
     const { value } = player;
@@ -228,6 +236,7 @@ export class ControlLayerState extends ChangeNotifier {
     this.set(() => (this.showLevel = false));
   }
 
+  /** The live skin has no press-and-hold: its gestures never start one. */
   pressStart(): void {
     this.fastPlay = true;
     this.speed = fastPlaySpeed;
@@ -318,7 +327,7 @@ export class ControlLayerState extends ChangeNotifier {
 
   chooseFit(label: string): void {
     if (label === this.fitLabel) return;
-    skinValues.skinFitMode = label;
+    setSkinFitMode(this.fields, label);
     this.fitLabel = label;
     this.hideFitMenu = true;
     this.notifyListeners();

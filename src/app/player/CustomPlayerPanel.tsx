@@ -55,7 +55,14 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
         <PublicFrame
           panel={panel}
           fields={fields}
-          screen={<LoadingScreen panel={panel} text={screen.text} top={topBarHeight(fields, fullScreen)} />}
+          screen={
+            <LoadingScreen
+              panel={panel}
+              text={screen.text}
+              top={topBarHeight(fields, fullScreen)}
+              inset={fields.live ? 10 : 5}
+            />
+          }
         />
       );
       break;
@@ -151,11 +158,21 @@ function IdleScreen({ panel }: { panel: CustomPlayerPanelState }) {
 }
 
 // The loading screen's own back button sits under the top bar rather than over its back button.
-function LoadingScreen({ panel, text, top }: { panel: CustomPlayerPanelState; text: string; top: number }) {
+function LoadingScreen({
+  panel,
+  text,
+  top,
+  inset,
+}: {
+  panel: CustomPlayerPanelState;
+  text: string;
+  top: number;
+  inset: number;
+}) {
   return (
     <>
       <BusyBadge>{text}</BusyBadge>
-      <div style={{ position: "absolute", left: 5, top: top + 5 }}>
+      <div style={{ position: "absolute", left: inset, top: top + inset }}>
         <SkinButton label="返回" onPress={() => panel.back()} style={{ padding: 8 }}>
           <SkinIcon icon={skinIcons.chevronLeft} size={38} />
         </SkinButton>

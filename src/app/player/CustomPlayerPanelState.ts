@@ -142,9 +142,19 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
     this.fields.onChangeVideo(tabIdx, activeIdx);
   }
 
-  /** The idle and error screens start the current episode again. */
+  /** The idle and error screens start the current episode again; the live skin starts the line itself first. */
   replayCurrent(): void {
-    this.changeCurPlayVideo(this.fields.curTabIdx, this.fields.curActiveIdx);
+    const { curTabIdx, curActiveIdx } = this.fields;
+    if (this.fields.live) void this.restartLine(curTabIdx, curActiveIdx);
+    else this.changeCurPlayVideo(curTabIdx, curActiveIdx);
+  }
+
+  private async restartLine(tabIdx: number, activeIdx: number): Promise<void> {
+    const { player, sourceFormat, onChangeVideo } = this.fields;
+    await player.reset().catch(() => undefined);
+    const url = sourceFormat.video?.[tabIdx]?.list?.[activeIdx]?.url ?? "";
+    unawaited(player.setDataSource(url, { autoPlay: true }));
+    onChangeVideo(tabIdx, activeIdx);
   }
 
   selectTab(index: number): void {
@@ -196,8 +206,9 @@ export class CustomPlayerPanelState extends ChangeNotifier implements PanelOpera
     }, lockIconMs);
   }
 
+  /** The live panel, once it has seen a duration, keeps it for its whole life. */
   private copy(value: VideoPlayerValue): void {
-    this.seenDuration = value.duration > 0;
+    this.seenDuration = value.duration > 0 || (this.fields.live === true && this.seenDuration);
     this.playerState = value.state;
   }
 

@@ -31,6 +31,8 @@ export class LayerGestures {
   constructor(
     private readonly clock: Clock,
     private readonly handlers: LayerGestureHandlers,
+    /** Without press-and-hold a finger held still is a tap when it lifts. */
+    private readonly pressAndHold = true,
   ) {}
 
   down(x: number, y: number): void {
@@ -38,6 +40,7 @@ export class LayerGestures {
     this.mode = "undecided";
     this.downX = x;
     this.downY = y;
+    if (!this.pressAndHold) return;
     this.pressTimer = this.clock.setTimeout(() => {
       if (this.mode !== "undecided") return;
       this.mode = "press";

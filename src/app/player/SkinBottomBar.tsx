@@ -19,7 +19,10 @@ function IconButton({ icon, label, onPress }: { icon: string; label: string; onP
   );
 }
 
-/** The control layer's bottom bar: play, next, the times around the slider, the full-screen commands. */
+/**
+ * The control layer's bottom bar: play, next, the times around the slider, the full-screen commands;
+ * the live skin's holds only play, the fit button in full screen and the full-screen button.
+ */
 export function SkinBottomBar({
   state,
   fields,
@@ -31,7 +34,7 @@ export function SkinBottomBar({
 }) {
   const { showConfig } = fields;
   const durationMs = state.duration;
-  const live = durationMs > 0;
+  const known = durationMs > 0;
   return (
     <div
       style={{
@@ -49,26 +52,32 @@ export function SkinBottomBar({
         label={state.playing ? "暂停" : "播放"}
         onPress={() => state.playOrPause()}
       />
-      {showConfig.nextEpisodeBtn ? (
-        <IconButton icon={skinIcons.skipNext} label="下一集" onPress={() => state.nextEpisode()} />
-      ) : null}
-      <span data-testid="position-text" style={timeText}>
-        {duration2String(state.currentPos)}
-      </span>
-      <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", margin: "0 4px" }}>
-        <NewPlayerSlider
-          value={live ? state.sliderPosition : 0}
-          cacheValue={live ? state.bufferPos : 0}
-          min={0}
-          max={live ? durationMs : 1}
-          colors={skinSliderColors}
-          onChanged={(value) => state.sliderChanged(value)}
-          onChangeEnd={(value) => state.sliderChangeEnd(value)}
-        />
-      </div>
-      <span data-testid="duration-text" style={timeText}>
-        {live ? duration2String(durationMs) : "00:00"}
-      </span>
+      {fields.live ? (
+        <div style={{ flex: 1 }} />
+      ) : (
+        <>
+          {showConfig.nextEpisodeBtn ? (
+            <IconButton icon={skinIcons.skipNext} label="下一集" onPress={() => state.nextEpisode()} />
+          ) : null}
+          <span data-testid="position-text" style={timeText}>
+            {duration2String(state.currentPos)}
+          </span>
+          <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", margin: "0 4px" }}>
+            <NewPlayerSlider
+              value={known ? state.sliderPosition : 0}
+              cacheValue={known ? state.bufferPos : 0}
+              min={0}
+              max={known ? durationMs : 1}
+              colors={skinSliderColors}
+              onChanged={(value) => state.sliderChanged(value)}
+              onChangeEnd={(value) => state.sliderChangeEnd(value)}
+            />
+          </div>
+          <span data-testid="duration-text" style={timeText}>
+            {known ? duration2String(durationMs) : "00:00"}
+          </span>
+        </>
+      )}
       {fullScreen && showConfig.episodeListBtn ? (
         <SkinButton label="剧集" onPress={() => state.openDrawer()} style={textButton}>
           剧集

@@ -4,6 +4,7 @@ import { ControlLayerState } from "./ControlLayerState.js";
 import { CustomPlayerPanelState } from "./CustomPlayerPanelState.js";
 import { FakeVideoPlayer } from "./FakeVideoPlayer.js";
 import { filmShowConfig } from "./filmShowConfig.js";
+import { liveShowConfig } from "./liveShowConfig.js";
 import type { SkinFields } from "./skinTypes.js";
 import { VideoSourceFormat } from "./VideoSourceFormat.js";
 
@@ -52,7 +53,7 @@ function memoryDevice(brightness = 0.5, volume = 0.5) {
 export function startSkin(
   tab = 0,
   active = 2,
-  options: { screenWidth?: number; panelWidth?: number; sourceFormat?: VideoSourceFormat } = {},
+  options: { screenWidth?: number; panelWidth?: number; sourceFormat?: VideoSourceFormat; live?: boolean } = {},
 ) {
   const clock = new ManualClock(0);
   const player = new FakeVideoPlayer();
@@ -67,8 +68,9 @@ export function startSkin(
     onChangeVideo: (t, a) => changes.push([t, a]),
     curTabIdx: tab,
     curActiveIdx: active,
-    showConfig: filmShowConfig,
+    showConfig: options.live ? liveShowConfig : filmShowConfig,
     sourceFormat: options.sourceFormat ?? twoSources(),
+    live: options.live,
   };
   const panel = new CustomPlayerPanelState(fields, { clock, device: memory.device });
   panel.start();

@@ -1,5 +1,6 @@
 import type { VideoPlayerController } from "../../platform/ports/videoPlayer.js";
 import type { ShowConfigAbs } from "./ShowConfigAbs.js";
+import { skinValues } from "./skinValues.js";
 import type { VideoSourceFormat } from "./VideoSourceFormat.js";
 
 export interface PanelSize {
@@ -26,11 +27,26 @@ export interface SkinFields {
   readonly curActiveIdx: number;
   readonly showConfig: ShowConfigAbs;
   readonly sourceFormat: VideoSourceFormat;
+  /**
+   * The live skin: a fit menu and no film controls (no speed, press-and-hold, slider, times, drawer,
+   * next, download or cast); its "点击播放" and "点击重试" restart the line themselves.
+   */
+  readonly live?: boolean;
 }
 
 /** How many episodes source `tabIdx` has; 0 when there is no such source or it has no list. */
 export function episodeCount(format: VideoSourceFormat, tabIdx: number): number {
   return format.video?.[tabIdx]?.list?.length ?? 0;
+}
+
+/** The fit the skin's control layers start from; the live skin keeps its own. */
+export function skinFitMode(fields: SkinFields): string {
+  return fields.live ? skinValues.liveSkinFitMode : skinValues.skinFitMode;
+}
+
+export function setSkinFitMode(fields: SkinFields, label: string): void {
+  if (fields.live) skinValues.liveSkinFitMode = label;
+  else skinValues.skinFitMode = label;
 }
 
 /** Player calls of the skin are not awaited and their refusals are not shown: the player's notifications tell. */

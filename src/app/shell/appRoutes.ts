@@ -1,6 +1,7 @@
 import { registerSearchRoutes } from "../catalogue/search/registerSearchRoutes.js";
 import { setFilmPageOpener } from "../core/navigation/filmPageOpener.js";
 import { erasePageRoute } from "../core/navigation/PageRoute.js";
+import { registerLiveRoutes } from "../film/live/registerLiveRoutes.js";
 import { PlayMovieVideo } from "../film/PlayMovieVideo.js";
 import { registerMemberRoutes } from "../member/memberRoutes.js";
 import { registerMusicRoutes } from "../music/musicRoutes.js";
@@ -10,6 +11,7 @@ import { registerPlayerRoutes } from "../player/playerRoutes.js";
 export function registerAppRoutes(): void {
   registerMemberRoutes();
   registerSearchRoutes();
+  registerLiveRoutes();
   registerPlayerRoutes();
   registerMusicRoutes();
   setFilmPageOpener((fields) => erasePageRoute({ component: PlayMovieVideo, props: fields }));

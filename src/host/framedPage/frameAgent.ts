@@ -1,4 +1,4 @@
-import { frameReportKey } from "../../platform/ports/pageWebView.js";
+import { frameCommandKey, frameReportKey } from "../../platform/ports/pageWebView.js";
 
 /** A value as script text that no "</script>" inside it can end early. */
 function scriptLiteral(value: string): string {
@@ -65,11 +65,23 @@ window.open = function (href) {
 addEventListener("keydown", function (event) {
   if (event.key === "Escape" && !event.repeat) report({ kind: "back" });
 }, true);
+addEventListener("load", function () { report({ kind: "loaded", url: here }); });
+// Only the view itself may have a script run here.
+addEventListener("message", function (event) {
+  var command = event.source === view && event.data && event.data[commandKey];
+  if (!command || command.kind !== "evaluate" || typeof command.source !== "string") return;
+  try { (0, eval)(command.source); } catch (error) {}
+});
+window.appWebView = {
+  call: function (name) {
+    try { report({ kind: "call", name: String(name), args: Array.prototype.slice.call(arguments, 1) }); } catch (error) {}
+  }
+};
 `;
 
 /** The agent of the page at `here`, as a script element. */
 export function frameAgent(here: string): string {
-  return `<script>(function (key, here) {${agentBody}})(${scriptLiteral(frameReportKey)}, ${scriptLiteral(here)});</script>`;
+  return `<script>(function (key, commandKey, here) {${agentBody}})(${scriptLiteral(frameReportKey)}, ${scriptLiteral(frameCommandKey)}, ${scriptLiteral(here)});</script>`;
 }
 
 /** The whole answer for a redirect: the view decides on the next address like on a link. */

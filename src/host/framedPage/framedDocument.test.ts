@@ -4,7 +4,7 @@ import { framedDocument } from "./framedDocument.js";
 const url = "https://m.platform.example/";
 /** "频道" in GBK. */
 const gbkChannel = Buffer.from([0xc6, 0xb5, 0xb5, 0xc0]);
-const agentStart = `<base href="${url}"><script>(function (key, here) {`;
+const agentStart = `<base href="${url}"><script>(function (key, commandKey, here) {`;
 
 /** The page with the base address and the agent taken out, and what came before them. */
 function split(html: string): { before: string; after: string } {

@@ -6,7 +6,7 @@ import { closedLoopbackOrigin } from "../../../test/support/closedLoopbackOrigin
 import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { useWorld } from "../../../test/support/useWorld.js";
 import { startVideoPlatformServer } from "../../../test/world/videoPlatformServer.js";
-import { framedPageAddress, frameReportKey } from "../../platform/ports/pageWebView.js";
+import { frameCommandKey, framedPageAddress, frameReportKey } from "../../platform/ports/pageWebView.js";
 import { AppServer } from "../server/AppServer.js";
 import { tokenCookieName } from "../server/requestGuard.js";
 import { maxPageBytes } from "./fetchOutsidePage.js";
@@ -66,8 +66,12 @@ describe("the web views' host path", () => {
       "x-frame-options": null,
       "set-cookie": null,
     });
-    expect(html.startsWith(`<!doctype html><base href="${site.home}"><script>(function (key, here) {`)).toBe(true);
-    expect(html).toContain(`})("${frameReportKey}", "${site.home}");</script>\n<html lang="zh-CN">`);
+    expect(
+      html.startsWith(`<!doctype html><base href="${site.home}"><script>(function (key, commandKey, here) {`),
+    ).toBe(true);
+    expect(html).toContain(
+      `})("${frameReportKey}", "${frameCommandKey}", "${site.home}");</script>\n<html lang="zh-CN">`,
+    );
     const [request] = site.server.requests;
     expect(Object.keys(request!.headers).sort()).toEqual([
       "accept",

@@ -53,7 +53,13 @@ async function connectPage() {
   const { platform, bridge } = await connectPlatform(
     pageEnd,
     new ManualClock(),
-    { "clock.set": () => null, "navigator.stack": () => [], "navigator.push": () => ({ error: "no pages here" }) },
+    {
+      "clock.set": () => null,
+      "navigator.stack": () => [],
+      "navigator.push": () => ({ error: "no pages here" }),
+      "config.set": () => ({ error: "no page here" }),
+      "event.fire": () => ({ error: "no page here" }),
+    },
     { adPresenter: new HeadlessAdPresenter(), systemChrome: { setStatusBarColor: () => {} } },
   );
   return { session, platform, bridge };

@@ -85,6 +85,26 @@ export const testControlRoutes: readonly ControlRoute[] = [
   }),
   controlRoute({
     method: "POST",
+    path: "/__test/config",
+    body: v.object({ key: v.string(), value: v.unknown() }),
+    run: async ({ key, value }, context) => {
+      const outcome = await livePage(context).call("config.set", { key, value });
+      if ("error" in outcome) throw new ControlFailure(400, outcome.error);
+      return outcome;
+    },
+  }),
+  controlRoute({
+    method: "POST",
+    path: "/__test/event",
+    body: v.object({ name: v.string() }),
+    run: async ({ name }, context) => {
+      const outcome = await livePage(context).call("event.fire", { name });
+      if ("error" in outcome) throw new ControlFailure(400, outcome.error);
+      return outcome;
+    },
+  }),
+  controlRoute({
+    method: "POST",
     path: "/__test/ads/init-result",
     body: v.object({ result: v.boolean() }),
     run: ({ result }, { services }) => {

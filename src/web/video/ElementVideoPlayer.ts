@@ -230,6 +230,8 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
   seekTo(position: number): Promise<void> {
     return this.call("seekTo", ["idle", "initialized", "stopped", "error", "end"], () => {
       if (this.value.state === "preparing") return void this.options.set("4:seek-at-start", position);
+      // A live stream's positions lie in a sliding window; a seek to 0 would land before it.
+      if (this.live) return;
       this.parts.element.currentTime = position / 1000;
       if (this.value.state === "completed") this.setState("paused");
     });

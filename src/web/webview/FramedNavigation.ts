@@ -55,6 +55,8 @@ export class FramedNavigation {
         return this.redirect(report.url);
       case "back":
         return this.onBackKey();
+      default:
+        return;
     }
   }
 

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { appAddress } from "../../core/config/appSettings.js";
+import { platformNavigationDecision } from "../../core/navigation/platformNavigationDecision.js";
 import { usePageWebView } from "../../core/screen/usePageWebView.js";
-import { platformNavigationDecision } from "./platformNavigationDecision.js";
 
 /** The web view of the platform's pages: the search engine refused, the platform's mobile home loaded at start. */
 export function usePlatformWebView(): ReturnType<typeof usePageWebView> {

@@ -25,6 +25,14 @@ interface ToastState {
   readonly look: ToastLook;
 }
 
+/** What the back key does while the loading overlay shows. */
+export interface LoadingBack {
+  /** The first press hides the overlay; otherwise the press does nothing. */
+  backDismisses?: boolean;
+  /** Also runs after a dismissing press, for a page that leaves with it. */
+  thenBack?: () => void;
+}
+
 /** A message's kind chooses its icon. */
 export type MessageKind = "error" | "info" | "success";
 
@@ -54,7 +62,7 @@ export class OverlayStore {
   private toastTimer: TimerHandle | undefined;
   private messageTimer: TimerHandle | undefined;
   private releaseBack: (() => void) | undefined;
-  private loadingBackDismisses = false;
+  private loadingBack: LoadingBack = {};
   private nextToastId = 1;
 
   constructor(
@@ -89,12 +97,15 @@ export class OverlayStore {
   }
 
   /** The back key does nothing while it shows, unless `backDismisses`, when the first press hides it. */
-  showLoading(text?: string, { backDismisses = false }: { backDismisses?: boolean } = {}): void {
+  showLoading(text?: string, back: LoadingBack = {}): void {
     this.clearMessageTimer();
-    this.loadingBackDismisses = backDismisses;
+    this.loadingBack = back;
     // Shown again while it shows, it keeps its place among the back handlers, under those added since.
     this.releaseBack ??= this.navigator.addOverlayBack(() => {
-      if (this.loadingBackDismisses) this.hideLoading();
+      const { backDismisses, thenBack } = this.loadingBack;
+      if (!backDismisses) return;
+      this.hideLoading();
+      thenBack?.();
     });
     this.set({ loading: { text } });
   }

@@ -1,6 +1,12 @@
 import { appNavigator } from "../navigation/appNavigator.js";
 import { platform } from "../platformRegistry.js";
-import { type MessageKind, type MessageOptions, OverlayStore, type ToastOptions } from "./OverlayStore.js";
+import {
+  type LoadingBack,
+  type MessageKind,
+  type MessageOptions,
+  OverlayStore,
+  type ToastOptions,
+} from "./OverlayStore.js";
 
 let store: OverlayStore | undefined;
 
@@ -18,7 +24,7 @@ export function hideToast(): void {
   overlayStore().hideToast();
 }
 
-export function showLoading(text?: string, options?: { backDismisses?: boolean }): void {
+export function showLoading(text?: string, options?: LoadingBack): void {
   overlayStore().showLoading(text, options);
 }
 

@@ -14,7 +14,9 @@ import { CurvedNavigationBar, type CurvedNavigationItem } from "./CurvedNavigati
 const DouBanMovieListPage = lazy(() =>
   import("../../catalogue/DouBanMovieListPage.js").then((module) => ({ default: module.DouBanMovieListPage })),
 );
-const MVLivePage = lazy(() => import("../../film/MVLivePage.js").then((module) => ({ default: module.MVLivePage })));
+const MVLivePage = lazy(() =>
+  import("../../film/live/MVLivePage.js").then((module) => ({ default: module.MVLivePage })),
+);
 const MemberPage = lazy(() => import("../../member/MemberPage.js").then((module) => ({ default: module.MemberPage })));
 
 const tabs: readonly CurvedNavigationItem[] = [

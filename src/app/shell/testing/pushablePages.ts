@@ -7,6 +7,8 @@ import { KuWoMiddlePage } from "../../catalogue/kuwo/KuWoMiddlePage.js";
 import { SearchScrollMovie } from "../../catalogue/search/SearchScrollMovie.js";
 import type { Navigator } from "../../core/navigation/Navigator.js";
 import { JieXiMoviePlay } from "../../film/JieXiMoviePlay.js";
+import { PlayLiveVideo } from "../../film/live/PlayLiveVideo.js";
+import { PlayLiveWebVideo } from "../../film/live/PlayLiveWebVideo.js";
 import { MovieOnlyPlay } from "../../film/MovieOnlyPlay.js";
 import { PlayMovieVideo } from "../../film/PlayMovieVideo.js";
 import { RongXingJieXiMoviePlay } from "../../film/RongXingJieXiMoviePlay.js";
@@ -30,6 +32,7 @@ function pushable<S extends v.GenericSchema<unknown, object>>(
 
 const collectionFilm = { url: v.string(), id: v.string(), sourceName: v.string() };
 const platformPage = { address: v.string(), title: v.string() };
+const liveArguments = v.strictObject({ arguments: v.record(v.string(), v.unknown()) });
 
 /** The pages the test controls may push by class name, with the fields each is built from. */
 const pages: ReadonlyMap<string, PushablePage> = new Map([
@@ -44,6 +47,8 @@ const pages: ReadonlyMap<string, PushablePage> = new Map([
       PlayMovieVideo,
     ),
   ],
+  ["PlayLiveVideo", pushable(liveArguments, PlayLiveVideo)],
+  ["PlayLiveWebVideo", pushable(liveArguments, PlayLiveWebVideo)],
   ["MyHistoryPage", pushable(v.strictObject({}), MyHistoryPage)],
   ["DownloadPage", pushable(v.strictObject({}), DownloadPage)],
   ["LocalVideoPage", pushable(v.strictObject({ localPath: v.string(), name: v.string() }), LocalVideoPage)],
