@@ -21,7 +21,7 @@ export async function withSampleWorld(settings: HostSettings): Promise<HostSetti
     settings.dlnaDiscoveryTarget.host === defaultDiscoveryTarget.host &&
     settings.dlnaDiscoveryTarget.port === defaultDiscoveryTarget.port;
   return {
-    trustedCertificates: world.covers.certificateFile,
+    trustedCertificates: world.certificatesFile,
     ...settings,
     dlnaDiscoveryTarget: searchesDefault
       ? parseDiscoveryTarget(world.dlnaRenderer.target)

@@ -48,6 +48,10 @@ export const outsideSettings = {
     refusedSearchRoot: { default: "https://www.search-engine.example" },
     /** The national broadcaster's live-channel index, which the web live page's refresh opens with a "/" after it. */
     broadcasterLiveIndex: { default: "https://tv.national.example/live" },
+    /** The sample MP4 that every page of the short-video pager plays. */
+    sampleVideoAddress: { default: "https://videos.sample.example/s.mp4" },
+    /** The stock MP4 that the short-video player page plays. */
+    stockVideoAddress: { default: "https://stock.video.example/s.mp4" },
   },
   /** Ids and keys of outside services. */
   ids: {
@@ -56,6 +60,8 @@ export const outsideSettings = {
     chaPingAds: { default: "6041729375816054" },
     jiLiAds: { default: "6172849150376291" },
     xinXiLiuAds: { default: "5128463049157738" },
+    /** The banner placement under the music-video player. */
+    mvBannerAds: { default: "7315048296153842" },
     analyticsAppKey: { default: "a1b2c3d4e5f6a7b8c9d0e1f2" },
     /** The film-database site's image domain; covers from it get the configured request headers. */
     filmDatabaseImageDomain: { default: "img.filmdb.example" },

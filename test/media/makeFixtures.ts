@@ -109,6 +109,8 @@ ffmpeg([...source(4), "-movflags", "+faststart", join(out, "file", "clip.mp4")])
 ffmpeg([...source(4), "-f", "flv", join(out, "file", "clip.flv")]);
 // Higher than wide, as a phone films upright.
 ffmpeg([...source(4, "90x160"), "-movflags", "+faststart", join(out, "file", "portrait.mp4")]);
+// A music video long enough to have a five-second warning before its end.
+ffmpeg([...source(12), "-movflags", "+faststart", join(out, "file", "mv.mp4")]);
 
 mkdirSync(join(out, "hevc"), { recursive: true });
 ffmpeg([

@@ -3,7 +3,8 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { sendByteRange } from "./sendByteRange.js";
-import { sendText, startWorldServer, type WorldContext, type WorldServer } from "./WorldServer.js";
+import { startTlsTwinServer, type TlsTwinServer } from "./TlsTwinServer.js";
+import { sendText, type WorldContext } from "./WorldServer.js";
 
 const fixtures = fileURLToPath(new URL("../media/fixtures", import.meta.url));
 const hlsScript = fileURLToPath(new URL("../../node_modules/hls.js/dist/hls.light.min.js", import.meta.url));
@@ -22,9 +23,12 @@ const contentTypes: Record<string, string> = {
 const segmentTypes = new Set([".mpegts", ".m4s"]);
 
 export interface MediaServer {
-  server: WorldServer;
+  /** Plain HTTP and HTTPS on one port; the certificate is its own. */
+  server: TlsTwinServer;
   /** A fixture's address, `path` being relative to the fixtures folder ("plain/index.m3u8"). */
   url(path: string): string;
+  /** The same over HTTPS. */
+  secureUrl(path: string): string;
   /** The same fixture behind one 302 from another folder, so relative addresses only work against the final one. */
   redirectedUrl(path: string): string;
   /** A folder's playlist behind an address without ".m3u8": a 302 from /watch/<folder>. */
@@ -92,7 +96,7 @@ export async function startMediaServer(): Promise<MediaServer> {
     abortedStreams: 0,
     frozenAt: undefined as number | undefined,
   };
-  const server = await startWorldServer({
+  const server = await startTlsTwinServer({
     routes: {
       "/live/index.m3u8": ({ res }) => sendText(res, livePlaylist(), 200, contentTypes[".m3u8"]),
       "/live/endless.m3u8": ({ res }) => {
@@ -137,6 +141,7 @@ export async function startMediaServer(): Promise<MediaServer> {
   return {
     server,
     url: (path) => `${server.origin}/media/${path}`,
+    secureUrl: (path) => `${server.secureOrigin}/media/${path}`,
     redirectedUrl: (path) => `${server.origin}/moved/${path}`,
     watchUrl: (folder) => `${server.origin}/watch/${folder}`,
     get segmentDelayMs() {

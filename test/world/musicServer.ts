@@ -63,6 +63,8 @@ export interface MusicServer {
   setAnswer(route: MusicRoute, answer: MusicAnswer | undefined): void;
   /** The lines a song's lyric answers; null answers a lyric whose "lrclist" is null. */
   setLyric(musicId: number, lines: LyricLine[] | null): void;
+  /** The video a music video's "urls" names, by its id. */
+  mvUrl: (id: string) => string;
 }
 
 const pageSize = 30;
@@ -194,6 +196,7 @@ export async function startMusicServer(): Promise<MusicServer> {
   const canned = new Map<MusicRoute, MusicAnswer>();
   const lyrics = new Map<number, LyricLine[] | null>();
   let songs: MusicSong[] = [];
+  let mvUrl = (id: string) => `${server.origin}/mv/${id}.mp4`;
 
   /** `ownBody` is what the route would have sent, used when the canned answer names no body. */
   const answerWith = async (
@@ -235,13 +238,17 @@ export async function startMusicServer(): Promise<MusicServer> {
       }),
       "/api/www/music/mvList": route("/api/www/music/mvList", ({ res, url }) => {
         const pid = url.searchParams.get("pid") ?? "";
-        const mvs = Array.from({ length: 35 }, (_, i) => ({
-          id: `${pid}${String(i).padStart(3, "0")}`,
-          name: `MV ${i + 1}`,
-          artist: artists[i % artists.length],
-          pic: `${server.origin}/pic/mv${i}.jpg`,
-          duration: 200 + i,
-        }));
+        const mvs = Array.from({ length: 35 }, (_, i) => {
+          const id = `${pid}${String(i).padStart(3, "0")}`;
+          return {
+            id,
+            name: `MV ${i + 1}`,
+            artist: artists[i % artists.length],
+            pic: `${server.origin}/pic/mv${i}.jpg`,
+            duration: 200 + i,
+            urls: [mvUrl(id)],
+          };
+        });
         sendJson(res, ok({ total: mvs.length, mvlist: page(mvs, url) }));
       }),
       "/api/www/artist/artistInfo": route("/api/www/artist/artistInfo", ({ res, url }) => {
@@ -301,6 +308,12 @@ export async function startMusicServer(): Promise<MusicServer> {
     },
     setLyric(musicId, lines) {
       lyrics.set(musicId, lines);
+    },
+    get mvUrl() {
+      return mvUrl;
+    },
+    set mvUrl(address: (id: string) => string) {
+      mvUrl = address;
     },
   };
 }

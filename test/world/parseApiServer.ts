@@ -67,12 +67,15 @@ export interface ParseApiServer {
   stream: string | undefined;
   /** Replaces a music route's answer until called again with `undefined`. */
   setAnswer(route: MusicJsonRoute, answer: JsonAnswer | undefined): void;
+  /** The address "/mv/url" answers for a music video's id. */
+  mvUrl: (id: string) => string;
 }
 
 /** Parse interfaces answering `{code, url}` in every form the app meets, and the music JSON service. */
 export async function startParseApiServer(): Promise<ParseApiServer> {
   const canned = new Map<MusicJsonRoute, JsonAnswer>();
   let origin = "";
+  let mvUrl = (id: string) => `${origin}/mv/${id}.mp4`;
   const state = { stream: undefined as string | undefined };
   const mediaUrl = (episodeUrl: string) => state.stream ?? `${origin}/media/${encodeURIComponent(episodeUrl)}.m3u8`;
 
@@ -143,7 +146,7 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
         data: {
           id: url.searchParams.get("id"),
           r: Number(url.searchParams.get("r")),
-          url: `${origin}/mv/${url.searchParams.get("id")}.mp4`,
+          url: mvUrl(url.searchParams.get("id") ?? ""),
         },
       })),
     },
@@ -167,6 +170,12 @@ export async function startParseApiServer(): Promise<ParseApiServer> {
     setAnswer(route, answer) {
       if (answer) canned.set(route, answer);
       else canned.delete(route);
+    },
+    get mvUrl() {
+      return mvUrl;
+    },
+    set mvUrl(address: (id: string) => string) {
+      mvUrl = address;
     },
   };
 }

@@ -25,6 +25,7 @@ it("points every outside address at one of its servers on loopback, each with it
     world.playPages,
     world.videoPlatform,
     world.searchEngine,
+    world.media,
     world.liveSite,
     world.musicSite,
   ];
@@ -32,8 +33,8 @@ it("points every outside address at one of its servers on loopback, each with it
   expect(Object.keys(world.addresses).sort()).toEqual([...addressNames].sort());
   for (const address of Object.values(world.addresses)) expect(origins).toContain(new URL(address).origin);
   expect(world.hostArgs).toContain("--secure-server-address");
-  // And the picture host's certificate, which the host is told to trust.
-  expect(world.hostArgs.slice(-2)).toEqual(["--trusted-certificates", world.covers.certificateFile]);
+  // And the certificates of the picture and media hosts, which the host is told to trust.
+  expect(world.hostArgs.slice(-2)).toEqual(["--trusted-certificates", world.certificatesFile]);
   expect(world.hostArgs).toContain("--dlna-discovery-target");
   expect(world.hostArgs).toHaveLength(2 * (addressNames.length + Object.keys(world.ids).length + 2));
 });

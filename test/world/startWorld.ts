@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { flagOf } from "../../src/host/settingsTable.js";
 import type { AddressName, IdName } from "../../src/platform/outsideSettings.js";
 import { type AppServer, defaultHomeConfig, startAppServer } from "./appServer.js";
@@ -68,6 +71,8 @@ export interface World {
   musicSite: MusicSiteServer;
   /** The renderer the cast sheet finds, and a router it lists but cannot cast to; the host's discovery target. */
   dlnaRenderer: DlnaRenderer;
+  /** One PEM of the certificates of the world's HTTPS servers (covers, media), for the host to trust. */
+  certificatesFile: string;
   close(): Promise<void>;
 }
 
@@ -136,9 +141,17 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     playPages,
     videoPlatform,
     searchEngine,
+    media,
     liveSite,
     musicSite,
   } = sites;
+  // Music videos are the 12-second clip over plain HTTP, told apart by their id.
+  const mvVideo = (id: string) => `${media.url("file/mv.mp4")}?id=${encodeURIComponent(id)}`;
+  music.mvUrl = mvVideo;
+  parseApi.mvUrl = mvVideo;
+  const certificates = await mkdtemp(join(tmpdir(), "world-certificates-"));
+  const certificatesFile = join(certificates, "world.pem");
+  await writeFile(certificatesFile, [covers.server.certificate, media.server.certificate].join("\n"));
   videoPlatform.searchRoot = searchEngine.server.origin;
   liveSite.searchRoot = searchEngine.server.origin;
   liveSite.video = sites.media.url("file/clip.mp4");
@@ -167,6 +180,8 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
     xiguaRefererRoot: playPages.server.origin,
     videoPlatformMobileHome: videoPlatform.server.origin,
     refusedSearchRoot: searchEngine.server.origin,
+    sampleVideoAddress: media.url("file/mv.mp4"),
+    stockVideoAddress: media.url("file/clip.mp4"),
     broadcasterLiveIndex: liveSite.indexUrl.replace(/\/$/, ""),
   };
   const ids = {
@@ -185,14 +200,16 @@ export async function startWorld({ recording = true, basePort = 0 }: WorldOption
       ...flags(ids),
       ...flags({ dlnaDiscoveryTarget: dlnaRenderer.target }),
       `--${flagOf("trustedCertificates")}`,
-      covers.certificateFile,
+      certificatesFile,
     ],
     ...sites,
     stuiSites: { searchPhp, indexPhp, vodsearch },
     mayiSites: { main: mayiMain, other: mayiOther },
     dlnaRenderer,
+    certificatesFile,
     async close() {
       await Promise.all([...services.map((service) => service.server.close()), dlnaRenderer.close()]);
+      await rm(certificates, { recursive: true, force: true });
     },
   };
 }

@@ -9,6 +9,11 @@ import { RecommendPage } from "./RecommendPage.js";
 import { Search } from "./Search.js";
 import { SideListViewMenu } from "./SideListViewMenu.js";
 import { Singer } from "./Singer.js";
+import { VideoList } from "./VideoList.js";
+import { VideoPlayer } from "./VideoPlayer.js";
+import { VideoPlayerPage } from "./VideoPlayerPage.js";
+import { VideoSwiper } from "./VideoSwiper.js";
+import { VideoSwiper2 } from "./VideoSwiper2.js";
 
 /** The music pages that open by name only, but for "/singer", which the singer chart pushes. */
 export function registerMusicRoutes(): void {
@@ -22,6 +27,18 @@ export function registerMusicRoutes(): void {
     takesArguments: true,
     build: (args) => ({ component: AudioPlayer, props: args ? { arguments: args } : {} }),
   });
+  registerRoute("/videolist", { takesArguments: false, build: () => ({ component: VideoList, props: {} }) });
+  for (const [name, component] of [
+    ["/videoPlayerPage", VideoPlayerPage],
+    ["/videoplayer", VideoPlayer],
+    ["/videoswiper", VideoSwiper],
+    ["/videoswiper2", VideoSwiper2],
+  ] as const) {
+    registerRoute(name, {
+      takesArguments: true,
+      build: (args) => ({ component, props: args ? { arguments: args } : {} }),
+    });
+  }
   registerRoute("/chaneldetail", {
     takesArguments: true,
     build: (args) => ({ component: ChannerDetail, props: args ? { arguments: args } : {} }),

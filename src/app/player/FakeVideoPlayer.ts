@@ -81,6 +81,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   exitFullScreen = () => void this.record("exitFullScreen");
   mountView = () => () => undefined;
   setFit(): void {}
+  setOwnControls(): void {}
 
   /** Refused where the real player refuses it; otherwise the player goes to stopped, told before the answer. */
   async stop(): Promise<void> {

@@ -268,3 +268,28 @@ describe("the media relay", () => {
     });
   });
 });
+
+describe("the media relay over HTTPS", () => {
+  it("plays a site whose certificate it was told to trust, and refuses it otherwise", async () => {
+    const secure = await AppServer.start({
+      port: 0,
+      root,
+      token,
+      onBridge: () => undefined,
+      images: { cacheDir: join(root, "pictures"), trusted: [media.server.certificate] },
+    });
+    try {
+      const address = mediaRelayAddress(media.secureUrl("file/mv.mp4"), undefined);
+      const trusted = await fetch(`http://127.0.0.1:${secure.port}${address}`, {
+        headers: { cookie: `${tokenCookieName(secure.port)}=${token}` },
+      });
+      expect(trusted.status).toBe(200);
+      expect(Buffer.from(await trusted.arrayBuffer())).toEqual(await fixture("file/mv.mp4"));
+      const untrusted = await relayed(address);
+      expect(untrusted.status).toBe(502);
+      expect(await untrusted.text()).toMatch(/certificate/i);
+    } finally {
+      await secure.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { type IncomingMessage, request as httpRequest, type RequestOptions, type ServerResponse } from "node:http";
-import { request as httpsRequest } from "node:https";
+import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream/promises";
+import { rootCertificates } from "node:tls";
 import { mediaRelayPath, mediaRelaySeenPath } from "../../platform/ports/videoPlayer.js";
 import { type AddressClass, addressClass, literalOutside, lookupWithin } from "./addressClass.js";
 import { beginsAsPlaylist, rewritePlaylist, withinQueryName } from "./rewritePlaylist.js";
@@ -68,8 +69,16 @@ export class MediaRelay {
   private readonly seen = new Map<string, boolean>();
   private readonly open = new Set<AbortController>();
 
+  /** Trusts the system's certificates and, as the picture relay does, those given besides them. */
+  private readonly secureAgent: HttpsAgent | undefined;
+
   /** `publicAddresses` count as public though they are local: test controls stand a public site up on loopback. */
-  constructor(private readonly publicAddresses: ReadonlySet<string> = new Set()) {}
+  constructor(
+    private readonly publicAddresses: ReadonlySet<string> = new Set(),
+    trusted: readonly string[] = [],
+  ) {
+    this.secureAgent = trusted.length > 0 ? new HttpsAgent({ ca: [...rootCertificates, ...trusted] }) : undefined;
+  }
 
   /** Undefined for a path that is not the relay's. */
   serve(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> | undefined {
@@ -81,6 +90,7 @@ export class MediaRelay {
   /** Aborts every outside request under way. */
   close(): void {
     for (const controller of this.open) controller.abort();
+    this.secureAgent?.destroy();
   }
 
   private answerSeen(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -184,7 +194,8 @@ export class MediaRelay {
       const refusal = (host: string) => new RelayRefusal(403, `a ${within} playlist named ${host}`);
       if (within && literalOutside(target.hostname, within, this.publicAddresses)) throw refusal(target.host);
       const lookup = within && lookupWithin(within, this.publicAddresses, refusal);
-      const answer = await fetchOnce(target, { method, headers, signal, lookup });
+      const agent = target.protocol === "https:" ? this.secureAgent : undefined;
+      const answer = await fetchOnce(target, { method, headers, signal, lookup, agent });
       // A kept-alive connection was opened without this lookup.
       if (within && addressClass(answer.socket?.remoteAddress ?? "", this.publicAddresses) !== within) {
         answer.resume();
@@ -228,7 +239,7 @@ function outsideAddress(url: string): URL {
   return parsed;
 }
 
-function fetchOnce(url: URL, options: Pick<RequestOptions, "method" | "headers" | "signal" | "lookup">) {
+function fetchOnce(url: URL, options: Pick<RequestOptions, "method" | "headers" | "signal" | "lookup" | "agent">) {
   const send = url.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise<IncomingMessage>((resolve, reject) => {
     const outgoing = send(url, { ...options, timeout: idleTimeoutMs }, resolve);

@@ -68,7 +68,7 @@ export class AppServer {
     });
     const port = (server.address() as AddressInfo).port;
     const guard = new RequestGuard(options.token, port);
-    const relay = new MediaRelay(options.publicAddresses);
+    const relay = new MediaRelay(options.publicAddresses, options.images?.trusted);
     const images = options.images && new ImageRelay(options.images);
     const files = options.folders && new FileRelay(options.folders);
     server.on("request", (request: IncomingMessage, response: ServerResponse) => {

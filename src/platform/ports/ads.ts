@@ -55,6 +55,8 @@ export interface BannerAdRequest {
   /** Logical pixels. */
   width: number;
   height: number;
+  /** The SDK's refresh interval, in its own unit. */
+  interval?: number;
 }
 
 /**

@@ -85,6 +85,8 @@ export interface VideoPlayerController<Container = unknown> {
    */
   mountView(container: Container): Unsubscribe;
   setFit(fit: VideoFit): void;
+  /** Shows the picture element's own controls over it, for pages that draw none of their own. */
+  setOwnControls(shown: boolean): void;
 }
 
 /** Several players may exist at once. */

@@ -48,7 +48,12 @@ function setUp(seenPlaylists: string[] = []) {
   const player = new ElementVideoPlayer<null>({
     element,
     clock,
-    view: { mount: () => () => undefined, setFit: () => undefined, remove: () => undefined },
+    view: {
+      mount: () => () => undefined,
+      setFit: () => undefined,
+      setControls: () => undefined,
+      remove: () => undefined,
+    },
     attach: (kind, source, events) => {
       const entry = { kind, ...source, events, detached: false };
       attached.push(entry);

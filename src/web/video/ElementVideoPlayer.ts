@@ -43,6 +43,7 @@ type AttachEngine = (kind: EngineKind, source: EngineSource, events: EngineEvent
 export interface PictureView<Container> {
   mount(container: Container): Unsubscribe;
   setFit(fit: VideoFit): void;
+  setControls(shown: boolean): void;
   remove(): void;
 }
 
@@ -269,6 +270,10 @@ export class ElementVideoPlayer<Container> implements VideoPlayerController<Cont
 
   setFit(fit: VideoFit): void {
     this.parts.view.setFit(fit);
+  }
+
+  setOwnControls(shown: boolean): void {
+    this.parts.view.setControls(shown);
   }
 
   private prepare(autoPlay: boolean): void {

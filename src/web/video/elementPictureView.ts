@@ -46,6 +46,9 @@ export function elementPictureView(video: HTMLVideoElement): PictureView<HTMLEle
     setFit(fit) {
       Object.assign(video.style, fitStyles[fit]);
     },
+    setControls(shown) {
+      video.controls = shown;
+    },
     remove() {
       video.remove();
     },
