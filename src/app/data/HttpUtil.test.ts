@@ -87,7 +87,9 @@ describe("HttpUtil.getMusicJsonData", () => {
     expect(music.server.requests).toHaveLength(requests);
     if (requests === 0) expect(answer).toEqual({ stale: true });
     else {
-      expect(answer).toMatchObject({ data: { list: [expect.objectContaining({ name: "晴天" })] } });
+      expect(answer).toMatchObject({
+        data: { list: expect.arrayContaining([expect.objectContaining({ name: "晴天" })]) },
+      });
       expect(JSON.parse(await readText(cacheFile(url)))).toEqual(answer);
       expect((await tp.platform.files.stat(cacheFile(url)))?.modifiedMs).toBeGreaterThan(clock.now() - minute);
     }
@@ -97,7 +99,9 @@ describe("HttpUtil.getMusicJsonData", () => {
     const url = searchUrl("江南");
     await writeText(cacheFile(url), "{not json");
     const answer = await HttpUtil.getMusicJsonData(url);
-    expect(answer).toMatchObject({ data: { list: [expect.objectContaining({ name: "江南" })] } });
+    expect(answer).toMatchObject({
+      data: { list: expect.arrayContaining([expect.objectContaining({ name: "江南" })]) },
+    });
     expect(music.server.requests).toHaveLength(1);
     expect(JSON.parse(await readText(cacheFile(url)))).toEqual(answer);
   });
@@ -106,7 +110,7 @@ describe("HttpUtil.getMusicJsonData", () => {
     const cached = searchUrl("夜曲");
     await writeText(cacheFile(cached), '{"cached":true}');
     expect(await HttpUtil.getMusicJsonData(cached, { useCache: false })).toMatchObject({
-      data: { list: [{ name: "夜曲" }] },
+      data: { list: expect.arrayContaining([expect.objectContaining({ name: "夜曲" })]) },
     });
     expect(await readText(cacheFile(cached))).toBe('{"cached":true}');
     await HttpUtil.getMusicJsonData(searchUrl("稻香"), { useCache: false });

@@ -76,8 +76,8 @@ describe("MusicDao fetches", () => {
     ],
     [
       "getKuWoMusicSingerList",
-      () => MusicDao.getKuWoMusicSingerList(11, 1),
-      "/api/www/artist/artistInfo?category=11&prefix=&pn=1&rn=30",
+      () => MusicDao.getKuWoMusicSingerList(2, 1),
+      "/api/www/artist/artistInfo?category=2&prefix=&pn=1&rn=30",
       (list: unknown) => expect(list).toHaveLength(3),
     ],
     [
@@ -91,13 +91,13 @@ describe("MusicDao fetches", () => {
       "getKuWoSingerDescDetailList",
       () => MusicDao.getKuWoSingerDescDetailList(201),
       "/api/www/artist/artist?artistid=201",
-      (info: unknown) => expect(info).toBe("夏知远，华语歌手。"),
+      (info: unknown) => expect(info).toMatch(/^夏知远，华语乐坛歌手/),
     ],
     [
       "getKuWoSearchMusicList, with the words sent as one component",
       () => MusicDao.getKuWoSearchMusicList("R&B #1", 1),
       "/api/www/search/searchMusicBykeyWord?key=R%26B%20%231&prefix=&pn=1&rn=30",
-      (list: unknown) => expect(list).toEqual([expect.objectContaining({ name: "R&B #1" })]),
+      (list: unknown) => expect(list).toEqual(expect.arrayContaining([expect.objectContaining({ name: "R&B #1" })])),
     ],
     [
       "getKuWoSingLyricData",

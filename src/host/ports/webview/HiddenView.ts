@@ -42,6 +42,8 @@ export class HiddenView {
   private nextTag = 0;
   /** The load each main-frame navigation started in, by its loader, until a document commits. */
   private readonly loaderTags = new Map<string, number>();
+  /** The address of the last load, which a reload asks again while it has not committed. */
+  private requestedUrl: string | undefined;
   private documentHeaders: Record<string, string> | undefined;
   private dispatched: (() => void) | undefined;
   /** The main frame's latest document request while it is in flight, and its end. */
@@ -121,12 +123,18 @@ export class HiddenView {
       await this.cdp.send("Fetch.enable", {
         patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
       });
+    this.requestedUrl = url;
     await this.dispatch(this.page.goto(url, { waitUntil: "commit" }));
   }
 
   async reload(): Promise<void> {
     this.nextTag = this.tag;
-    await this.dispatch(this.page.reload({ waitUntil: "commit" }));
+    // Before the last load commits, a reload would reload the document before it: that load is asked again instead.
+    const requested = this.requestedUrl;
+    const pending = requested !== undefined && this.page.url() !== requested;
+    await this.dispatch(
+      pending ? this.page.goto(requested, { waitUntil: "commit" }) : this.page.reload({ waitUntil: "commit" }),
+    );
   }
 
   async stop(): Promise<void> {
