@@ -1,6 +1,6 @@
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { writeFixtureFile } from "../../../test/support/fileFixtures.js";
+import { join } from "../../../test/support/nodeForAppTests.js";
 import { startTime, useDbTest } from "../../../test/support/startDbTest.js";
 import { useCapturedConsole } from "../../../test/support/useCapturedConsole.js";
 import { FavoriteDB } from "../data/db/FavoriteDB.js";

@@ -1,6 +1,5 @@
-import { mkdir } from "node:fs/promises";
-import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { dirname, join, mkdir } from "../../../../test/support/nodeForAppTests.js";
 import { writeDatabaseFile } from "../../../../test/support/sqliteFixtures.js";
 import { useDbTest } from "../../../../test/support/startDbTest.js";
 import { platform } from "../../core/platformRegistry.js";

@@ -1,5 +1,3 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   downloadFilm,
@@ -9,6 +7,7 @@ import {
   successOrFail,
   untilStatus,
 } from "../../../../test/support/downloadFixtures.js";
+import { type AddressInfo, createServer } from "../../../../test/support/nodeForAppTests.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import { md5Hex } from "../../../platform/md5.js";
 import { PlatformError } from "../../../platform/PlatformError.js";

@@ -1,6 +1,3 @@
-import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   downloadFilm,
@@ -9,6 +6,7 @@ import {
   startFileSite,
   untilStatus,
 } from "../../../../test/support/downloadFixtures.js";
+import { join, mkdtemp, rm, stat, tmpdir, writeFile } from "../../../../test/support/nodeForAppTests.js";
 import { startTestPlatform, type TestPlatform } from "../../../../test/support/startTestPlatform.js";
 import { installPlatform, platform } from "../../core/platformRegistry.js";
 import { DownloadStatus } from "./DownloadStatus.js";

@@ -1,6 +1,5 @@
-import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { join, mkdir, writeFile } from "../../../../test/support/nodeForAppTests.js";
 import { usePlatformTest } from "../../../../test/support/usePlatformTest.js";
 import type { SecondVideoController, SecondVideoSource } from "../../../platform/ports/secondVideoPlayer.js";
 import { installPlatform } from "../../core/platformRegistry.js";
